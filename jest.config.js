@@ -1,0 +1,35 @@
+// Two kinds of tests:
+//   app  – controllers and screens under the Expo preset, with fake platform modules;
+//   node – the back-end client, the demo server and the fault suite over real loopback HTTP,
+//          in plain Node, so Node's own fetch and sockets are used.
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/tests/app/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-webview|@native-html/.*|lossless-json))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/tests/node/**/*.test.ts',
+      ],
+      globals: { __DEV__: true },
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(lossless-json|expo-constants)/)'],
+      moduleNameMapper: {
+        // The back-end client's modules reach the build settings and the platform's fetch;
+        // in Node the tests hand both in, so these stand in for Expo's modules.
+        '^expo-constants$': '<rootDir>/tests/node/stubs/expo-constants.ts',
+        '^expo/fetch$': '<rootDir>/tests/node/stubs/expo-fetch.ts',
+      },
+    },
+  ],
+};

@@ -1,0 +1,75 @@
+// Modal layers (dialogs, sheets, alerts) stacked above a screen. They close in last-in,
+// first-out order: pop() always closes the top one, so two loading dialogs opened one after
+// the other need two pops. The store is plain TypeScript, so controllers push and pop layers
+// and tests inspect them without rendering anything.
+
+import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
+
+interface Entry<L> {
+  readonly key: number;
+  readonly layer: L;
+  readonly resolve: (value: unknown) => void;
+}
+
+export class LayerHost<L> {
+  private entries: readonly Entry<L>[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextKey = 1;
+
+  /** Opens a layer above all others; resolves with the value it is popped with. */
+  push<T = unknown>(layer: L): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: Entry<L> = {
+        key: this.nextKey++,
+        layer,
+        resolve: resolve as (value: unknown) => void,
+      };
+      this.entries = [...this.entries, entry];
+      this.emit();
+    });
+  }
+
+  /** Closes the top layer, if any. */
+  pop(value?: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return;
+    this.entries = this.entries.slice(0, -1);
+    this.emit();
+    top.resolve(value);
+  }
+
+  /** The open layers, bottom first. */
+  get layers(): readonly L[] {
+    return this.entries.map((entry) => entry.layer);
+  }
+
+  get top(): L | undefined {
+    return this.entries[this.entries.length - 1]?.layer;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private emit(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  /** @internal read by LayerStack */
+  snapshot = (): readonly Entry<L>[] => this.entries;
+}
+
+/** Renders the open layers, bottom first. */
+export function LayerStack<L>({
+  host,
+  render,
+}: {
+  host: LayerHost<L>;
+  render: (layer: L, isTop: boolean) => ReactNode;
+}) {
+  const entries = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
+  return entries.map((entry, index) => (
+    <Fragment key={entry.key}>{render(entry.layer, index === entries.length - 1)}</Fragment>
+  ));
+}

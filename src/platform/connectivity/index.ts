@@ -1,0 +1,23 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import type { ConnectionType, Connectivity } from './types';
+
+export type { ConnectionType, Connectivity } from './types';
+
+const TYPES: Record<string, ConnectionType> = {
+  wifi: 'wifi',
+  cellular: 'mobile',
+  none: 'none',
+  ethernet: 'ethernet',
+  vpn: 'vpn',
+  bluetooth: 'bluetooth',
+  wimax: 'wimax',
+  unknown: 'unknown',
+  other: 'other',
+};
+
+export const connectivity: Connectivity = {
+  subscribe(listener) {
+    return NetInfo.addEventListener((state) => listener(TYPES[state.type] ?? 'other'));
+  },
+};

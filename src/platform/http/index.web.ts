@@ -1,0 +1,5 @@
+import type { HttpClient } from './types';
+
+export type { HttpClient, HttpRequestInit, HttpResponse } from './types';
+
+export const httpClient: HttpClient = (url, init) => window.fetch(url, init);

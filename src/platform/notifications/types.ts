@@ -1,0 +1,13 @@
+/** A local notification on the Android channel "high_importance_channel". */
+export interface LocalNotification {
+  /** In the signed 32-bit range. */
+  id: number;
+  title?: string;
+  body?: string;
+}
+
+export interface LocalNotifications {
+  /** Asks the operator once for permission to show notifications. */
+  requestPermission(): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}

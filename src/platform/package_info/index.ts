@@ -1,0 +1,13 @@
+import * as Application from 'expo-application';
+
+import type { PackageInfo } from './types';
+
+export type { PackageInfo } from './types';
+
+export const packageInfo: PackageInfo = {
+  async getVersion() {
+    const version = Application.nativeApplicationVersion;
+    if (version === null) throw new Error('no application version');
+    return version;
+  },
+};

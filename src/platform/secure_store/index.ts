@@ -1,0 +1,10 @@
+import * as ExpoSecureStore from 'expo-secure-store';
+
+import type { SecureStore } from './types';
+
+export type { SecureStore } from './types';
+
+export const secureStore: SecureStore = {
+  getText: (key) => ExpoSecureStore.getItemAsync(key),
+  setText: (key, value) => ExpoSecureStore.setItemAsync(key, value),
+};

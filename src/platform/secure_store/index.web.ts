@@ -1,0 +1,14 @@
+import type { SecureStore } from './types';
+
+export type { SecureStore } from './types';
+
+// Browsers have no secure credential store: the preview keeps the token in sessionStorage,
+// which ends with the tab. Phones use the keychain / keystore.
+export const secureStore: SecureStore = {
+  async getText(key) {
+    return window.sessionStorage.getItem(key);
+  },
+  async setText(key, value) {
+    window.sessionStorage.setItem(key, value);
+  },
+};

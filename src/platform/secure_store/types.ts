@@ -1,0 +1,5 @@
+/** The platform's secure credential store, holding texts. An absent key reads as null. */
+export interface SecureStore {
+  getText(key: string): Promise<string | null>;
+  setText(key: string, value: string): Promise<void>;
+}

@@ -1,0 +1,44 @@
+// Every platform facility the controllers and screens use, in one object. The app passes the
+// real modules; tests pass fakes through the same provider.
+
+import { createContext, type ReactNode, useContext } from 'react';
+
+import { AppStateModel } from './model/app_state_model';
+import type { Connectivity } from './platform/connectivity/types';
+import type { Device } from './platform/device/types';
+import type { LocalNotifications } from './platform/notifications/types';
+import type { PackageInfo } from './platform/package_info/types';
+import type { PushPlatform } from './platform/push/types';
+import type { UrlLauncher } from './platform/url_launcher/types';
+import type { SessionStore } from './session';
+
+export interface Services {
+  session: SessionStore;
+  push: PushPlatform;
+  packageInfo: PackageInfo;
+  urlLauncher: UrlLauncher;
+  device: Device;
+  connectivity: Connectivity;
+  notifications: LocalNotifications;
+  appStateModel: AppStateModel;
+  baseUrl: string;
+  privacyUrl: string;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesProvider');
+  return services;
+}
