@@ -1,0 +1,438 @@
+// The demo back-end over real loopback HTTP: the JSON endpoints, the web tool's sign-in and
+// pages, the preview's static files, and what each fault mode does on the wire.
+
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { createDemoServer, type DemoServer, type FaultMode, type JsonEndpoint } from './app';
+
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** Sends the request target exactly as given (fetch would normalise "/../"). */
+function raw(
+  server: DemoServer,
+  target: string,
+  init: { method?: string; headers?: http.OutgoingHttpHeaders; body?: string } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path: target,
+        method: init.method ?? 'GET',
+        headers: init.headers,
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+function postJson(server: DemoServer, route: string, body?: unknown): Promise<Response> {
+  return fetch(server.url + route, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json; charset=utf-8' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+async function signIn(
+  server: DemoServer,
+  username = 'mario.rossi',
+): Promise<{ OperatorId: number; AuthToken: string }> {
+  const res = await postJson(server, 'login_by_mobileapp', { username, password: 'demo1234' });
+  return res.json();
+}
+
+function firstRequestBody(
+  token: string,
+  operatorId: number | string,
+  role: number | string,
+): string {
+  return `req_from_app=1&auth_token=${token}&id_operator=${operatorId}&operator_role=${role}`;
+}
+
+function sessionCookie(answer: RawAnswer): string {
+  const setCookie = answer.headers['set-cookie']?.[0] ?? '';
+  return setCookie.split(';')[0];
+}
+
+let webRoot: string;
+let server: DemoServer;
+
+beforeAll(async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'demo-server-'));
+  webRoot = path.join(dir, 'web');
+  mkdirSync(path.join(webRoot, '_expo'), { recursive: true });
+  writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><title>preview</title>');
+  writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(dir, 'secret.txt'), 'not for the web');
+  server = await createDemoServer({ webRoot, slowMs: 1000 });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(path.dirname(webRoot), { recursive: true, force: true });
+});
+
+afterEach(() => server.setFault(null));
+
+describe('JSON endpoints', () => {
+  it.each([
+    [
+      'wrong password',
+      'login_by_mobileapp',
+      { username: 'mario.rossi', password: 'x' },
+      401,
+      'KO',
+      'Nome utente o password errati',
+    ],
+    [
+      'unknown user',
+      'login_by_mobileapp',
+      { username: 'nessuno', password: 'demo1234' },
+      401,
+      'KO',
+      'Nome utente o password errati',
+    ],
+    [
+      'locked account, HTML message',
+      'login_by_mobileapp',
+      { username: 'luca.bianchi', password: 'demo1234' },
+      403,
+      'KO',
+      "Account bloccato.<br>Contatta l'assistenza.",
+    ],
+    [
+      'recovery, known pair',
+      'system/recoverypassword',
+      { username: 'mario.rossi', email: 'mario.rossi@example.com' },
+      200,
+      'OK',
+      expect.stringContaining('e-mail'),
+    ],
+    [
+      'recovery, e-mail of another operator',
+      'system/recoverypassword',
+      { username: 'mario.rossi', email: 'giulia.verdi@example.com' },
+      404,
+      'KO',
+      expect.any(String),
+    ],
+    [
+      'recovery, not JSON',
+      'system/recoverypassword',
+      'username=mario.rossi',
+      404,
+      'KO',
+      expect.any(String),
+    ],
+  ])('%s', async (_name, route, body, status, response, message) => {
+    const res = await postJson(server, route, body);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await res.json()).toEqual({
+      Response: response,
+      ResponseCode: String(status),
+      Message: message,
+    });
+  });
+
+  it('signs in with a fresh token each time', async () => {
+    const first = await signIn(server);
+    const second = await signIn(server);
+    expect(first).toEqual({
+      Response: 'OK',
+      ResponseCode: '200',
+      Message: expect.any(String),
+      OperatorId: 12,
+      AuthToken: expect.stringMatching(/^[A-Za-z0-9_-]{20,}$/),
+    });
+    expect(second.AuthToken).not.toBe(first.AuthToken);
+  });
+
+  it('lists the roles for an empty request, with ids that are not their positions', async () => {
+    const res = await postJson(server, 'system/getOperatorRoles');
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const roles: { id: number; name: string }[] = await res.json();
+    expect(roles).toEqual([
+      { id: 3, name: 'Business Advisor' },
+      { id: 5, name: 'Tecnico' },
+    ]);
+    roles.forEach((role, index) => expect(role.id).not.toBe(index));
+  });
+});
+
+describe('web tool sign-in (login/authOperator)', () => {
+  it.each([
+    ['Business Advisor, declared JSON (iOS)', 3, 'application/json', '/dashboard', '/dashboard_ba'],
+    [
+      'Tecnico, declared JSON (iOS)',
+      5,
+      'application/json',
+      '/dashboard_tech/home',
+      '/dashboard_tech',
+    ],
+    [
+      'Business Advisor, form (Android)',
+      3,
+      'application/x-www-form-urlencoded',
+      '/dashboard',
+      '/dashboard_ba',
+    ],
+    [
+      'Tecnico, form (Android)',
+      5,
+      'application/x-www-form-urlencoded',
+      '/dashboard_tech/home',
+      '/dashboard_tech',
+    ],
+  ])(
+    '%s redirects to its dashboard with a session cookie',
+    async (_name, role, type, dashboard, signOut) => {
+      const { OperatorId, AuthToken } = await signIn(server);
+      const answer = await raw(server, '/login/authOperator', {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: firstRequestBody(AuthToken, OperatorId, role),
+      });
+      expect(answer.status).toBe(303);
+      expect(answer.headers.location).toBe(dashboard);
+      expect(answer.headers['set-cookie']?.[0]).toMatch(
+        /^zem_session=[^;]+; Path=\/; HttpOnly; SameSite=Lax$/,
+      );
+
+      const page = await raw(server, dashboard, { headers: { cookie: sessionCookie(answer) } });
+      expect(page.status).toBe(200);
+      expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(page.body.toString()).toContain(`<a id="esci" href="${signOut}">`);
+      expect(page.body.toString()).toContain('<a id="errore" href="/errore">');
+    },
+  );
+
+  it.each([
+    ['a token never issued', (t: string) => firstRequestBody(`${t}x`, 12, 3)],
+    ['another operator’s id', (t: string) => firstRequestBody(t, 27, 3)],
+    ['an unknown role', (t: string) => firstRequestBody(t, 12, 4)],
+    ['an absent role', (t: string) => firstRequestBody(t, 12, 'null')],
+    ['no req_from_app', (t: string) => `auth_token=${t}&id_operator=12&operator_role=3`],
+    [
+      'a real JSON body',
+      (t: string) => JSON.stringify({ auth_token: t, id_operator: 12, operator_role: 3 }),
+    ],
+  ])('refuses %s with a 401 page and no cookie', async (_name, makeBody) => {
+    const { AuthToken } = await signIn(server);
+    const answer = await raw(server, '/login/authOperator', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: makeBody(AuthToken),
+    });
+    expect(answer.status).toBe(401);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('the sign-out page clears the cookie and ends the session', async () => {
+    const { OperatorId, AuthToken } = await signIn(server);
+    const answer = await raw(server, '/login/authOperator', {
+      method: 'POST',
+      body: firstRequestBody(AuthToken, OperatorId, 3),
+    });
+    const cookie = sessionCookie(answer);
+    const out = await raw(server, '/dashboard_ba', { headers: { cookie } });
+    expect(out.status).toBe(200);
+    expect(out.headers['set-cookie']?.[0]).toContain('Max-Age=0');
+    expect((await raw(server, '/dashboard', { headers: { cookie } })).status).toBe(401);
+  });
+
+  it.each(['/dashboard', '/dashboard_tech/home'])('%s needs a session', async (page) => {
+    expect((await raw(server, page)).status).toBe(401);
+  });
+
+  it('/errore answers with an HTTP error', async () => {
+    expect((await raw(server, '/errore')).status).toBe(500);
+  });
+});
+
+describe('static files and other pages', () => {
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', 'preview'],
+    ['/_expo/app.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/un/percorso/dell/app', 200, 'text/html; charset=utf-8', 'preview'],
+    ['/_expo/missing.js', 404, 'text/html; charset=utf-8', 'non trovata'],
+  ])('GET %s', async (target, status, type, text) => {
+    const answer = await raw(server, target);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toBe(type);
+    expect(answer.body.toString()).toContain(text);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/_expo/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+  ])('refuses the traversal %s', async (target) => {
+    const answer = await raw(server, target);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.body.toString()).not.toContain('not for the web');
+  });
+
+  it('serves a PDF as the privacy document', async () => {
+    const answer = await raw(server, '/download/Privacy_ZEM_Group.pdf');
+    expect(answer.headers['content-type']).toBe('application/pdf');
+    const text = answer.body.toString('latin1');
+    expect(text.startsWith('%PDF-1.4\n')).toBe(true);
+    expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
+    // The cross-reference table points at each object's first byte.
+    const offsets = [...text.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    offsets.forEach((offset, i) => expect(text.startsWith(`${i + 1} 0 obj`, offset)).toBe(true));
+  });
+
+  it('redirects a GET for localhost to 127.0.0.1, the origin of baseUrl', async () => {
+    const answer = await raw(server, '/dashboard?x=1', {
+      headers: { host: `localhost:${server.port}` },
+    });
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe(`http://127.0.0.1:${server.port}/dashboard?x=1`);
+  });
+
+  it('explains how to build the preview when there is none', async () => {
+    const bare = await createDemoServer();
+    try {
+      const answer = await raw(bare, '/');
+      expect(answer.status).toBe(200);
+      expect(answer.body.toString()).toContain('npm run build:web');
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('records each request with its raw body', async () => {
+    await raw(server, '/login/authOperator', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: 'a=1&b',
+    });
+    const last = server.requests[server.requests.length - 1];
+    expect(last).toMatchObject({ method: 'POST', path: '/login/authOperator' });
+    expect(last.headers['content-type']).toBe('application/json');
+    expect(last.body.toString()).toBe('a=1&b');
+  });
+});
+
+describe('fault modes', () => {
+  const endpoints: [JsonEndpoint, unknown][] = [
+    ['login_by_mobileapp', { username: 'mario.rossi', password: 'demo1234' }],
+    ['system/recoverypassword', { username: 'mario.rossi', email: 'mario.rossi@example.com' }],
+    ['system/getOperatorRoles', undefined],
+  ];
+  const cases: [FaultMode, (res: Response) => Promise<void>][] = [
+    [
+      'reset',
+      async (res) => {
+        expect(res.status).toBe(200);
+        await expect(res.arrayBuffer()).rejects.toThrow();
+      },
+    ],
+    [
+      'html500',
+      async (res) => {
+        expect(res.status).toBe(500);
+        expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+        expect(await res.text()).toContain('<html');
+      },
+    ],
+    [
+      'html200',
+      async (res) => {
+        expect(res.status).toBe(200);
+        expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+        expect(await res.text()).toContain('<html');
+      },
+    ],
+    [
+      'empty',
+      async (res) => {
+        expect(res.status).toBe(200);
+        expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+        expect((await res.arrayBuffer()).byteLength).toBe(0);
+      },
+    ],
+    [
+      'badutf8',
+      async (res) => {
+        expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+        const bytes = await res.arrayBuffer();
+        expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+      },
+    ],
+  ];
+
+  describe.each(endpoints)('%s', (route, body) => {
+    it.each(cases)('%s', async (mode, check) => {
+      server.setFault(mode);
+      await check(await postJson(server, route, body));
+    });
+  });
+
+  it('applies only to the endpoints named', async () => {
+    server.setFault('html500', ['system/getOperatorRoles']);
+    expect((await postJson(server, 'system/getOperatorRoles')).status).toBe(500);
+    expect((await signIn(server)).OperatorId).toBe(12);
+  });
+
+  it('slow: the answer is normal but comes after one sent later', async () => {
+    server.setFault('slow');
+    const order: string[] = [];
+    const arrived = server.nextRequest('/system/getOperatorRoles');
+    const slow = postJson(server, 'system/getOperatorRoles').then(async (res) => {
+      order.push('slow');
+      return res.json();
+    });
+    await arrived;
+    server.setFault(null);
+    await postJson(server, 'system/getOperatorRoles').then(() => order.push('normal'));
+    expect(await slow).toEqual([
+      { id: 3, name: 'Business Advisor' },
+      { id: 5, name: 'Tecnico' },
+    ]);
+    expect(order).toEqual(['normal', 'slow']);
+  });
+
+  it('shuffle: concurrent answers are all normal and arrive out of order', async () => {
+    server.setFault('shuffle');
+    const arrived: number[] = [];
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        signIn(server).then((answer) => {
+          arrived.push(i);
+          return answer;
+        }),
+      ),
+    );
+    expect(answers.every((a) => a.OperatorId === 12)).toBe(true);
+    expect(new Set(answers.map((a) => a.AuthToken)).size).toBe(40);
+    expect(arrived).not.toEqual([...arrived].sort((a, b) => a - b));
+  });
+});
