@@ -1,0 +1,63 @@
+// The loading dialog shown while a request runs. It never closes itself: the caller pops the
+// top layer once its request is over, exactly once per opening, so it must be the top layer
+// then. Neither the backdrop nor the back button closes it.
+
+import { ActivityIndicator as IosActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Dialog } from 'react-native-paper';
+
+import { colors } from './impostazioni/colori';
+import type { OperatingSystem } from './platform/device/types';
+
+export interface LoadingLayer {
+  readonly kind: 'loading';
+  readonly message: string;
+}
+
+export interface LayerPusher<L> {
+  push(layer: L): Promise<unknown>;
+}
+
+/** Opens the dialog and returns at once; the result settles when the caller has popped it. */
+export function showCustomDialogLoading(
+  context: { layers: LayerPusher<LoadingLayer> },
+  message: string,
+): Promise<void> {
+  return context.layers.push({ kind: 'loading', message }).then(() => undefined);
+}
+
+export function LoadingDialog({ message, os }: { message: string; os: OperatingSystem }) {
+  return (
+    <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.card}>
+      <Dialog.Content style={styles.content}>
+        <View style={styles.row} testID="loading-row">
+          <View style={styles.gap} />
+          {os === 'ios' ? (
+            <IosActivityIndicator size="small" testID="loading-spinner-ios" />
+          ) : (
+            <ActivityIndicator size={40} color={colors.accent} testID="loading-spinner" />
+          )}
+          <View style={styles.gap} />
+          <Text style={styles.message}>{message}</Text>
+        </View>
+        <View style={styles.bottomGap} />
+      </Dialog.Content>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white },
+  content: { paddingTop: 24, paddingBottom: 0, alignItems: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  gap: { width: 15 },
+  bottomGap: { height: 15 },
+  message: {
+    fontFamily: 'SRegular',
+    fontSize: 14,
+    fontWeight: '400',
+    color: colors.black,
+    backgroundColor: 'transparent',
+    textAlign: 'left',
+    flexShrink: 1,
+  },
+});

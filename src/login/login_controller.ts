@@ -1,0 +1,315 @@
+// The login screen's state and operations. The screen reads the fields while it renders and
+// starts the operations without waiting; each operation reports its own failures with an
+// alert and never throws to the screen. Every modal layer it opens is closed through
+// context.layers.pop(), which always closes the top one.
+//
+// The debug log gets only "not valid", "exception:<error>" and the role list's body: never
+// the password, a token, the sign-in request or a sign-in or recovery answer.
+
+import { showCustomDialogLoading } from '../dialogs';
+import { FormHandle } from '../form';
+import { debugLog } from '../log';
+import type { AppStateModel } from '../model/app_state_model';
+import { RecoveryPassword } from '../model/recoverypsw';
+import { type ResponseUser, responseUserFromJson } from '../model/responseuser';
+import { type Ruoli, ruoliFromJson } from '../model/ruoliresponse';
+import { User } from '../model/user';
+import type { HelpParams } from '../navigation';
+import type { MessagingClient } from '../platform/push/types';
+import type { Services } from '../services';
+import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../session';
+import type { AlertType, LoginContext } from './login_context';
+
+export const ATTENZIONE = 'Attenzione';
+export const COMPLIMENTI = 'Complimenti';
+export const NO_ROLE_TEXT = 'Devi selezionare un ruolo';
+export const CONNECTION_TEXT = 'Controlla la tua connessione internet';
+export const LOADING_ROLES_TEXT = 'Carico ruoli...';
+export const LOADING_RECOVERY_TEXT = 'Ripristino password...';
+// Shown when the server answers without saying why (or what), so no alert is ever empty.
+export const LOGIN_FAILED_TEXT = 'Accesso non riuscito: il server non ha indicato il motivo.';
+export const RECOVERY_FAILED_TEXT =
+  'Recupero password non riuscito: il server non ha indicato il motivo.';
+export const RECOVERY_DONE_TEXT = 'Richiesta di recupero password inviata.';
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+function hasText(text: string | null): text is string {
+  return text !== null && text !== '';
+}
+
+export class LoginController {
+  readonly formKey: FormHandle;
+  readonly recoveryFormKey: FormHandle;
+  username: string | null = null;
+  password: string | null = null;
+  deviceToken: string | null = '';
+  recoveryUsername: string | null = null;
+  recoveryEmail: string | null = null;
+  isLoading = false;
+  isRecovering = false;
+  readonly appStateModel: AppStateModel;
+  messaging: MessagingClient | null = null;
+  /** The session store (preferences and the secure store behind one overlay). */
+  readonly preferences: Services['session'];
+  version = '';
+  selectedRoleIndex = -1;
+  roles: Ruoli[] | null = null;
+
+  // Set once the web tool screen has been opened: later autoLogin runs and answers leave it.
+  private webToolOpened = false;
+
+  constructor(
+    private readonly services: Services,
+    private readonly rebuild: () => void,
+  ) {
+    this.appStateModel = services.appStateModel;
+    this.preferences = services.session;
+    this.formKey = new FormHandle();
+    this.recoveryFormKey = new FormHandle();
+    void this.getToken();
+    void this.setVersion();
+  }
+
+  /** The picked role, when one is picked. */
+  get selectedRole(): Ruoli | null {
+    return this.selectedRoleIndex === -1 ? null : (this.roles?.[this.selectedRoleIndex] ?? null);
+  }
+
+  async getToken(): Promise<void> {
+    try {
+      await this.services.push.initializeApp();
+      this.messaging = this.services.push.messaging();
+      this.deviceToken = await this.messaging.getToken();
+    } catch {
+      // No token: the sign-in then sends what deviceToken holds.
+    }
+  }
+
+  async setVersion(): Promise<void> {
+    try {
+      this.version = await this.services.packageInfo.getVersion();
+      this.rebuild();
+    } catch {
+      // The strip keeps reading "versione ".
+    }
+  }
+
+  async autoLogin(context: LoginContext): Promise<void> {
+    if (this.webToolOpened) return;
+    let stored;
+    try {
+      stored = await this.preferences.read();
+    } catch {
+      return;
+    }
+    if (!hasSession(stored)) return;
+    this.openWebTool(context, {
+      operatorId: stored.operatorId,
+      authToken: stored.token,
+      operatorRole: stored.operatorRole,
+    });
+  }
+
+  async login(context: LoginContext): Promise<void> {
+    if (this.selectedRoleIndex === -1) {
+      this.showAlert(context, 'error', ATTENZIONE, NO_ROLE_TEXT);
+      return;
+    }
+    if (!this.formKey.validate()) {
+      debugLog('not valid');
+      return;
+    }
+    this.formKey.save();
+    const user = new User({
+      username: this.username,
+      password: this.password,
+      deviceToken: this.deviceToken,
+      deviceOs: this.services.device.os === 'android' ? 'android' : 'ios',
+      appVersion: this.version,
+    });
+    this.isLoading = true;
+    this.rebuild();
+
+    let body: string | null;
+    try {
+      body = await this.appStateModel.loginApi(user);
+    } catch (error) {
+      debugLog(`exception:${errorText(error)}`);
+      body = null;
+    }
+
+    let answer: ResponseUser;
+    try {
+      answer = responseUserFromJson(body);
+    } catch {
+      this.isLoading = false;
+      this.rebuild();
+      this.showAlert(context, 'error', ATTENZIONE, CONNECTION_TEXT);
+      return;
+    }
+
+    if (answer.response === 'OK') {
+      // The role picked now: a reload keeps it by id while the request runs.
+      const role = this.selectedRole;
+      this.storeSession(answer, role);
+      this.services.device.dismissKeyboard();
+      this.openWebTool(context, {
+        operatorId: answer.operatorId,
+        authToken: answer.authToken,
+        operatorRole: role?.id ?? null,
+      });
+      return;
+    }
+
+    this.isLoading = false;
+    this.rebuild();
+    if (answer.message?.includes('<br>')) {
+      void this._showMyDialog(context, answer.message);
+    } else {
+      this.showAlert(
+        context,
+        'error',
+        ATTENZIONE,
+        hasText(answer.message) ? answer.message : LOGIN_FAILED_TEXT,
+      );
+    }
+  }
+
+  /** The server's message with its line breaks and links; settles when the dialog closes. */
+  async _showMyDialog(context: LoginContext, message: string): Promise<void> {
+    await context.layers.push({ kind: 'html', message });
+  }
+
+  /** A link tapped in the HTML message dialog. */
+  async openMessageLink(address: string): Promise<void> {
+    try {
+      if (!(await this.services.urlLauncher.canOpenURL(address))) {
+        throw new Error(`Could not launch ${address}`);
+      }
+      await this.services.urlLauncher.openURL(address);
+    } catch (error) {
+      debugLog(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  async listRules(context: LoginContext): Promise<void> {
+    void showCustomDialogLoading(context, LOADING_ROLES_TEXT);
+    let body: string | null;
+    try {
+      body = await this.appStateModel.getRules();
+      debugLog(body);
+    } catch (error) {
+      debugLog(`exception:${errorText(error)}`);
+      body = null;
+    }
+    context.layers.pop();
+
+    try {
+      this.replaceRoles(ruoliFromJson(body));
+    } catch {
+      this.isLoading = false;
+      this.rebuild();
+      this.showAlert(context, 'error', ATTENZIONE, CONNECTION_TEXT);
+    }
+    if (this.roles !== null) this.alert(context);
+  }
+
+  /** The role picker: a tapped row becomes the selection; any other close changes nothing. */
+  alert(context: LoginContext): void {
+    void context.layers.push<number>({ kind: 'rolePicker' }).then((index) => {
+      if (index === undefined || this.roles === null) return;
+      if (index < 0 || index >= this.roles.length) return;
+      this.selectedRoleIndex = index;
+      this.rebuild();
+    });
+  }
+
+  async recoveryPsw(context: LoginContext): Promise<void> {
+    if (!this.recoveryFormKey.validate()) {
+      debugLog('not valid');
+      return;
+    }
+    this.recoveryFormKey.save();
+    const record = new RecoveryPassword({
+      username: this.recoveryUsername,
+      email: this.recoveryEmail,
+    });
+    context.layers.pop();
+    void showCustomDialogLoading(context, LOADING_RECOVERY_TEXT);
+
+    let body: string | null;
+    try {
+      body = await this.appStateModel.recoveryPswApi(record);
+    } catch (error) {
+      debugLog(`exception:${errorText(error)}`);
+      body = null;
+    }
+
+    let answer: ResponseUser;
+    try {
+      answer = responseUserFromJson(body);
+    } catch {
+      context.layers.pop();
+      this.showAlert(context, 'error', ATTENZIONE, CONNECTION_TEXT);
+      return;
+    }
+    context.layers.pop();
+    if (answer.response === 'OK') {
+      this.showAlert(
+        context,
+        'success',
+        COMPLIMENTI,
+        hasText(answer.message) ? answer.message : RECOVERY_DONE_TEXT,
+      );
+    } else {
+      this.showAlert(
+        context,
+        'error',
+        ATTENZIONE,
+        hasText(answer.message) ? answer.message : RECOVERY_FAILED_TEXT,
+      );
+    }
+  }
+
+  /** The message alert; nobody waits for it. */
+  private showAlert(context: LoginContext, type: AlertType, title: string, text: string): void {
+    void context.layers.push({ kind: 'alert', type, title, text });
+  }
+
+  // A reload keeps the picked role by its id, not its position: the server may reorder its
+  // list, and a bare index would then silently name another role.
+  private replaceRoles(next: Ruoli[]): void {
+    const picked = this.selectedRole;
+    this.roles = next;
+    if (picked === null) {
+      this.selectedRoleIndex = -1;
+      return;
+    }
+    const index = next.findIndex((role) => role.id === picked.id);
+    if (index !== this.selectedRoleIndex) {
+      this.selectedRoleIndex = index;
+      this.rebuild();
+    }
+  }
+
+  // Started, not awaited: the navigation follows at once, and the session store shows each
+  // value to the next read even before the store has finished writing it.
+  private storeSession(answer: ResponseUser, role: Ruoli | null): void {
+    const session = this.preferences;
+    const writes = [
+      session.setText(TOKEN_KEY, answer.authToken ?? ''),
+      session.setInt(OPERATOR_ID_KEY, answer.operatorId ?? 0),
+    ];
+    if (role?.id != null) writes.push(session.setInt(OPERATOR_ROLE_KEY, role.id));
+    for (const write of writes) void write.catch(() => undefined);
+  }
+
+  private openWebTool(context: LoginContext, params: HelpParams): void {
+    if (this.webToolOpened) return;
+    this.webToolOpened = true;
+    context.openHelpScreen(params);
+  }
+}

@@ -1,0 +1,193 @@
+// Fake platform modules for the sign-in tests: in-memory stores that count their reads, a
+// push platform and package information whose answers the test releases, and a back-end
+// client that records what it was sent and answers from a script.
+
+import { LayerHost } from '../../src/layers';
+import type { LoginContext, LoginLayer } from '../../src/login/login_context';
+import type { AppStateModel } from '../../src/model/app_state_model';
+import type { RecoveryPassword } from '../../src/model/recoverypsw';
+import type { User } from '../../src/model/user';
+import type { HelpParams } from '../../src/navigation';
+import type { OperatingSystem } from '../../src/platform/device/types';
+import type { Preferences } from '../../src/platform/preferences/types';
+import type { MessagingClient } from '../../src/platform/push/types';
+import type { SecureStore } from '../../src/platform/secure_store/types';
+import type { Services } from '../../src/services';
+import { SessionStore } from '../../src/session';
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every settled promise run its continuations. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, number>();
+  reads = 0;
+  failReads = false;
+  async getInt(key: string) {
+    this.reads++;
+    if (this.failReads) throw new Error('store unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async setInt(key: string, value: number) {
+    this.values.set(key, value);
+  }
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  reads = 0;
+  async getText(key: string) {
+    this.reads++;
+    return this.values.get(key) ?? null;
+  }
+  async setText(key: string, value: string) {
+    this.values.set(key, value);
+  }
+}
+
+type Answer = string | null | Error;
+
+/** The back-end client as the controller sees it; each call takes the next scripted answer. */
+export class FakeBackend {
+  readonly users: ReturnType<User['toJson']>[] = [];
+  readonly recoveries: ReturnType<RecoveryPassword['toJson']>[] = [];
+  rulesCalls = 0;
+  loginAnswers: Answer[] = [];
+  recoveryAnswers: Answer[] = [];
+  rulesAnswers: Answer[] = [];
+  /** When set, a call waits for it before answering. */
+  gate: Promise<void> | null = null;
+
+  private async answer(queue: Answer[], rejects: boolean): Promise<string | null> {
+    if (this.gate) await this.gate;
+    const next = queue.length > 1 ? queue.shift()! : (queue[0] ?? null);
+    if (next instanceof Error) {
+      if (rejects) throw next;
+      return null;
+    }
+    return next;
+  }
+
+  loginApi = (user: User) => {
+    this.users.push(user.toJson());
+    return this.answer(this.loginAnswers, false);
+  };
+
+  recoveryPswApi = (record: RecoveryPassword) => {
+    this.recoveries.push(record.toJson());
+    return this.answer(this.recoveryAnswers, false);
+  };
+
+  getRules = async (): Promise<string> => {
+    this.rulesCalls++;
+    const text = await this.answer(this.rulesAnswers, true);
+    return text as string;
+  };
+
+  get asModel(): AppStateModel {
+    return this as unknown as AppStateModel;
+  }
+}
+
+export interface FakeWorld {
+  services: Services;
+  preferences: MemoryPreferences;
+  secureStore: MemorySecureStore;
+  backend: FakeBackend;
+  pushToken: Deferred<string | null>;
+  version: Deferred<string>;
+  messaging: MessagingClient;
+  canOpen: { value: boolean };
+  opened: string[];
+  keyboardDismissals: { count: number };
+}
+
+export function fakeWorld(
+  options: { os?: OperatingSystem; pushToken?: string | null; version?: string } = {},
+): FakeWorld {
+  const preferences = new MemoryPreferences();
+  const secureStore = new MemorySecureStore();
+  const backend = new FakeBackend();
+  const pushToken = deferred<string | null>();
+  const version = deferred<string>();
+  if (options.pushToken !== undefined) pushToken.resolve(options.pushToken);
+  if (options.version !== undefined) version.resolve(options.version);
+  const messaging: MessagingClient = {
+    getToken: () => pushToken.promise,
+    getInitialNotification: async () => null,
+    onMessage: () => () => {},
+    onNotificationOpenedApp: () => () => {},
+  };
+  const canOpen = { value: true };
+  const opened: string[] = [];
+  const keyboardDismissals = { count: 0 };
+  const services: Services = {
+    session: new SessionStore(preferences, secureStore),
+    push: { initializeApp: async () => {}, messaging: () => messaging },
+    packageInfo: { getVersion: () => version.promise },
+    urlLauncher: {
+      canOpenURL: async () => canOpen.value,
+      openURL: async (url) => {
+        opened.push(url);
+      },
+    },
+    device: {
+      os: options.os ?? 'android',
+      onBackPress: () => ({ remove: () => {} }),
+      exitApp: () => {},
+      dismissKeyboard: () => {
+        keyboardDismissals.count++;
+      },
+    },
+    connectivity: { subscribe: () => () => {} },
+    notifications: { requestPermission: async () => {}, show: async () => {} },
+    appStateModel: backend.asModel,
+    baseUrl: 'http://127.0.0.1:8787/',
+    privacyUrl: 'http://127.0.0.1:8787/download/Privacy_ZEM_Group.pdf',
+  };
+  return {
+    services,
+    preferences,
+    secureStore,
+    backend,
+    pushToken,
+    version,
+    messaging,
+    canOpen,
+    opened,
+    keyboardDismissals,
+  };
+}
+
+export interface FakeContext extends LoginContext {
+  readonly helpOpened: HelpParams[];
+}
+
+export function fakeContext(): FakeContext {
+  const helpOpened: HelpParams[] = [];
+  return {
+    layers: new LayerHost<LoginLayer>(),
+    openHelpScreen: (params) => helpOpened.push(params),
+    helpOpened,
+  };
+}
+
+export const ROLES_JSON =
+  '[{"id":7,"name":"Agente"},{"id":9,"name":"Tecnico"},{"id":12,"name":"Backoffice"}]';
