@@ -11,8 +11,13 @@ import type { User } from './user';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
+// One line, with the underlying reason: fetch's own message ("fetch failed", "terminated")
+// says nothing about refused, reset or unresolvable without its cause.
+// (Read by shape, not instanceof: Node's fetch throws errors of another realm under test.)
 function describeFailure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  const cause = (error as { cause?: unknown } | null)?.cause;
+  const text = cause === undefined ? String(error) : `${String(error)} (${String(cause)})`;
+  return text.replace(/\s*[\r\n]+\s*/g, ' ');
 }
 
 export class AppStateModel {
@@ -70,7 +75,8 @@ export class AppStateModel {
     init: HttpRequestInit,
     onComplete?: () => void,
   ): Promise<string> {
-    const response = await this.http(this.baseUrl + path, init);
+    // No cookies either way: every request stands alone, and none carries the web tool's session.
+    const response = await this.http(this.baseUrl + path, { ...init, credentials: 'omit' });
     const body = await response.arrayBuffer();
     onComplete?.();
     return decodeBody(body, response.headers.get('content-type'));

@@ -29,9 +29,11 @@ export function charsetOf(contentType: string | null): Charset {
 }
 
 // By hand, because TextDecoder's "iso-8859-1" and "us-ascii" labels mean windows-1252.
+// Chunked, because every byte becomes one call argument and Hermes limits their number well
+// below what V8 takes.
 function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
-  const CHUNK = 0x8000;
+  const CHUNK = 0x1000;
   for (let start = 0; start < bytes.length; start += CHUNK) {
     text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
   }

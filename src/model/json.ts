@@ -20,10 +20,21 @@ export class JsonTypeError extends TypeError {
 
 export type JsonObject = { readonly [key: string]: unknown };
 
-/** Parses JSON text; fails with a SyntaxError on empty, malformed or absent text. */
+/**
+ * Parses JSON text; fails with a SyntaxError on empty, malformed or absent text. The reader
+ * recurses, so nesting deep enough to exhaust the stack (a few thousand levels, fewer on the
+ * phones) is refused as unreadable text too, not left to surface as a RangeError.
+ */
 export function parseJson(text: string | null | undefined): unknown {
   if (typeof text !== 'string') throw new SyntaxError('no JSON text');
-  return parse(text, null, (value: string) => new JsonNumber(value));
+  try {
+    return parse(text, null, (value: string) => new JsonNumber(value));
+  } catch (error) {
+    if (error instanceof RangeError) {
+      throw new SyntaxError('JSON text nested too deeply to read', { cause: error });
+    }
+    throw error;
+  }
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -69,5 +80,6 @@ export function readInteger(object: JsonObject, key: string): number | null {
   if (!Number.isSafeInteger(number)) {
     throw new JsonTypeError(`"${key}" is ${value.text}, beyond the exactly representable range`);
   }
-  return number;
+  // -0 is written as an integer but no 64-bit integer is negative zero.
+  return number === 0 ? 0 : number;
 }

@@ -9,6 +9,8 @@ export interface HttpRequestInit {
   method: 'POST';
   headers?: Record<string, string>;
   body?: string;
+  /** "omit": the back-end client keeps no cookies (Expo's fetch would share the web view's). */
+  credentials?: 'omit';
 }
 
 /** A fetch function: Expo's on the phones, the browser's on the web, Node's in tests. */
