@@ -1,7 +1,8 @@
-// Two kinds of tests:
+// Three kinds of tests:
 //   app  – controllers and screens under the Expo preset, with fake platform modules;
 //   node – the back-end client, the demo server and the fault suite over real loopback HTTP,
-//          in plain Node, so Node's own fetch and sockets are used.
+//          in plain Node, so Node's own fetch and sockets are used;
+//   browser – the built preview in chromium against the demo back-end (e2e/).
 module.exports = {
   projects: [
     {
@@ -30,6 +31,16 @@ module.exports = {
         '^expo-constants$': '<rootDir>/tests/node/stubs/expo-constants.ts',
         '^expo/fetch$': '<rootDir>/tests/node/stubs/expo-fetch.ts',
       },
+    },
+    {
+      // The preview in the system's chromium against the demo back-end. All files share the
+      // demo port baked into the test preview, so run this project with --runInBand.
+      displayName: 'browser',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      globalSetup: '<rootDir>/e2e/global_setup.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
     },
   ],
 };

@@ -1,0 +1,143 @@
+// Helpers for the browser tests: the preview built once for a fixed demo port, the demo
+// back-end in-process on that port, and the system's chromium driven by playwright-core.
+// The back-end's address is baked into the preview, so every test's server listens on
+// E2E_PORT, and browser test files therefore run one at a time.
+
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import {
+  createDemoServer,
+  type DemoData,
+  type DemoServer,
+  type FaultMode,
+  type JsonEndpoint,
+} from '../server/app';
+
+export const E2E_PORT = 8799;
+export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+export const E2E_URL = `${E2E_ORIGIN}/`;
+
+const projectRoot = path.resolve(__dirname, '..');
+export const E2E_WEB_ROOT = path.join(projectRoot, 'dist', 'web-e2e');
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+const BROWSER_FLAGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** Builds the preview into E2E_WEB_ROOT unless the last build is current. */
+export function ensurePreview(): void {
+  execFileSync(
+    process.execPath,
+    [path.join(projectRoot, 'scripts', 'build_preview.mjs'), String(E2E_PORT), E2E_WEB_ROOT],
+    { cwd: projectRoot, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+}
+
+export interface DemoOptions {
+  fault?: FaultMode | null;
+  faultPaths?: readonly JsonEndpoint[];
+  slowMs?: number;
+  data?: DemoData;
+}
+
+/** The demo back-end on E2E_PORT, serving the test preview. Close it after the test. */
+export function startDemo(options: DemoOptions = {}): Promise<DemoServer> {
+  return createDemoServer({ ...options, port: E2E_PORT, webRoot: E2E_WEB_ROOT });
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, or the first chromium on PATH. Tests never download a browser. */
+export function findChromium(): string {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) {
+    if (!isExecutable(named)) throw new Error(`CHROMIUM_PATH "${named}" is not an executable.`);
+    return named;
+  }
+  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const name of BROWSER_NAMES) {
+    for (const dir of dirs) {
+      const file = path.join(dir, name);
+      if (isExecutable(file)) return file;
+    }
+  }
+  throw new Error(
+    `No browser found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH. ` +
+      `Looked for ${BROWSER_NAMES.join(', ')} on PATH.`,
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_FLAGS });
+}
+
+export interface ConsoleEntry {
+  type: string;
+  text: string;
+}
+
+export interface PageLog {
+  /** Console messages of the page and its frames, in order. */
+  console: ConsoleEntry[];
+  /** Uncaught errors of the page. */
+  errors: string[];
+  /** Requests to any origin but the demo back-end's (there should be none). */
+  foreignRequests: string[];
+  /** The console texts alone. */
+  lines(): string[];
+}
+
+export function capturePageLog(context: BrowserContext, page: Page): PageLog {
+  const log: PageLog = {
+    console: [],
+    errors: [],
+    foreignRequests: [],
+    lines: () => log.console.map((entry) => entry.text),
+  };
+  page.on('console', (message) => log.console.push({ type: message.type(), text: message.text() }));
+  page.on('pageerror', (error) => log.errors.push(error.message));
+  context.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(`${E2E_ORIGIN}/`) && !url.startsWith('data:') && !url.startsWith('blob:')) {
+      log.foreignRequests.push(url);
+    }
+  });
+  return log;
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  log: PageLog;
+}
+
+/**
+ * A fresh browser context (no stored session, no cookies) with the preview open at `path`.
+ * A phone-sized viewport, since the app is made for phones.
+ */
+export async function openApp(browser: Browser, appPath = '/'): Promise<AppSession> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'it-IT',
+  });
+  const page = await context.newPage();
+  const log = capturePageLog(context, page);
+  await page.goto(new URL(appPath, E2E_URL).href);
+  return { context, page, log };
+}
