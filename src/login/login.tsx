@@ -1,12 +1,280 @@
-import { Text, View } from 'react-native';
+// The login screen. It holds no sign-in logic: its controller keeps the values and runs the
+// operations, and asks for a rebuild when its values change. After every render the screen
+// starts the controller's automatic sign-in check (the controller makes sure the web tool
+// opens only once). The fields keep their text outside the render state, so typing never
+// re-renders the screen nor starts that check.
 
-// Placeholder until the sign-in screens land.
-export function Login() {
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useContext, useEffect, useMemo, useReducer, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Portal, TouchableRipple, TextInput } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { LoadingDialog } from '../dialogs';
+import { colors } from '../impostazioni/colori';
+import { LayerHost, LayerStack } from '../layers';
+import { debugLog } from '../log';
+import { replaceStackWithHelp, type RootStackParamList } from '../navigation';
+import { type Services, useServices } from '../services';
+import { AccentButton } from './accent_button';
+import { HtmlMessageDialog, MessageAlert } from './alerts';
+import { FormTextField, requiredField } from './form_field';
+import type { LoginContext, LoginLayer } from './login_context';
+import { LoginController } from './login_controller';
+import { loginColors } from './login_style';
+import { RecoverySheet } from './recovery_sheet';
+import { RolePickerSheet } from './role_picker';
+
+const appIcon = require('../../assets/img/appicon.png') as number;
+
+export const USERNAME_LABEL = 'Nome Utente';
+export const PASSWORD_LABEL = 'Password';
+export const NO_ROLE_LABEL = 'Seleziona ruolo';
+export const TERMS_LABEL =
+  "Cliccando su Accedi accetti i Termini e condizioni di utilizzo e l'informativa sulla Privacy";
+
+const validateUsername = requiredField('Inserisci il tuo nome utente');
+const validatePassword = requiredField('Inserisci la password');
+
+/** The terms sentence's tap: the privacy document in the platform's browser, or nothing. */
+export async function openPrivacyDocument(services: Services): Promise<void> {
+  try {
+    if (!(await services.urlLauncher.canOpenURL(services.privacyUrl))) {
+      throw new Error('Could not launch ');
+    }
+    await services.urlLauncher.openURL(services.privacyUrl);
+  } catch (error) {
+    debugLog(error instanceof Error ? error.message : String(error));
+  }
+}
+
+type LoginProps = Partial<NativeStackScreenProps<RootStackParamList, 'Login'>>;
+
+export function Login({ navigation }: LoginProps) {
+  const services = useServices();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [controller] = useState(() => new LoginController(services, () => rebuild()));
+  const [layers] = useState(() => new LayerHost<LoginLayer>());
+  const context = useMemo<LoginContext>(
+    () => ({
+      layers,
+      openHelpScreen: (params) => {
+        if (navigation) replaceStackWithHelp(navigation, params);
+      },
+    }),
+    [layers, navigation],
+  );
+
+  // Every build starts the automatic sign-in check.
+  useEffect(() => {
+    void controller.autoLogin(context);
+  });
+
+  const onPressLogin = useCallback(() => void controller.login(context), [controller, context]);
+  const onPressRoles = useCallback(() => void controller.listRules(context), [controller, context]);
+  const onPressTerms = useCallback(() => void openPrivacyDocument(services), [services]);
+  const onPressForgot = useCallback(() => {
+    void context.layers.push({ kind: 'recovery' });
+  }, [context]);
+
+  const insets = useContext(SafeAreaInsetsContext);
+  const role = controller.selectedRole;
+  const roleLabel = role === null ? NO_ROLE_LABEL : (role.name ?? '');
+
+  const renderLayer = (layer: LoginLayer, isTop: boolean) => {
+    const closeTop = () => {
+      if (isTop) context.layers.pop();
+    };
+    switch (layer.kind) {
+      case 'loading':
+        return <LoadingDialog message={layer.message} os={services.device.os} />;
+      case 'alert':
+        return (
+          <MessageAlert
+            type={layer.type}
+            title={layer.title}
+            text={layer.text}
+            onClose={closeTop}
+          />
+        );
+      case 'html':
+        return (
+          <HtmlMessageDialog
+            message={layer.message}
+            onClose={closeTop}
+            onLinkPress={(address) => void controller.openMessageLink(address)}
+          />
+        );
+      case 'rolePicker':
+        return (
+          <RolePickerSheet
+            roles={controller.roles ?? []}
+            onPick={(index) => isTop && context.layers.pop(index)}
+            onDismiss={closeTop}
+          />
+        );
+      case 'recovery':
+        return (
+          <RecoverySheet
+            controller={controller}
+            topInset={insets?.top ?? 0}
+            onSubmit={() => void controller.recoveryPsw(context)}
+            onClose={closeTop}
+          />
+        );
+    }
+  };
+
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
-    >
-      <Text>Bentornato!</Text>
+    <View style={styles.screen} testID="login-screen">
+      <View style={[styles.appBar, { height: insets?.top ?? 0 }]} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Image
+          source={appIcon}
+          style={styles.icon}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.welcome}>Bentornato!</Text>
+        <Text style={styles.subtitle}>Accedi e gestisci le tue vendite.</Text>
+        <FormTextField
+          form={controller.formKey}
+          label={USERNAME_LABEL}
+          icon="account"
+          keyboardType="email-address"
+          validator={validateUsername}
+          onSaved={controller.saveUsername}
+        />
+        <FormTextField
+          form={controller.formKey}
+          label={PASSWORD_LABEL}
+          icon="lock"
+          secureTextEntry={obscurePassword}
+          validator={validatePassword}
+          onSaved={controller.savePassword}
+          right={
+            <TextInput.Icon
+              icon={obscurePassword ? 'eye' : 'eye-off'}
+              size={24}
+              color={loginColors.grey80}
+              onPress={() => setObscurePassword((obscure) => !obscure)}
+              accessibilityLabel={obscurePassword ? 'Mostra password' : 'Nascondi password'}
+              forceTextInputFocus={false}
+            />
+          }
+        />
+        <TouchableRipple
+          onPress={onPressRoles}
+          style={styles.roleBox}
+          accessibilityRole="button"
+          accessibilityLabel={roleLabel}
+          accessibilityHint="Carica i ruoli e scegline uno"
+        >
+          <View style={styles.roleRow}>
+            <Text style={styles.roleText}>{roleLabel}</Text>
+            <MaterialIcons name="arrow-drop-down" size={32} color={colors.accent} />
+          </View>
+        </TouchableRipple>
+        <Text
+          style={styles.terms}
+          onPress={onPressTerms}
+          accessibilityRole="link"
+          accessibilityLabel={TERMS_LABEL}
+        >
+          {'Cliccando su Accedi accetti i '}
+          <Text style={styles.underlined}>Termini e condizioni di utilizzo</Text>
+          {" e l'informativa sulla "}
+          <Text style={styles.underlined}>Privacy</Text>
+        </Text>
+        <AccentButton label="ACCEDI" busy={controller.isLoading} onPress={onPressLogin} />
+        <Text
+          style={styles.forgot}
+          onPress={onPressForgot}
+          accessibilityRole="button"
+          accessibilityLabel="Password dimenticata?"
+        >
+          Password dimenticata?
+        </Text>
+      </ScrollView>
+      <View style={[styles.versionStrip, { marginBottom: insets?.bottom ?? 0 }]}>
+        <Text style={styles.version}>{`versione ${controller.version}`}</Text>
+      </View>
+      <Portal>
+        <LayerStack host={context.layers} render={renderLayer} />
+      </Portal>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  appBar: { backgroundColor: colors.primary },
+  scroll: { flex: 1 },
+  form: {
+    paddingHorizontal: 24,
+    paddingVertical: 24,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
+  icon: { width: 150, height: 150, alignSelf: 'center' },
+  welcome: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    color: colors.black,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  subtitle: {
+    fontSize: 18,
+    fontWeight: '400',
+    color: colors.black,
+    textAlign: 'center',
+    marginTop: 4,
+    marginBottom: 8,
+  },
+  roleBox: {
+    marginTop: 16,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderRadius: 8,
+    minHeight: 56,
+    justifyContent: 'center',
+  },
+  roleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  roleText: {
+    fontFamily: 'TestoRegular',
+    fontSize: 16,
+    fontWeight: '500',
+    color: loginColors.black80,
+    flexShrink: 1,
+  },
+  terms: {
+    fontSize: 13,
+    color: colors.black,
+    textAlign: 'center',
+    marginVertical: 20,
+  },
+  underlined: { fontWeight: 'bold', textDecorationLine: 'underline' },
+  forgot: {
+    fontSize: 18,
+    color: colors.black,
+    textDecorationLine: 'underline',
+    textAlign: 'center',
+    marginTop: 24,
+  },
+  versionStrip: { height: 20, justifyContent: 'center' },
+  version: { textAlign: 'center', color: colors.black },
+});

@@ -73,6 +73,20 @@ export class LoginController {
     void this.setVersion();
   }
 
+  // The forms' save handlers.
+  readonly saveUsername = (value: string): void => {
+    this.username = value;
+  };
+  readonly savePassword = (value: string): void => {
+    this.password = value;
+  };
+  readonly saveRecoveryUsername = (value: string): void => {
+    this.recoveryUsername = value;
+  };
+  readonly saveRecoveryEmail = (value: string): void => {
+    this.recoveryEmail = value;
+  };
+
   /** The picked role, when one is picked. */
   get selectedRole(): Ruoli | null {
     return this.selectedRoleIndex === -1 ? null : (this.roles?.[this.selectedRoleIndex] ?? null);

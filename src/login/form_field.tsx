@@ -1,0 +1,97 @@
+// A text field of a FormHandle form. Its value lives in a ref, not in any render state, so a
+// keystroke re-renders nothing but the input itself; only validate() shows an error text,
+// and that re-renders just this field.
+
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import type { FormHandle } from '../form';
+import { colors } from '../impostazioni/colori';
+import { loginColors } from './login_style';
+
+export interface FormTextFieldProps {
+  form: FormHandle;
+  label: string;
+  /** A Material Community icon shown before the text. */
+  icon: string;
+  validator: (value: string) => string | null;
+  onSaved: (value: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  right?: ReactNode;
+}
+
+/** The sign-in forms' rule: only an empty value fails. */
+export function requiredField(message: string): (value: string) => string | null {
+  return (value) => (value === '' ? message : null);
+}
+
+export const FormTextField = memo(function FormTextField({
+  form,
+  label,
+  icon,
+  validator,
+  onSaved,
+  keyboardType,
+  secureTextEntry,
+  right,
+}: FormTextFieldProps) {
+  const value = useRef('');
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(
+    () =>
+      form.attach({
+        validate: () => {
+          const message = validator(value.current);
+          setError(message);
+          return message === null;
+        },
+        save: () => onSaved(value.current),
+      }),
+    [form, validator, onSaved],
+  );
+
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        label={<Text style={styles.label}>{label}</Text>}
+        accessibilityLabel={label}
+        onChangeText={(text) => {
+          value.current = text;
+        }}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        secureTextEntry={secureTextEntry}
+        outlineColor={colors.accent}
+        activeOutlineColor={colors.accent}
+        outlineStyle={styles.outline}
+        textColor={colors.black}
+        style={styles.input}
+        left={<TextInput.Icon icon={icon} color={loginColors.accent80} />}
+        right={right}
+      />
+      {error !== null && (
+        <HelperText type="info" style={styles.error} testID={`error-${label}`}>
+          {error}
+        </HelperText>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { marginTop: 16 },
+  input: { backgroundColor: colors.white },
+  outline: { borderRadius: 8 },
+  label: {
+    fontFamily: 'TestoRegular',
+    fontSize: 16,
+    fontWeight: '500',
+    color: loginColors.grey80,
+  },
+  error: { color: colors.accent, paddingHorizontal: 12 },
+});

@@ -1,0 +1,302 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { deferred, type FakeWorld, fakeWorld, flush, ROLES_JSON } from '../../tests/app/fakes';
+import { setLogSink } from '../log';
+import { ServicesProvider } from '../services';
+import { Login } from './login';
+import { LoginController } from './login_controller';
+
+let log: string[];
+let restoreSink: (line: string) => void;
+beforeEach(() => {
+  log = [];
+  restoreSink = setLogSink((line) => log.push(line));
+});
+afterEach(() => {
+  setLogSink(restoreSink);
+  jest.restoreAllMocks();
+});
+
+function renderLogin(world: FakeWorld = fakeWorld()) {
+  const navigation = { reset: jest.fn() };
+  render(
+    <PaperProvider>
+      <ServicesProvider services={world.services}>
+        <Login navigation={navigation as never} />
+      </ServicesProvider>
+    </PaperProvider>,
+  );
+  return { world, navigation };
+}
+
+async function settle() {
+  await act(async () => {
+    await flush();
+  });
+}
+
+async function pickRole(world: FakeWorld, name: string, json = ROLES_JSON) {
+  world.backend.rulesAnswers = [json];
+  fireEvent.press(screen.getByLabelText(/Seleziona ruolo|Agente|Tecnico|Backoffice/));
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+
+describe('first display', () => {
+  it('shows no role, "ACCEDI", a hidden password and "versione " until the version arrives', async () => {
+    const { world } = renderLogin();
+    await settle();
+    expect(screen.getByText('Seleziona ruolo')).toBeTruthy();
+    expect(screen.getByText('ACCEDI')).toBeTruthy();
+    expect(screen.getByText('Bentornato!')).toBeTruthy();
+    expect(field('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByText('versione ')).toBeTruthy();
+
+    await act(async () => world.version.resolve('2.3.1'));
+    expect(screen.getByText('versione 2.3.1')).toBeTruthy();
+  });
+
+  it('with a stored session replaces the stack with the web tool at once', async () => {
+    const world = fakeWorld();
+    world.preferences.values.set('operatorID', 41);
+    world.preferences.values.set('operator_role', 9);
+    world.secureStore.values.set('token', 'sess-tok');
+    const { navigation } = renderLogin(world);
+    await settle();
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [
+        { name: 'Help', params: { operatorId: 41, authToken: 'sess-tok', operatorRole: 9 } },
+      ],
+    });
+  });
+});
+
+describe('sign-in form', () => {
+  it('"ACCEDI" with no role shows the alert and no field messages, even with empty fields', async () => {
+    renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
+    await settle();
+    expect(screen.getByText('Devi selezionare un ruolo')).toBeTruthy();
+    expect(screen.getByText('Attenzione')).toBeTruthy();
+    expect(screen.queryByTestId('error-Nome Utente')).toBeNull();
+    expect(screen.queryByTestId('error-Password')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.queryByText('Devi selezionare un ruolo')).toBeNull();
+  });
+
+  it('with a role and empty fields shows both validation texts and sends nothing', async () => {
+    const { world } = renderLogin();
+    await pickRole(world, 'Tecnico');
+    expect(screen.getByRole('button', { name: 'Tecnico' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
+    await settle();
+    expect(screen.getByTestId('error-Nome Utente')).toHaveTextContent(
+      'Inserisci il tuo nome utente',
+    );
+    expect(screen.getByTestId('error-Password')).toHaveTextContent('Inserisci la password');
+    expect(log).toContain('not valid');
+    expect(world.backend.users).toEqual([]);
+    expect(screen.getByText('ACCEDI')).toBeTruthy();
+  });
+
+  it('lets values of only spaces pass and signs in with them', async () => {
+    const { world, navigation } = renderLogin();
+    await pickRole(world, 'Agente');
+    fireEvent.changeText(field('Nome Utente'), '  ');
+    fireEvent.changeText(field('Password'), ' ');
+    world.backend.loginAnswers = ['{"Response":"OK","OperatorId":3,"AuthToken":"t"}'];
+    fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
+    await settle();
+    expect(world.backend.users[0]).toMatchObject({ username: '  ', password: ' ' });
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'Help', params: { operatorId: 3, authToken: 't', operatorRole: 7 } }],
+    });
+  });
+
+  it('shows a spinner in the button while the request runs, and the label again after a failure', async () => {
+    const { world } = renderLogin();
+    await pickRole(world, 'Agente');
+    fireEvent.changeText(field('Nome Utente'), 'mario');
+    fireEvent.changeText(field('Password'), 'pw');
+    const gate = deferred<void>();
+    world.backend.gate = gate.promise;
+    world.backend.loginAnswers = ['{"Response":"KO","Message":"Password errata"}'];
+    fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
+    await settle();
+    expect(screen.queryByText('ACCEDI')).toBeNull();
+    expect(screen.getByTestId('ACCEDI-spinner')).toBeTruthy();
+    await act(async () => gate.resolve());
+    await settle();
+    expect(screen.getByText('ACCEDI')).toBeTruthy();
+    expect(screen.getByText('Password errata')).toBeTruthy();
+  });
+
+  it('alternates hidden and shown password with the eye button', () => {
+    renderLogin();
+    fireEvent.press(screen.getByLabelText('Mostra password'));
+    expect(field('Password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Nascondi password'));
+    expect(field('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Mostra password')).toBeTruthy();
+  });
+
+  it('re-renders nothing and reads no store while the operator types', async () => {
+    const { world } = renderLogin();
+    await settle();
+    const autoLogin = jest.spyOn(LoginController.prototype, 'autoLogin');
+    const reads = world.preferences.reads + world.secureStore.reads;
+    for (let i = 0; i < 50; i++) {
+      fireEvent.changeText(field('Nome Utente'), 'mario'.slice(0, (i % 5) + 1));
+      fireEvent.changeText(field('Password'), 'x'.repeat(i + 1));
+    }
+    await settle();
+    expect(autoLogin).not.toHaveBeenCalled();
+    expect(world.preferences.reads + world.secureStore.reads).toBe(reads);
+  });
+});
+
+describe('privacy sentence', () => {
+  it.each([
+    [true, ['http://127.0.0.1:8787/download/Privacy_ZEM_Group.pdf'], []],
+    [false, [], ['Could not launch ']],
+  ])('opens the document when the launcher can (%s)', async (can, opened, lines) => {
+    const world = fakeWorld();
+    world.canOpen.value = can;
+    renderLogin(world);
+    fireEvent.press(screen.getByRole('link'));
+    await settle();
+    expect(world.opened).toEqual(opened);
+    expect(log).toEqual(lines);
+    expect(screen.queryByText('Attenzione')).toBeNull();
+  });
+
+  it('is one target including "Termini e condizioni di utilizzo"', async () => {
+    const { world } = renderLogin();
+    fireEvent.press(screen.getByText('Termini e condizioni di utilizzo'));
+    await settle();
+    expect(world.opened).toHaveLength(1);
+  });
+});
+
+describe('role box and picker', () => {
+  it('shows "Carico ruoli..." beside the Android spinner while loading', async () => {
+    const world = fakeWorld({ os: 'android' });
+    const gate = deferred<void>();
+    world.backend.gate = gate.promise;
+    world.backend.rulesAnswers = [ROLES_JSON];
+    renderLogin(world);
+    fireEvent.press(screen.getByLabelText('Seleziona ruolo'));
+    await settle();
+    const row = screen.getByTestId('loading-row');
+    expect(within(row).getByText('Carico ruoli...')).toBeTruthy();
+    expect(within(row).getByTestId('loading-spinner')).toBeTruthy();
+    await act(async () => gate.resolve());
+    await settle();
+    expect(screen.queryByText('Carico ruoli...')).toBeNull();
+  });
+
+  it('uses the iOS-style spinner on iOS', async () => {
+    const world = fakeWorld({ os: 'ios' });
+    world.backend.gate = new Promise(() => {});
+    renderLogin(world);
+    fireEvent.press(screen.getByLabelText('Seleziona ruolo'));
+    await settle();
+    expect(screen.getByTestId('loading-spinner-ios')).toBeTruthy();
+  });
+
+  it.each([
+    [ROLES_JSON, ['Agente', 'Tecnico', 'Backoffice'], 180],
+    ['[{"id":1,"name":"Unico"}]', ['Unico'], 60],
+    ['[]', [], 0],
+  ])('lists %s in order in a box at most 60 per role high', async (json, names, maxHeight) => {
+    const world = fakeWorld();
+    world.backend.rulesAnswers = [json];
+    renderLogin(world);
+    fireEvent.press(screen.getByLabelText('Seleziona ruolo'));
+    await settle();
+    const box = screen.getByTestId('role-picker-box');
+    const rows = within(box).queryAllByTestId(/^role-row-/);
+    expect(rows.map((row) => within(row).getByText(/.*/).props.children)).toEqual(names);
+    expect(box).toHaveStyle({ maxHeight });
+  });
+
+  it('a tap on the second row closes the picker and shows that role in the box', async () => {
+    const { world } = renderLogin();
+    await pickRole(world, 'Tecnico');
+    expect(screen.queryByTestId('role-picker')).toBeNull();
+    expect(screen.getByText('Tecnico')).toBeTruthy();
+    expect(screen.queryByText('Seleziona ruolo')).toBeNull();
+  });
+});
+
+describe('recovery sheet', () => {
+  const USER = 'Inserisci il tuo nome utente';
+  const EMAIL = 'Inserisci la tua email fornita a ZEM';
+
+  it('stays open with both texts when sent empty, and opens empty every time', async () => {
+    const { world } = renderLogin();
+    fireEvent.press(screen.getByText('Password dimenticata?'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'RICHIEDI PASSWORD' }));
+    await settle();
+    const sheet = screen.getByTestId('recovery-sheet');
+    expect(within(sheet).getByTestId(`error-${USER}`)).toHaveTextContent(USER);
+    expect(within(sheet).getByTestId(`error-${EMAIL}`)).toHaveTextContent(EMAIL);
+    expect(world.backend.recoveries).toEqual([]);
+
+    fireEvent.changeText(within(sheet).getByLabelText(USER), 'mario');
+    fireEvent(sheet, 'accessibilityEscape');
+    expect(screen.queryByTestId('recovery-sheet')).toBeNull();
+
+    fireEvent.press(screen.getByText('Password dimenticata?'));
+    await settle();
+    const again = screen.getByTestId('recovery-sheet');
+    expect(within(again).getByLabelText(USER).props.value ?? '').toBe('');
+    expect(within(again).queryByTestId(`error-${USER}`)).toBeNull();
+  });
+
+  it('sends the form, closes the sheet and shows "Complimenti" with the server text', async () => {
+    const { world } = renderLogin();
+    world.backend.recoveryAnswers = ['{"Response":"OK","Message":"Ti abbiamo inviato una email"}'];
+    fireEvent.press(screen.getByText('Password dimenticata?'));
+    await settle();
+    fireEvent.changeText(field(USER), 'mario');
+    fireEvent.changeText(field(EMAIL), 'mario@example.com');
+    fireEvent.press(screen.getByRole('button', { name: 'RICHIEDI PASSWORD' }));
+    await settle();
+    expect(world.backend.recoveries).toEqual([{ username: 'mario', email: 'mario@example.com' }]);
+    expect(screen.queryByTestId('recovery-sheet')).toBeNull();
+    expect(screen.getByText('Complimenti')).toBeTruthy();
+    expect(screen.getByText('Ti abbiamo inviato una email')).toBeTruthy();
+    expect(screen.getByTestId('alert-success')).toBeTruthy();
+  });
+});
+
+describe('HTML message dialog', () => {
+  it('shows a "<br>" message on two lines with the button "ok"', async () => {
+    const { world } = renderLogin();
+    await pickRole(world, 'Agente');
+    fireEvent.changeText(field('Nome Utente'), 'mario');
+    fireEvent.changeText(field('Password'), 'pw');
+    world.backend.loginAnswers = [
+      '{"Response":"KO","Message":"Utente bloccato<br>Chiama l\'assistenza"}',
+    ];
+    fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
+    await settle();
+    expect(screen.getByText('Attenzione')).toBeTruthy();
+    const html = screen.getByTestId('html');
+    expect(within(html).getByText('Utente bloccato')).toBeTruthy();
+    expect(within(html).getByTestId('br')).toBeTruthy();
+    expect(within(html).getByText("Chiama l'assistenza")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ok' }));
+    expect(screen.queryByText('Attenzione')).toBeNull();
+  });
+});

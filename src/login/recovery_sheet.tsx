@@ -1,0 +1,115 @@
+// The password-recovery sheet: a panel that slides down from the top edge over the dimmed
+// login screen. A drag upwards or the back button closes it; a tap on the dim does not. It is
+// mounted afresh on every opening, so its fields always start empty.
+
+import { useEffect, useMemo } from 'react';
+import { Animated, PanResponder, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { Modal } from 'react-native-paper';
+
+import { colors } from '../impostazioni/colori';
+import { AccentButton } from './accent_button';
+import { FormTextField, requiredField } from './form_field';
+import type { LoginController } from './login_controller';
+
+export const RECOVERY_USERNAME_LABEL = 'Inserisci il tuo nome utente';
+export const RECOVERY_EMAIL_LABEL = 'Inserisci la tua email fornita a ZEM';
+
+const validateUsername = requiredField('Inserisci il tuo nome utente');
+const validateEmail = requiredField('Inserisci la tua email fornita a ZEM');
+
+// A drag up by this much, or a quick flick up, closes the sheet.
+const CLOSE_DISTANCE = 60;
+const CLOSE_VELOCITY = 0.5;
+const HIDDEN_OFFSET = -400;
+
+export function RecoverySheet({
+  controller,
+  topInset,
+  onSubmit,
+  onClose,
+}: {
+  controller: LoginController;
+  /** The status bar's height: the sheet reaches the top edge, its fields start below it. */
+  topInset: number;
+  onSubmit: () => void;
+  onClose: () => void;
+}) {
+  const offset = useAnimatedValue(HIDDEN_OFFSET);
+
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+  }, [offset]);
+
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy < -8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => offset.setValue(Math.min(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy < -CLOSE_DISTANCE || g.vy < -CLOSE_VELOCITY) onClose();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    [offset, onClose],
+  );
+
+  return (
+    <Modal
+      visible
+      dismissable={false}
+      dismissableBackButton
+      onDismiss={onClose}
+      style={styles.wrapper}
+      contentContainerStyle={styles.surface}
+      testID="recovery-sheet"
+    >
+      <Animated.View
+        style={[styles.sheet, { paddingTop: 24 + topInset, transform: [{ translateY: offset }] }]}
+        {...drag.panHandlers}
+      >
+        <FormTextField
+          form={controller.recoveryFormKey}
+          label={RECOVERY_USERNAME_LABEL}
+          icon="account"
+          keyboardType="email-address"
+          validator={validateUsername}
+          onSaved={controller.saveRecoveryUsername}
+        />
+        <FormTextField
+          form={controller.recoveryFormKey}
+          label={RECOVERY_EMAIL_LABEL}
+          icon="account"
+          keyboardType="email-address"
+          validator={validateEmail}
+          onSaved={controller.saveRecoveryEmail}
+        />
+        <View style={styles.buttonGap} />
+        <AccentButton label="RICHIEDI PASSWORD" busy={controller.isRecovering} onPress={onSubmit} />
+        <View style={styles.handle} />
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { justifyContent: 'flex-start', marginTop: 0 },
+  surface: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
+  sheet: {
+    backgroundColor: colors.white,
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+  },
+  buttonGap: { height: 24 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+  },
+});

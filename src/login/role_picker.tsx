@@ -1,0 +1,87 @@
+// The role picker: a bottom sheet listing the roles by name, in the server's order. The box is
+// at most 60 per role high and scrolls when its 50-high rows and dividers need more.
+
+import { Fragment, useEffect } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, useAnimatedValue } from 'react-native';
+import { Divider, Modal, TouchableRipple } from 'react-native-paper';
+
+import { colors } from '../impostazioni/colori';
+import type { Ruoli } from '../model/ruoliresponse';
+import { loginColors } from './login_style';
+
+export const ROW_HEIGHT = 50;
+export const BOX_HEIGHT_PER_ROLE = 60;
+
+export function RolePickerSheet({
+  roles,
+  onPick,
+  onDismiss,
+}: {
+  roles: readonly Ruoli[];
+  onPick: (index: number) => void;
+  onDismiss: () => void;
+}) {
+  const slide = useAnimatedValue(1);
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 0, duration: 200, useNativeDriver: false }).start();
+  }, [slide]);
+  const maxHeight = BOX_HEIGHT_PER_ROLE * roles.length;
+
+  return (
+    <Modal
+      visible
+      onDismiss={onDismiss}
+      style={styles.wrapper}
+      contentContainerStyle={styles.sheet}
+      overlayAccessibilityLabel="Chiudi"
+      testID="role-picker"
+    >
+      <Animated.View
+        style={[
+          styles.box,
+          { maxHeight },
+          { transform: [{ translateY: Animated.multiply(slide, Math.max(maxHeight, 1)) }] },
+        ]}
+        testID="role-picker-box"
+      >
+        <ScrollView contentContainerStyle={styles.list} bounces={false}>
+          {roles.map((role, index) => (
+            <Fragment key={index}>
+              {index > 0 && <Divider style={styles.divider} />}
+              <TouchableRipple
+                onPress={() => onPick(index)}
+                style={styles.row}
+                accessibilityRole="button"
+                accessibilityLabel={role.name ?? ''}
+                testID={`role-row-${index}`}
+              >
+                <Text style={styles.name}>{role.name ?? ''}</Text>
+              </TouchableRipple>
+            </Fragment>
+          ))}
+        </ScrollView>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  box: { overflow: 'hidden' },
+  list: { padding: 0 },
+  divider: { backgroundColor: colors.black, height: StyleSheet.hairlineWidth },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  name: {
+    fontFamily: 'SFregular',
+    fontSize: 16,
+    fontWeight: '400',
+    color: loginColors.black87,
+    textAlign: 'center',
+  },
+});
