@@ -9,6 +9,7 @@ import { preferences } from './platform/preferences';
 import { pushPlatform } from './platform/push';
 import { secureStore } from './platform/secure_store';
 import { urlLauncher } from './platform/url_launcher';
+import { WebView } from './platform/webview';
 import type { Services } from './services';
 import { SessionStore } from './session';
 
@@ -21,6 +22,7 @@ export function createDefaultServices(): Services {
     device,
     connectivity,
     notifications: localNotifications,
+    webView: WebView,
     appStateModel: AppStateModel.shared(),
     baseUrl,
     privacyUrl,

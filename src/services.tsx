@@ -10,6 +10,7 @@ import type { LocalNotifications } from './platform/notifications/types';
 import type { PackageInfo } from './platform/package_info/types';
 import type { PushPlatform } from './platform/push/types';
 import type { UrlLauncher } from './platform/url_launcher/types';
+import type { WebViewComponent } from './platform/webview/types';
 import type { SessionStore } from './session';
 
 export interface Services {
@@ -20,6 +21,7 @@ export interface Services {
   device: Device;
   connectivity: Connectivity;
   notifications: LocalNotifications;
+  webView: WebViewComponent;
   appStateModel: AppStateModel;
   baseUrl: string;
   privacyUrl: string;

@@ -1,7 +1,23 @@
-import { Text, View } from 'react-native';
+// The web tool screen: the signed-in web view with the connectivity banner and shield, the
+// refresh button and pull, the loading spinner, the error cover and the exit confirmation.
+// Layers of the body, bottom to top: pull-to-refresh with the web view, spinner, offline
+// shield, error cover; the refresh button floats above them all.
 
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../impostazioni/colori';
+import { LayerStack } from '../layers';
 import type { ResponseUser } from '../model/responseuser';
+import { type AppNavigation, replaceStackWithLogin } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
+import type { WebViewEvents } from '../platform/webview/types';
+import { useServices } from '../services';
+import { HelpController, type HelpLayer } from './help_controller';
 
 export interface HelpScreenProps {
   responseUser: ResponseUser;
@@ -9,11 +25,183 @@ export interface HelpScreenProps {
   operatorRole: number | null;
 }
 
-// Placeholder until the web tool screen lands.
-export function HelpScreen({ responseUser, operatorRole }: HelpScreenProps) {
+export const OFFLINE_TEXT = 'Nessuna connessione internet';
+const SPINNER_SIZE = 40; // the indicator's stroke is a tenth of its size: 4
+
+function ExitDialog({ controller }: { controller: HelpController }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{`operatore ${responseUser.operatorId} ruolo ${operatorRole}`}</Text>
+    <Portal>
+      <Dialog visible onDismiss={() => controller.dismissDialog()} testID="exit-dialog">
+        <Dialog.Title>Attenzione</Dialog.Title>
+        <Dialog.Content>
+          <Text>Sei sicuro di voler uscire ?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={colors.black} onPress={() => controller.answerNo()}>
+            No
+          </Button>
+          <Button textColor={colors.black} onPress={() => controller.answerSi()}>
+            Si
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreenProps) {
+  const services = useServices();
+  const navigation = useNavigation<AppNavigation>();
+  const [controller] = useState(
+    () =>
+      new HelpController({
+        services,
+        responseUser,
+        messaging,
+        operatorRole,
+        exitToLogin: () => replaceStackWithLogin(navigation),
+      }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  // Every build starts the push service; it adds its listeners once for the process.
+  useEffect(() => controller.startPush());
+
+  useEffect(() => {
+    const subscription = services.device.onBackPress(() => {
+      void controller._onWillPop();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [controller, services.device]);
+
+  const events = useMemo<WebViewEvents>(
+    () => ({
+      onCreated: (handle) => controller.onCreated(handle),
+      onLoadFinished: (url) => controller.onLoadFinished(url),
+      onLoadFailed: (url) => controller.onLoadFailed(url),
+      onHttpError: (url) => controller.onHttpError(url),
+      onPageVisible: (url) => controller.onPageVisible(url),
+      onScrolledToTop: (atTop) => controller.onScrolledToTop(atTop),
+    }),
+    [controller],
+  );
+
+  const WebView = services.webView;
+  const android = services.device.os === 'android';
+
+  return (
+    <View style={styles.screen}>
+      <SafeAreaView edges={['top']} style={styles.statusStrip} />
+      <View style={styles.body}>
+        <ScrollView
+          contentContainerStyle={styles.fill}
+          refreshControl={
+            <RefreshControl
+              refreshing={state.outerRefreshing}
+              onRefresh={() => void controller.outerPull()}
+              // A pull that starts lower in the page scrolls the page, not this.
+              enabled={!android || state.scrolledToTop}
+              colors={[colors.white]}
+              progressBackgroundColor={colors.accent}
+              tintColor={colors.accent}
+            />
+          }
+        >
+          <WebView
+            request={controller.firstRequest}
+            pullToRefresh={services.device.os === 'ios'}
+            style={styles.fill}
+            testID="webtool"
+            {...events}
+          />
+        </ScrollView>
+        {state.isLoading && (
+          <View style={styles.center} pointerEvents="none" testID="loading-spinner">
+            <View style={styles.track} />
+            <ActivityIndicator size={SPINNER_SIZE} color={colors.primary} />
+          </View>
+        )}
+        {state.noConnection && (
+          <View
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            testID="offline-shield"
+          />
+        )}
+        {state.hasError && (
+          <View
+            style={[StyleSheet.absoluteFill, styles.cover]}
+            onStartShouldSetResponder={() => true}
+            testID="error-cover"
+          />
+        )}
+        <Pressable
+          style={styles.fab}
+          onPress={() => controller.refresh()}
+          accessibilityRole="button"
+          accessibilityLabel="Aggiorna"
+          testID="refresh-button"
+        >
+          <MaterialIcons name="refresh" size={32} color={colors.white} />
+        </Pressable>
+      </View>
+      {state.noConnection && (
+        <View style={styles.banner} testID="offline-banner">
+          <Text style={styles.bannerText}>{OFFLINE_TEXT}</Text>
+        </View>
+      )}
+      <LayerStack<HelpLayer>
+        host={controller.layers}
+        render={(layer) =>
+          layer.kind === 'exitDialog' ? <ExitDialog controller={controller} /> : null
+        }
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  statusStrip: { backgroundColor: colors.primary },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  track: {
+    position: 'absolute',
+    width: SPINNER_SIZE,
+    height: SPINNER_SIZE,
+    borderRadius: SPINNER_SIZE / 2,
+    borderWidth: SPINNER_SIZE / 10,
+    borderColor: colors.accent,
+  },
+  cover: { backgroundColor: colors.white },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  banner: {
+    height: 40,
+    backgroundColor: colors.offline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerText: { color: colors.white, fontSize: 18 },
+});

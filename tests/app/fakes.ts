@@ -158,6 +158,7 @@ export function fakeWorld(
     },
     connectivity: { subscribe: () => () => {} },
     notifications: { requestPermission: async () => {}, show: async () => {} },
+    webView: () => null,
     appStateModel: backend.asModel,
     baseUrl: 'http://127.0.0.1:8787/',
     privacyUrl: 'http://127.0.0.1:8787/download/Privacy_ZEM_Group.pdf',

@@ -4,6 +4,10 @@ import type { ConnectionType, Connectivity } from './types';
 
 export type { ConnectionType, Connectivity } from './types';
 
+// Only the connection type is used, so netinfo's internet-reachability probe (a request to an
+// outside address every few seconds) is switched off.
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
 const TYPES: Record<string, ConnectionType> = {
   wifi: 'wifi',
   cellular: 'mobile',

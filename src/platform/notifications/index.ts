@@ -1,9 +1,82 @@
-import type { LocalNotifications } from './types';
+// Local notifications with expo-notifications, on Android only: foreground push messages are
+// shown only when they carry an Android part, so iOS shows nothing here.
+// Order: the channel exists before the first notification is posted on it; an existing channel
+// keeps the settings it has (Android would not let most of them change anyway).
+
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { LocalNotification, LocalNotifications } from './types';
 
 export type { LocalNotification, LocalNotifications } from './types';
 
-// Placeholder until local notifications land.
+export const CHANNEL_ID = 'high_importance_channel';
+
+export const CHANNEL: Notifications.NotificationChannelInput = {
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  // Android's IMPORTANCE_HIGH (4), not the maximum.
+  importance: Notifications.AndroidImportance.HIGH,
+  sound: 'default',
+  enableVibrate: true,
+  enableLights: false,
+  showBadge: true,
+};
+
+let channel: Promise<unknown> | null = null;
+
+function ensureChannel(): Promise<unknown> {
+  channel ??= Notifications.getNotificationChannelAsync(CHANNEL_ID)
+    .then((existing) => existing ?? Notifications.setNotificationChannelAsync(CHANNEL_ID, CHANNEL))
+    .catch((error: unknown) => {
+      channel = null;
+      throw error;
+    });
+  return channel;
+}
+
+let presenting = false;
+
+// expo-notifications drops a notification posted while the app is in front unless a handler
+// says to present it; this one only presents and registers no tap handling.
+function presentInForeground(): void {
+  if (presenting) return;
+  presenting = true;
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
+}
+
 export const localNotifications: LocalNotifications = {
-  requestPermission: async () => {},
-  show: async () => {},
+  async requestPermission() {
+    if (Platform.OS !== 'android' && Platform.OS !== 'ios') return;
+    // Android 13 asks only once a channel exists.
+    if (Platform.OS === 'android') await ensureChannel();
+    const current = await Notifications.getPermissionsAsync();
+    if (current.granted || !current.canAskAgain) return;
+    await Notifications.requestPermissionsAsync();
+  },
+  async show(notification: LocalNotification) {
+    if (Platform.OS !== 'android') return;
+    presentInForeground();
+    await ensureChannel();
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(notification.id),
+      content: {
+        title: notification.title ?? null,
+        body: notification.body ?? null,
+        sound: 'default',
+        priority: Notifications.AndroidNotificationPriority.DEFAULT,
+        autoDismiss: true,
+        sticky: false,
+      },
+      // Shown at once, on the channel above.
+      trigger: { channelId: CHANNEL_ID },
+    });
+  },
 };

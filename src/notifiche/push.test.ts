@@ -1,0 +1,176 @@
+import { setLogSink } from '../log';
+import type { LocalNotification, LocalNotifications } from '../platform/notifications/types';
+import type { MessagingClient, PushMessage } from '../platform/push/types';
+import { notificationId, PushNotificationService } from './push';
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+class FakeMessaging implements MessagingClient {
+  readonly foreground = new Set<(message: PushMessage) => void>();
+  readonly opened = new Set<(message: PushMessage) => void>();
+  tokenCalls = 0;
+  initialCalls = 0;
+  failToken = false;
+
+  async getToken() {
+    this.tokenCalls++;
+    if (this.failToken) throw new Error('no token');
+    return 'secret-device-token';
+  }
+  async getInitialNotification(): Promise<PushMessage | null> {
+    this.initialCalls++;
+    return { messageId: 'opened-it', notification: { title: 't', android: {} } };
+  }
+  onMessage(listener: (message: PushMessage) => void) {
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+  onNotificationOpenedApp(listener: (message: PushMessage) => void) {
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  }
+  deliver(message: PushMessage) {
+    for (const listener of this.foreground) listener(message);
+  }
+  open(message: PushMessage) {
+    for (const listener of this.opened) listener(message);
+  }
+}
+
+class FakeNotifications implements LocalNotifications {
+  readonly shown: LocalNotification[] = [];
+  permissionRequests = 0;
+  async requestPermission() {
+    this.permissionRequests++;
+  }
+  async show(notification: LocalNotification) {
+    this.shown.push(notification);
+  }
+}
+
+let log: string[];
+let restore: (line: string) => void;
+beforeEach(() => {
+  log = [];
+  restore = setLogSink((line) => log.push(line));
+});
+afterEach(() => setLogSink(restore));
+
+async function started() {
+  const messaging = new FakeMessaging();
+  const notifications = new FakeNotifications();
+  await new PushNotificationService(messaging, notifications).initialise();
+  return { messaging, notifications };
+}
+
+describe('the foreground handler', () => {
+  it.each<[string, PushMessage, Omit<LocalNotification, 'id'> | null]>([
+    [
+      'a notification with an Android part',
+      { messageId: 'm1', notification: { title: 'Ordine', body: 'Nuovo ordine', android: {} } },
+      { title: 'Ordine', body: 'Nuovo ordine' },
+    ],
+    ['a data-only message', { messageId: 'm2' }, null],
+    [
+      'a notification without an Android part',
+      { messageId: 'm3', notification: { title: 'x' } },
+      null,
+    ],
+    [
+      'a missing title and body',
+      { messageId: 'm4', notification: { android: {} } },
+      { title: undefined, body: undefined },
+    ],
+  ])('%s', async (_name, message, expected) => {
+    const { messaging, notifications } = await started();
+    messaging.deliver(message);
+    await settle();
+    if (expected === null) {
+      expect(notifications.shown).toEqual([]);
+    } else {
+      expect(notifications.shown).toEqual([{ id: notificationId(message), ...expected }]);
+    }
+  });
+});
+
+describe('initialise', () => {
+  it('asks for the initial message, ignores it, and logs opened-app events only', async () => {
+    const { messaging, notifications } = await started();
+    expect(messaging.initialCalls).toBe(1);
+    messaging.open({ messageId: 'x', notification: { android: {} } });
+    expect(log).toEqual(['A new onMessageOpenedApp event was published!']);
+    expect(notifications.shown).toEqual([]);
+  });
+
+  it('never logs the device token', async () => {
+    const { messaging } = await started();
+    messaging.open({});
+    expect(log.join('\n')).not.toContain('secret-device-token');
+  });
+
+  it('keeps one listener pair however many services start, also side by side', async () => {
+    const messaging = new FakeMessaging();
+    const notifications = new FakeNotifications();
+    const first = Array.from({ length: 5 }, () =>
+      new PushNotificationService(messaging, notifications).initialise(),
+    );
+    await Promise.all(first);
+    for (let i = 0; i < 20; i++) {
+      await new PushNotificationService(messaging, notifications).initialise();
+    }
+    expect(messaging.foreground.size).toBe(1);
+    expect(messaging.opened.size).toBe(1);
+    messaging.deliver({ messageId: 'once', notification: { android: {} } });
+    await settle();
+    expect(notifications.shown).toHaveLength(1);
+  });
+
+  it('adds no listeners when the token fails, and a later call tries again', async () => {
+    const messaging = new FakeMessaging();
+    const notifications = new FakeNotifications();
+    messaging.failToken = true;
+    await expect(
+      new PushNotificationService(messaging, notifications).initialise(),
+    ).rejects.toThrow();
+    expect(messaging.initialCalls).toBe(0);
+    expect(messaging.foreground.size).toBe(0);
+    messaging.failToken = false;
+    await new PushNotificationService(messaging, notifications).initialise();
+    expect(messaging.tokenCalls).toBe(2);
+    expect(messaging.foreground.size).toBe(1);
+  });
+
+  it('asks for notification permission once', async () => {
+    const messaging = new FakeMessaging();
+    const notifications = new FakeNotifications();
+    messaging.failToken = true;
+    await new PushNotificationService(messaging, notifications).initialise().catch(() => {});
+    messaging.failToken = false;
+    await new PushNotificationService(messaging, notifications).initialise();
+    await new PushNotificationService(messaging, notifications).initialise();
+    expect(notifications.permissionRequests).toBe(1);
+  });
+});
+
+describe('the notification id', () => {
+  it('is the same int32 for the same message id and differs between ids', () => {
+    const ids = ['0:1700000000000000%abc', 'm1', 'm2', '', 'x'.repeat(500)].map((messageId) =>
+      notificationId({ messageId: messageId || undefined }),
+    );
+    for (const id of ids) {
+      expect(Number.isInteger(id)).toBe(true);
+      expect(id).toBeGreaterThanOrEqual(-(2 ** 31));
+      expect(id).toBeLessThan(2 ** 31);
+    }
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(notificationId({ messageId: 'm1' })).toBe(ids[1]);
+  });
+
+  it('stays with a message object that has no id', () => {
+    const message: PushMessage = { notification: { android: {} } };
+    expect(notificationId(message)).toBe(notificationId(message));
+    expect(notificationId({})).not.toBe(notificationId(message));
+  });
+});

@@ -1,0 +1,43 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The web view's first request: sent once per mounted web view. */
+export interface WebViewRequest {
+  url: string;
+  method: 'POST';
+  headers: Readonly<Record<string, string>>;
+  /** Sent as its UTF-8 bytes. */
+  body: string;
+}
+
+/** What the screen may ask of a created web view. */
+export interface WebViewHandle {
+  /**
+   * Reloads what the web view shows. A page that came straight from the first request (a POST)
+   * cannot be reloaded on every platform, so then the first request is sent again.
+   */
+  reload(): void;
+}
+
+/** The web view's events. A URL is the full address; null when the platform gave none. */
+export interface WebViewEvents {
+  /** Once per web view, before any other event. */
+  onCreated(handle: WebViewHandle): void;
+  onLoadFinished(url: string | null): void;
+  onLoadFailed(url: string | null, code: number, description: string): void;
+  onHttpError(url: string | null, status: number, description: string): void;
+  /** The content of a newly shown page (or in-page route) has begun to show. */
+  onPageVisible(url: string | null): void;
+  /** Android: whether the page is scrolled to its top, so a pull may refresh. */
+  onScrolledToTop?(atTop: boolean): void;
+}
+
+export interface WebViewProps extends WebViewEvents {
+  request: WebViewRequest;
+  /** iOS: the web view's own pull-to-refresh, with a white arrow. */
+  pullToRefresh?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export type WebViewComponent = ComponentType<WebViewProps>;

@@ -1,0 +1,43 @@
+// The web tool's sign-in: the web view's first request posts the session to
+// "login/authOperator". The body is key=value pairs although the header declares JSON; the web
+// tool reads it so, and the values go in unencoded. Android's web view cannot send custom headers
+// with a POST, so there the platform sends its own form content type instead.
+
+export interface FirstRequest {
+  url: string;
+  method: 'POST';
+  headers: Readonly<Record<string, string>>;
+  /** The body text; it travels as its UTF-8 bytes. */
+  body: string;
+}
+
+export const AUTH_OPERATOR_PATH = 'login/authOperator';
+
+/** An absent value is written as the four letters null. */
+function text(value: string | number | null): string {
+  return value === null ? 'null' : String(value);
+}
+
+export function buildFirstRequest(
+  baseUrl: string,
+  authToken: string | null,
+  operatorId: number | null,
+  operatorRole: number | null,
+): FirstRequest {
+  return {
+    url: baseUrl + AUTH_OPERATOR_PATH,
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body:
+      'req_from_app=1&auth_token=' +
+      text(authToken) +
+      '&id_operator=' +
+      text(operatorId) +
+      '&operator_role=' +
+      text(operatorRole),
+  };
+}
+
+export function bodyBytes(request: FirstRequest): Uint8Array {
+  return new TextEncoder().encode(request.body);
+}

@@ -1,0 +1,314 @@
+import { fakeWorld, flush, type FakeWorld } from '../../tests/app/fakes';
+import { setLogSink } from '../log';
+import { ResponseUser } from '../model/responseuser';
+import type { ConnectionType } from '../platform/connectivity/types';
+import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../session';
+import { HelpController } from './help_controller';
+
+const BASE = 'http://127.0.0.1:8787/';
+const url = (path: string) => `http://127.0.0.1:8787${path}`;
+
+interface Rig {
+  world: FakeWorld;
+  controller: HelpController;
+  reloads: { count: number };
+  exits: { count: number };
+  exitApp: { count: number };
+  report(type: ConnectionType): void;
+  subscriptions: { active: number };
+  log: string[];
+  releaseWait(): void;
+}
+
+let restoreLog: ((line: string) => void) | null = null;
+afterEach(() => {
+  if (restoreLog) setLogSink(restoreLog);
+  restoreLog = null;
+});
+
+function rig({ created = true } = {}): Rig {
+  const world = fakeWorld({ pushToken: 'device-token' });
+  const log: string[] = [];
+  restoreLog = setLogSink((line) => log.push(line));
+  let listener: ((type: ConnectionType) => void) | null = null;
+  const subscriptions = { active: 0 };
+  world.services.connectivity = {
+    subscribe(next) {
+      listener = next;
+      subscriptions.active++;
+      return () => {
+        subscriptions.active--;
+        listener = null;
+      };
+    },
+  };
+  const exitApp = { count: 0 };
+  world.services.device = { ...world.services.device, exitApp: () => exitApp.count++ };
+  const exits = { count: 0 };
+  const waits: (() => void)[] = [];
+  const controller = new HelpController({
+    services: world.services,
+    responseUser: new ResponseUser({ operatorId: 12, authToken: 'tok' }),
+    messaging: world.messaging,
+    operatorRole: 3,
+    exitToLogin: () => exits.count++,
+    wait: () => new Promise<void>((resolve) => waits.push(resolve)),
+  });
+  controller.start();
+  const reloads = { count: 0 };
+  if (created) controller.onCreated({ reload: () => reloads.count++ });
+  return {
+    world,
+    controller,
+    reloads,
+    exits,
+    exitApp,
+    subscriptions,
+    log,
+    report: (type) => listener?.(type),
+    releaseWait: () => waits.shift()?.(),
+  };
+}
+
+describe('web view events', () => {
+  it('builds the first request from the session and the base address', () => {
+    const { controller } = rig();
+    expect(controller.firstRequest.url).toBe(`${BASE}login/authOperator`);
+    expect(controller.firstRequest.body).toBe(
+      'req_from_app=1&auth_token=tok&id_operator=12&operator_role=3',
+    );
+  });
+
+  it('logs the loading flag when the web view is created', () => {
+    const { log } = rig();
+    expect(log).toEqual(['finish load true']);
+  });
+
+  it.each([
+    ['/dashboard', true],
+    ['/dashboard_tech/home', true],
+    ['/dashboard/', false],
+    ['/dashboard_ba', false],
+    ['/dashboard_tech', false],
+    ['/login/authOperator', false],
+  ])('a finished load of %s ends the spinner: %s', (path, ends) => {
+    const { controller, log } = rig();
+    controller.onLoadFinished(url(path) + '?x=1');
+    expect(controller.getState().isLoading).toBe(!ends);
+    expect(log).toContain(`url ${path}`);
+  });
+
+  it('keeps the spinner off once it ended', () => {
+    const { controller } = rig();
+    controller.onLoadFinished(url('/dashboard'));
+    controller.onLoadFinished(url('/altro'));
+    expect(controller.getState().isLoading).toBe(false);
+  });
+
+  it.each([
+    ['/dashboard_ba', true],
+    ['/dashboard_tech', true],
+    ['/dashboard_tech/home', false],
+    ['/dashboard', false],
+    ['/dashboard_ba/', false],
+  ])('a visible page %s signs out: %s', async (path, signsOut) => {
+    const { controller, exits, world, log } = rig();
+    controller.onPageVisible(url(path));
+    await flush();
+    expect(exits.count).toBe(signsOut ? 1 : 0);
+    expect(world.secureStore.values.has(TOKEN_KEY)).toBe(signsOut);
+    expect(log).toContain(path);
+    if (signsOut) {
+      expect(log.slice(-4)).toEqual([path, `url: ${path}`, 'dopo sharedpreference', 'dopo push']);
+    }
+  });
+
+  it('changes nothing for events without a URL', () => {
+    const { controller, exits, log } = rig();
+    const before = controller.getState();
+    controller.onLoadFinished(null);
+    controller.onPageVisible(null);
+    expect(controller.getState()).toBe(before);
+    expect(exits.count).toBe(0);
+    expect(log).toEqual(['finish load true']);
+  });
+
+  it.each(['onLoadFailed', 'onHttpError'] as const)(
+    '%s raises the cover, which a later good load takes away',
+    (event) => {
+      const { controller } = rig();
+      controller[event](url('/errore'), 500, 'Internal Server Error');
+      expect(controller.getState().hasError).toBe(true);
+      // The failing page's own "finished" report (it follows the error on the phones).
+      controller.onLoadFinished(url('/errore'));
+      expect(controller.getState().hasError).toBe(true);
+      controller.onLoadFinished(url('/dashboard'));
+      expect(controller.getState().hasError).toBe(false);
+    },
+  );
+
+  it('takes the cover away when a reload of the failed page succeeds', () => {
+    const { controller, reloads } = rig();
+    controller.onHttpError(url('/errore'), 500, '');
+    controller.refresh();
+    expect(reloads.count).toBe(1);
+    controller.onLoadFinished(url('/errore'));
+    expect(controller.getState().hasError).toBe(false);
+  });
+
+  it('keeps the cover when a reload fails again', () => {
+    const { controller } = rig();
+    controller.onLoadFailed(url('/dashboard'), -2, 'offline');
+    controller.refresh();
+    // Android reports a failure as finished, then failed.
+    controller.onLoadFinished(url('/dashboard'));
+    controller.onLoadFailed(url('/dashboard'), -2, 'offline');
+    expect(controller.getState().hasError).toBe(true);
+  });
+
+  it('announces the finished-then-failed pair as one change', async () => {
+    const { controller } = rig();
+    controller.onHttpError(url('/errore'), 500, '');
+    await flush();
+    const seen: boolean[] = [];
+    controller.subscribe(() => seen.push(controller.getState().hasError));
+    controller.refresh();
+    controller.onLoadFinished(url('/errore'));
+    controller.onLoadFailed(url('/errore'), -2, 'offline');
+    await flush();
+    expect(seen).toEqual([true]);
+  });
+});
+
+describe('the sign-out path', () => {
+  it('clears token and operator id, keeps the role, and leaves no session to sign in with', async () => {
+    const { controller, world, exits } = rig();
+    await world.services.session.setInt(OPERATOR_ID_KEY, 12);
+    await world.services.session.setText(TOKEN_KEY, 'tok');
+    await world.services.session.setInt(OPERATOR_ROLE_KEY, 3);
+    // The stores never finish these writes: the next screen must still read the cleared values.
+    world.secureStore.setText = () => new Promise<void>(() => {});
+    world.preferences.setInt = () => new Promise<void>(() => {});
+
+    controller.onPageVisible(url('/dashboard_tech'));
+    expect(exits.count).toBe(1);
+    const stored = await world.services.session.read();
+    expect(stored).toEqual({ operatorId: 0, token: '', operatorRole: 3 });
+    expect(hasSession(stored)).toBe(false);
+  });
+
+  it('ignores the web view once it has left, and after disposal', () => {
+    const { controller, exits } = rig();
+    controller.onPageVisible(url('/dashboard_ba'));
+    controller.onPageVisible(url('/dashboard_ba'));
+    controller.onLoadFinished(url('/dashboard'));
+    expect(exits.count).toBe(1);
+    expect(controller.getState().isLoading).toBe(true);
+
+    const other = rig();
+    other.controller.dispose();
+    other.controller.onPageVisible(url('/dashboard_ba'));
+    other.controller.onLoadFailed(url('/dashboard'));
+    expect(other.exits.count).toBe(0);
+    expect(other.controller.getState().hasError).toBe(false);
+  });
+});
+
+describe('connectivity', () => {
+  it.each<[ConnectionType, boolean]>([
+    ['wifi', false],
+    ['mobile', false],
+    ['none', true],
+    ['ethernet', false],
+    ['vpn', false],
+    ['bluetooth', false],
+    ['other', false],
+    ['unknown', false],
+  ])('%s → offline %s', (type, offline) => {
+    const { controller, report } = rig();
+    report('none');
+    report(type);
+    expect(controller.getState().noConnection).toBe(offline);
+  });
+
+  it('counts as connected until the first report, and unsubscribes on disposal', () => {
+    const { controller, subscriptions } = rig();
+    expect(controller.getState().noConnection).toBe(false);
+    expect(subscriptions.active).toBe(1);
+    controller.dispose();
+    expect(subscriptions.active).toBe(0);
+  });
+});
+
+describe('refresh', () => {
+  it('does nothing before the web view exists', async () => {
+    const { controller, releaseWait } = rig({ created: false });
+    controller.refresh();
+    const pull = controller.outerPull();
+    releaseWait();
+    await pull;
+    const reloads = { count: 0 };
+    controller.onCreated({ reload: () => reloads.count++ });
+    expect(reloads.count).toBe(0);
+  });
+
+  it('the button does nothing offline and reloads once back online', () => {
+    const { controller, reloads, report } = rig();
+    report('none');
+    controller.refresh();
+    expect(reloads.count).toBe(0);
+    report('wifi');
+    controller.refresh();
+    expect(reloads.count).toBe(1);
+  });
+
+  it('the outer pull reloads and shows its spinner until the wait ends', async () => {
+    const { controller, reloads, releaseWait } = rig();
+    const pull = controller.outerPull();
+    expect(reloads.count).toBe(1);
+    expect(controller.getState().outerRefreshing).toBe(true);
+    releaseWait();
+    await pull;
+    expect(controller.getState().outerRefreshing).toBe(false);
+  });
+});
+
+describe('back button', () => {
+  it('"No" answers false and closes the dialog', async () => {
+    const { controller } = rig();
+    const answer = controller._onWillPop();
+    expect(controller.layers.top).toEqual({ kind: 'exitDialog' });
+    controller.answerNo();
+    await expect(answer).resolves.toBe(false);
+    expect(controller.layers.layers).toEqual([]);
+  });
+
+  it('a tap outside answers false', async () => {
+    const { controller } = rig();
+    const answer = controller._onWillPop();
+    controller.dismissDialog();
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('"Si" closes the app, keeps the dialog and the session', async () => {
+    const { controller, exitApp, world } = rig();
+    await world.services.session.setInt(OPERATOR_ID_KEY, 12);
+    await world.services.session.setText(TOKEN_KEY, 'tok');
+    let settled = false;
+    void controller._onWillPop().then(() => (settled = true));
+    controller.answerSi();
+    await flush();
+    expect(exitApp.count).toBe(1);
+    expect(settled).toBe(false);
+    expect(controller.layers.top).toEqual({ kind: 'exitDialog' });
+    expect(hasSession(await world.services.session.read())).toBe(true);
+  });
+
+  it('back over the open dialog closes it instead of opening another', async () => {
+    const { controller } = rig();
+    const first = controller._onWillPop();
+    await expect(controller._onWillPop()).resolves.toBe(false);
+    await expect(first).resolves.toBe(false);
+    expect(controller.layers.layers).toEqual([]);
+  });
+});

@@ -1,0 +1,254 @@
+// The web tool screen's logic, kept apart from rendering so it can be driven by plain events.
+//
+// Lifecycle: created with the screen; start() subscribes to connectivity (before the first
+// report can arrive) and dispose() cancels it. After dispose, and once the sign-out path has
+// replaced the stack, web view events change nothing.
+// State changes are announced once per turn of the event loop: the phones report a failed load
+// as "finished" then "failed" in one go, and the cover must not blink in between.
+
+import { LayerHost } from '../layers';
+import { debugLog } from '../log';
+import type { ResponseUser } from '../model/responseuser';
+import { PushNotificationService } from '../notifiche/push';
+import type { ConnectionType } from '../platform/connectivity/types';
+import type { MessagingClient } from '../platform/push/types';
+import type { WebViewEvents, WebViewHandle } from '../platform/webview/types';
+import type { Services } from '../services';
+import { OPERATOR_ID_KEY, TOKEN_KEY } from '../session';
+import { buildFirstRequest, type FirstRequest } from './first_request';
+
+export const OUTER_REFRESH_MS = 2000;
+
+/** The paths whose finished load ends the spinner. */
+const DASHBOARDS = new Set(['/dashboard', '/dashboard_tech/home']);
+/** The paths whose appearance signs the operator out. */
+const SIGN_OUT_PAGES = new Set(['/dashboard_ba', '/dashboard_tech']);
+
+export interface HelpState {
+  isLoading: boolean;
+  noConnection: boolean;
+  hasError: boolean;
+  /** The outer pull-to-refresh shows its spinner. */
+  outerRefreshing: boolean;
+  /** The page is scrolled to its top, so a pull may start (Android). */
+  scrolledToTop: boolean;
+}
+
+export type HelpLayer = { kind: 'exitDialog' };
+
+export interface HelpControllerOptions {
+  services: Services;
+  responseUser: ResponseUser;
+  messaging: MessagingClient;
+  operatorRole: number | null;
+  /** Replaces the whole stack with a fresh login screen. */
+  exitToLogin: () => void;
+  wait?: (ms: number) => Promise<void>;
+}
+
+function pathOf(url: string | null): string | null {
+  if (!url) return null;
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return null;
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class HelpController implements WebViewEvents {
+  readonly layers = new LayerHost<HelpLayer>();
+  readonly firstRequest: FirstRequest;
+
+  private state: HelpState = {
+    isLoading: true,
+    noConnection: false,
+    hasError: false,
+    outerRefreshing: false,
+    scrolledToTop: true,
+  };
+  private webViewController: WebViewHandle | null = null;
+  /** The page whose failure raised the cover; its own "finished" report does not lower it. */
+  private failedUrl: string | null = null;
+  private connectivitySubscription: (() => void) | null = null;
+  private disposed = false;
+  private signedOut = false;
+  private readonly listeners = new Set<() => void>();
+  private announcing = false;
+  private readonly services: Services;
+  private readonly messaging: MessagingClient;
+  private readonly exitToLogin: () => void;
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(options: HelpControllerOptions) {
+    this.services = options.services;
+    this.messaging = options.messaging;
+    this.exitToLogin = options.exitToLogin;
+    this.wait = options.wait ?? sleep;
+    this.firstRequest = buildFirstRequest(
+      options.services.baseUrl,
+      options.responseUser.authToken,
+      options.responseUser.operatorId,
+      options.operatorRole,
+    );
+  }
+
+  // ---- screen plumbing
+
+  getState = (): HelpState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private update(change: Partial<HelpState>): void {
+    this.state = { ...this.state, ...change };
+    if (this.announcing) return;
+    this.announcing = true;
+    queueMicrotask(() => {
+      this.announcing = false;
+      for (const listener of this.listeners) listener();
+    });
+  }
+
+  private get ended(): boolean {
+    return this.disposed || this.signedOut;
+  }
+
+  start(): void {
+    this.disposed = false;
+    this.connectivitySubscription ??= this.services.connectivity.subscribe((type) =>
+      this._updateConnectionStatus(type),
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.connectivitySubscription?.();
+    this.connectivitySubscription = null;
+  }
+
+  /** Each build starts the push service; it keeps to one listener pair per process. */
+  startPush(): void {
+    const service = new PushNotificationService(this.messaging, this.services.notifications);
+    void service.initialise().catch(() => undefined);
+  }
+
+  // ---- web view events
+
+  onCreated(handle: WebViewHandle): void {
+    if (this.ended) return;
+    this.webViewController = handle;
+    debugLog(`finish load ${this.state.isLoading}`);
+  }
+
+  onLoadFinished(url: string | null): void {
+    const path = pathOf(url);
+    if (this.ended || path === null) return;
+    debugLog(`url ${path}`);
+    if (this.state.hasError && url !== this.failedUrl) {
+      this.failedUrl = null;
+      this.update({ hasError: false });
+    }
+    if (!this.state.isLoading) return;
+    if (DASHBOARDS.has(path)) this.update({ isLoading: false });
+  }
+
+  // The code, status and description are not used: any failure raises the cover.
+  onLoadFailed(url: string | null, _code?: number, _description?: string): void {
+    if (this.ended) return;
+    this.showError(url);
+  }
+
+  onHttpError(url: string | null, _status?: number, _description?: string): void {
+    if (this.ended) return;
+    this.showError(url);
+  }
+
+  onPageVisible(url: string | null): void {
+    const path = pathOf(url);
+    if (this.ended || path === null) return;
+    debugLog(path);
+    if (!SIGN_OUT_PAGES.has(path)) return;
+    debugLog(`url: ${path}`);
+    // Not awaited: the session store shows these values to the next reads at once.
+    void this.services.session.setText(TOKEN_KEY, '').catch(() => undefined);
+    void this.services.session.setInt(OPERATOR_ID_KEY, 0).catch(() => undefined);
+    this._onExit();
+    debugLog('dopo sharedpreference');
+    debugLog('dopo push');
+  }
+
+  onScrolledToTop(atTop: boolean): void {
+    if (atTop !== this.state.scrolledToTop) this.update({ scrolledToTop: atTop });
+  }
+
+  showError(url: string | null = null): void {
+    this.failedUrl = url;
+    this.update({ hasError: true });
+  }
+
+  // ---- connectivity
+
+  _updateConnectionStatus(type: ConnectionType): void {
+    if (this.ended) return;
+    // Only "none" is offline: ethernet, VPN and the other connected types are connections too.
+    this.update({ noConnection: type === 'none' });
+  }
+
+  // ---- refresh
+
+  private reload(): boolean {
+    if (!this.webViewController) return false;
+    // What the reload brings is judged afresh, also for the page that failed.
+    this.failedUrl = null;
+    this.webViewController.reload();
+    return true;
+  }
+
+  /** The floating button. */
+  refresh(): void {
+    if (this.state.noConnection) return;
+    this.reload();
+  }
+
+  /** The outer pull-to-refresh: reload, and show the spinner for two seconds. */
+  async outerPull(): Promise<void> {
+    this.reload();
+    this.update({ outerRefreshing: true });
+    await this.wait(OUTER_REFRESH_MS);
+    this.update({ outerRefreshing: false });
+  }
+
+  // ---- back and exit
+
+  /** Back never pops this screen: it asks, and "Si" closes the app. */
+  async _onWillPop(): Promise<boolean> {
+    if (this.layers.top?.kind === 'exitDialog') {
+      // Back over the open dialog closes it, as a tap outside does.
+      this.layers.pop();
+      return false;
+    }
+    const answer = await this.layers.push<boolean>({ kind: 'exitDialog' });
+    return answer ?? false;
+  }
+
+  answerNo(): void {
+    this.layers.pop(false);
+  }
+
+  answerSi(): void {
+    this.services.device.exitApp();
+  }
+
+  dismissDialog(): void {
+    this.layers.pop();
+  }
+
+  _onExit(): void {
+    this.signedOut = true;
+    this.exitToLogin();
+  }
+}
