@@ -42,6 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    './plugins/withHttpQueries.js',
   ],
   extra: {
     baseUrl: settings.baseUrl,

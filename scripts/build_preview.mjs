@@ -82,11 +82,12 @@ export async function buildPreview({ port, outDir, force = false }) {
     return false;
   }
   // --clear: Metro's cache keeps the settings of the previous build otherwise.
-  await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
-    settings,
-  );
+  // EXPO_OFFLINE and EXPO_NO_TELEMETRY: the build talks to nothing but the local disk.
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    ...settings,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  });
   writeFileSync(stampFile, stamp);
   return true;
 }

@@ -1,0 +1,141 @@
+// Native checks without a device or an SDK:
+//   1. `expo export` for Android and for iOS, each of which must give a Hermes bytecode bundle;
+//   2. `expo prebuild --no-install` in a temporary copy of the tree (so the work tree stays
+//      clean), then the assertions of prebuild_checks.mjs on the generated projects.
+// One PASS/FAIL line per check; the exit status is non-zero when any failed.
+// KEEP_NATIVE_CHECK=1 keeps the temporary directory for inspection.
+
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readSync,
+  closeSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { checks } from './prebuild_checks.mjs';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The first eight bytes of every Hermes bytecode file (its magic number, little-endian).
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+// No prompts, and no calls to Expo's servers.
+const EXPO_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+let failures = 0;
+
+function report(ok, name, detail) {
+  if (!ok) failures += 1;
+  console.log(`${ok ? 'PASS' : 'FAIL'}  ${name}${detail ? ` – ${detail}` : ''}`);
+}
+
+async function step(name, run) {
+  try {
+    report(true, name, await run());
+  } catch (error) {
+    report(false, name, error instanceof Error ? error.message : String(error));
+  }
+}
+
+function expo(args, cwd) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', ...args], {
+      cwd,
+      env: { ...process.env, ...EXPO_ENV },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve(output);
+      else reject(new Error(`expo ${args.join(' ')} exited ${code}:\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+function startsWithMagic(file) {
+  const fd = openSync(file, 'r');
+  try {
+    const head = Buffer.alloc(HERMES_MAGIC.length);
+    readSync(fd, head, 0, head.length, 0);
+    return head.equals(HERMES_MAGIC);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+async function hermesBundle(platform, outDir) {
+  await expo(['export', '--platform', platform, '--output-dir', outDir], projectRoot);
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', platform);
+  const files = existsSync(jsDir) ? readdirSync(jsDir) : [];
+  if (files.length === 0) throw new Error(`no bundle under ${path.relative(outDir, jsDir)}`);
+  const hermes = files.filter((f) => startsWithMagic(path.join(jsDir, f)));
+  if (hermes.length === 0) throw new Error(`no Hermes bytecode among ${files.join(', ')}`);
+  const size = statSync(path.join(jsDir, hermes[0])).size;
+  return `${hermes[0]}, ${(size / 1024).toFixed(0)} KiB`;
+}
+
+/** Tracked files and untracked ones that are not ignored, as the work tree has them now. */
+function copyTree(target) {
+  const listing = execFileSync(
+    'git',
+    ['ls-files', '--cached', '--others', '--exclude-standard', '-z'],
+    {
+      cwd: projectRoot,
+      encoding: 'utf8',
+    },
+  );
+  for (const file of listing.split('\0').filter(Boolean)) {
+    const from = path.join(projectRoot, file);
+    if (!existsSync(from)) continue; // deleted in the work tree
+    mkdirSync(path.dirname(path.join(target, file)), { recursive: true });
+    cpSync(from, path.join(target, file), { preserveTimestamps: true });
+  }
+  symlinkSync(path.join(projectRoot, 'node_modules'), path.join(target, 'node_modules'), 'dir');
+}
+
+const work = mkdtempSync(path.join(tmpdir(), 'native-check-'));
+try {
+  await step('Android export gives a Hermes bytecode bundle', () =>
+    hermesBundle('android', path.join(work, 'export-android')),
+  );
+  await step('iOS export gives a Hermes bytecode bundle', () =>
+    hermesBundle('ios', path.join(work, 'export-ios')),
+  );
+
+  const copy = path.join(work, 'project');
+  let prebuilt = false;
+  await step(
+    'expo prebuild --no-install generates android/ and ios/ (in a copy of the tree)',
+    async () => {
+      copyTree(copy);
+      await expo(['prebuild', '--no-install'], copy);
+      for (const dir of ['android', 'ios']) {
+        if (!existsSync(path.join(copy, dir))) throw new Error(`no ${dir}/ after prebuild`);
+      }
+      prebuilt = true;
+    },
+  );
+  for (const { name, check } of checks) {
+    if (prebuilt) await step(name, () => check(copy));
+    else report(false, name, 'not run: the prebuild failed');
+  }
+} finally {
+  if (process.env.KEEP_NATIVE_CHECK === '1') console.log(`Kept ${work}`);
+  else rmSync(work, { recursive: true, force: true });
+}
+
+console.log(failures === 0 ? 'native checks: all passed' : `native checks: ${failures} failed`);
+process.exitCode = failures === 0 ? 0 : 1;

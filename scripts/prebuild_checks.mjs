@@ -1,0 +1,143 @@
+// Assertions on the native projects that `expo prebuild` generates, run by native_check.mjs.
+// Each entry is { name, check(projectDir) }: `check` may be async and throws an Error that
+// says what is wrong. Append entries for further native configuration.
+
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+
+const configs = new Map();
+
+/** The app's Expo config as the prebuild saw it (app.config.ts evaluated in projectDir). */
+export function appConfig(projectDir) {
+  if (!configs.has(projectDir)) {
+    const { getConfig } = require('expo/config');
+    configs.set(projectDir, getConfig(projectDir, { skipSDKVersionRequirement: true }).exp);
+  }
+  return configs.get(projectDir);
+}
+
+export function readText(projectDir, file) {
+  const full = path.join(projectDir, file);
+  if (!existsSync(full)) throw new Error(`${file} was not generated`);
+  return readFileSync(full, 'utf8');
+}
+
+/** The parsed AndroidManifest.xml of the app module (xml2js shape, as config plugins see it). */
+export function androidManifest(projectDir) {
+  const { AndroidConfig } = require('expo/config-plugins');
+  return AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(projectDir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+}
+
+/** The iOS app's folder and project file names, e.g. "ZemGroup". */
+export function iosProjectName(projectDir) {
+  const project = readdirSync(path.join(projectDir, 'ios')).find((f) => f.endsWith('.xcodeproj'));
+  if (!project) throw new Error('no .xcodeproj under ios/');
+  return project.replace(/\.xcodeproj$/, '');
+}
+
+function expectEqual(what, actual, expected) {
+  if (actual !== expected)
+    throw new Error(`${what} is ${JSON.stringify(actual)}, not ${JSON.stringify(expected)}`);
+}
+
+function plistString(plist, key) {
+  const match = plist.match(new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`));
+  return match?.[1];
+}
+
+export const checks = [
+  {
+    name: 'Android package (namespace and applicationId) is the one in app.config.ts',
+    check(dir) {
+      const expected = appConfig(dir).android?.package;
+      if (!expected) throw new Error('app.config.ts sets no android.package');
+      const gradle = readText(dir, 'android/app/build.gradle');
+      expectEqual('namespace', gradle.match(/namespace\s+['"]([^'"]+)['"]/)?.[1], expected);
+      expectEqual('applicationId', gradle.match(/applicationId\s+['"]([^'"]+)['"]/)?.[1], expected);
+    },
+  },
+  {
+    name: 'iOS bundle identifier is the one in app.config.ts',
+    check(dir) {
+      const expected = appConfig(dir).ios?.bundleIdentifier;
+      if (!expected) throw new Error('app.config.ts sets no ios.bundleIdentifier');
+      const name = iosProjectName(dir);
+      const pbxproj = readText(dir, `ios/${name}.xcodeproj/project.pbxproj`);
+      const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+        (m) => m[1],
+      );
+      if (ids.length === 0) throw new Error('no PRODUCT_BUNDLE_IDENTIFIER in the Xcode project');
+      for (const id of ids) expectEqual('PRODUCT_BUNDLE_IDENTIFIER', id, expected);
+    },
+  },
+  {
+    name: 'Android google-services.json is copied, matches the package, and its Gradle plugin is applied',
+    check(dir) {
+      const pkg = appConfig(dir).android?.package;
+      const services = JSON.parse(readText(dir, 'android/app/google-services.json'));
+      const packages = (services.client ?? []).map(
+        (c) => c.client_info?.android_client_info?.package_name,
+      );
+      if (!packages.includes(pkg)) {
+        throw new Error(
+          `google-services.json is for ${packages.join(', ') || 'no package'}, not ${pkg}`,
+        );
+      }
+      if (!/com\.google\.gms:google-services/.test(readText(dir, 'android/build.gradle'))) {
+        throw new Error('android/build.gradle has no google-services classpath');
+      }
+      if (
+        !/apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(
+          readText(dir, 'android/app/build.gradle'),
+        )
+      ) {
+        throw new Error('android/app/build.gradle does not apply com.google.gms.google-services');
+      }
+    },
+  },
+  {
+    name: 'iOS GoogleService-Info.plist is in the app target, matches the bundle id, and Firebase is configured at launch',
+    check(dir) {
+      const bundleId = appConfig(dir).ios?.bundleIdentifier;
+      const name = iosProjectName(dir);
+      expectEqual(
+        'BUNDLE_ID in GoogleService-Info.plist',
+        plistString(readText(dir, `ios/${name}/GoogleService-Info.plist`), 'BUNDLE_ID'),
+        bundleId,
+      );
+      if (
+        !readText(dir, `ios/${name}.xcodeproj/project.pbxproj`).includes(
+          'GoogleService-Info.plist in Resources',
+        )
+      ) {
+        throw new Error('GoogleService-Info.plist is not a resource of the app target');
+      }
+      if (!readText(dir, `ios/${name}/AppDelegate.swift`).includes('FirebaseApp.configure()')) {
+        throw new Error('AppDelegate.swift does not call FirebaseApp.configure()');
+      }
+    },
+  },
+  {
+    name: 'Android manifest queries VIEW intents for http and https (canOpenURL on Android 11+)',
+    async check(dir) {
+      const manifest = (await androidManifest(dir)).manifest;
+      const intents = (manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+      const plainView = (scheme) =>
+        intents.some(
+          (intent) =>
+            (intent.action ?? []).some(
+              (a) => a.$['android:name'] === 'android.intent.action.VIEW',
+            ) &&
+            !intent.category &&
+            (intent.data ?? []).some((d) => d.$['android:scheme'] === scheme),
+        );
+      const missing = ['http', 'https'].filter((scheme) => !plainView(scheme));
+      if (missing.length > 0) throw new Error(`no <queries> VIEW intent for ${missing.join(', ')}`);
+    },
+  },
+];
