@@ -1,0 +1,129 @@
+import type { Preferences } from './platform/preferences/types';
+import type { SecureStore } from './platform/secure_store/types';
+import {
+  hasSession,
+  OPERATOR_ID_KEY,
+  OPERATOR_ROLE_KEY,
+  SessionStore,
+  type StoredSession,
+  TOKEN_KEY,
+} from './session';
+
+/** A store whose writes land only when the test releases them, as a slow device store would. */
+class HeldStore<T> {
+  readonly saved = new Map<string, T>();
+  private held: (() => void)[] = [];
+
+  constructor(initial: Record<string, T> = {}) {
+    Object.entries(initial).forEach(([key, value]) => this.saved.set(key, value));
+  }
+
+  async read(key: string): Promise<T | null> {
+    return this.saved.has(key) ? this.saved.get(key)! : null;
+  }
+
+  write(key: string, value: T): Promise<void> {
+    return new Promise((resolve) =>
+      this.held.push(() => {
+        this.saved.set(key, value);
+        resolve();
+      }),
+    );
+  }
+
+  get pending(): number {
+    return this.held.length;
+  }
+
+  /** Lets the held writes land, in the order given (default: as they were made). */
+  release(order: number[] = this.held.map((_, i) => i)) {
+    const held = this.held;
+    this.held = [];
+    order.forEach((i) => held[i]());
+  }
+}
+
+function makeSession(ints: Record<string, number> = {}, texts: Record<string, string> = {}) {
+  const preferencesStore = new HeldStore<number>(ints);
+  const secureStore = new HeldStore<string>(texts);
+  const preferences: Preferences = {
+    getInt: (key) => preferencesStore.read(key),
+    setInt: (key, value) => preferencesStore.write(key, value),
+  };
+  const secure: SecureStore = {
+    getText: (key) => secureStore.read(key),
+    setText: (key, value) => secureStore.write(key, value),
+  };
+  return { session: new SessionStore(preferences, secure), preferencesStore, secureStore };
+}
+
+describe('SessionStore', () => {
+  it('reads what the device already holds, absent keys as null', async () => {
+    const { session } = makeSession({ [OPERATOR_ID_KEY]: 7 }, { [TOKEN_KEY]: 'tok' });
+    expect(await session.read()).toEqual({ operatorId: 7, token: 'tok', operatorRole: null });
+  });
+
+  it('a write is read back at once, while the store has not finished it', async () => {
+    const { session, preferencesStore, secureStore } = makeSession();
+    // As after a sign-in: three writes started and not awaited.
+    const writes = [
+      session.setText(TOKEN_KEY, 'tok-1'),
+      session.setInt(OPERATOR_ID_KEY, 42),
+      session.setInt(OPERATOR_ROLE_KEY, 3),
+    ];
+    expect(preferencesStore.pending + secureStore.pending).toBe(3);
+    expect(await session.read()).toEqual({ operatorId: 42, token: 'tok-1', operatorRole: 3 });
+    expect(preferencesStore.saved.size + secureStore.saved.size).toBe(0);
+
+    preferencesStore.release();
+    secureStore.release();
+    await Promise.all(writes);
+    expect([...preferencesStore.saved]).toEqual([
+      [OPERATOR_ID_KEY, 42],
+      [OPERATOR_ROLE_KEY, 3],
+    ]);
+    expect(secureStore.saved.get(TOKEN_KEY)).toBe('tok-1');
+  });
+
+  it('the sign-out values hide a stored session before the store has them', async () => {
+    const { session } = makeSession({ [OPERATOR_ID_KEY]: 42 }, { [TOKEN_KEY]: 'tok' });
+    void session.setInt(OPERATOR_ID_KEY, 0);
+    void session.setText(TOKEN_KEY, '');
+    const stored = await session.read();
+    expect(stored).toMatchObject({ operatorId: 0, token: '' });
+    expect(hasSession(stored)).toBe(false);
+  });
+
+  it('the last write wins, in the process and whatever order the store finishes in', async () => {
+    const { session, preferencesStore } = makeSession();
+    void session.setInt(OPERATOR_ID_KEY, 1);
+    void session.setInt(OPERATOR_ID_KEY, 2);
+    expect(await session.getInt(OPERATOR_ID_KEY)).toBe(2);
+    preferencesStore.release([1, 0]);
+    expect(await session.getInt(OPERATOR_ID_KEY)).toBe(2);
+  });
+
+  it('keeps integers and texts apart: the same key in the two stores is two values', async () => {
+    const { session } = makeSession({ [TOKEN_KEY]: 5 });
+    void session.setText(TOKEN_KEY, 'tok');
+    expect(await session.getInt(TOKEN_KEY)).toBe(5);
+    expect(await session.getText(TOKEN_KEY)).toBe('tok');
+  });
+});
+
+describe('hasSession', () => {
+  it.each<[string, boolean, StoredSession]>([
+    ['id and token', true, { operatorId: 42, token: 'tok', operatorRole: 3 }],
+    ['missing role is still a session', true, { operatorId: 42, token: 'tok', operatorRole: null }],
+    ['negative id', true, { operatorId: -1, token: 'tok', operatorRole: 3 }],
+    ['id 0 (signed out)', false, { operatorId: 0, token: 'tok', operatorRole: 3 }],
+    ['token "" (signed out)', false, { operatorId: 42, token: '', operatorRole: 3 }],
+    ['both signed out', false, { operatorId: 0, token: '', operatorRole: 3 }],
+    ['no id stored', false, { operatorId: null, token: 'tok', operatorRole: 3 }],
+    ['no token stored', false, { operatorId: 42, token: null, operatorRole: 3 }],
+    ['nothing stored', false, { operatorId: null, token: null, operatorRole: null }],
+    ['a token of one blank is a token', true, { operatorId: 42, token: ' ', operatorRole: null }],
+  ])('%s → %s', (_case, expected, stored) => {
+    expect(hasSession(stored)).toBe(expected);
+  });
+});
