@@ -9,7 +9,7 @@ export interface HttpRequestInit {
   method: 'POST';
   headers?: Record<string, string>;
   body?: string;
-  /** "omit": the back-end client keeps no cookies (Expo's fetch would share the web view's). */
+  /** "omit": no cookies. Expo's fetch otherwise keeps and sends the app's shared cookies. */
   credentials?: 'omit';
 }
 
