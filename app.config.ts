@@ -43,6 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/messaging',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     './plugins/withHttpQueries.js',
+    './plugins/without_expo_fcm_service.js',
+    './plugins/with_notification_icon.js',
   ],
   extra: {
     baseUrl: settings.baseUrl,

@@ -141,3 +141,57 @@ export const checks = [
     },
   },
 ];
+
+// Push notifications on Android: React Native Firebase alone receives the messages, and the
+// local notifications have their small icon and may be shown.
+{
+  const EXPO_FCM_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+  const ICON_META_DATA = [
+    'com.google.firebase.messaging.default_notification_icon',
+    'expo.modules.notifications.default_notification_icon',
+  ];
+  const mainApplication = async (dir) => {
+    const application = (await androidManifest(dir)).manifest.application?.[0];
+    if (!application) throw new Error('the Android manifest has no <application>');
+    return application;
+  };
+  checks.push(
+    {
+      name: 'Android notification icon: drawable launch_background exists and both icon meta-data point at it',
+      async check(dir) {
+        readText(dir, 'android/app/src/main/res/drawable/launch_background.xml');
+        const items = (await mainApplication(dir))['meta-data'] ?? [];
+        for (const name of ICON_META_DATA) {
+          const item = items.find((entry) => entry.$['android:name'] === name);
+          expectEqual(
+            `meta-data ${name}`,
+            item?.$['android:resource'],
+            '@drawable/launch_background',
+          );
+        }
+      },
+    },
+    {
+      name: "Android manifest removes expo-notifications' Firebase messaging service",
+      async check(dir) {
+        const services = (await mainApplication(dir)).service ?? [];
+        const entry = services.find((s) => s.$['android:name'] === EXPO_FCM_SERVICE);
+        expectEqual(`tools:node of ${EXPO_FCM_SERVICE}`, entry?.$['tools:node'], 'remove');
+        const manifest = readText(dir, 'android/app/src/main/AndroidManifest.xml');
+        if (!manifest.includes('xmlns:tools="http://schemas.android.com/tools"')) {
+          throw new Error('the manifest does not declare the tools namespace');
+        }
+      },
+    },
+    {
+      name: 'Android manifest asks for POST_NOTIFICATIONS',
+      async check(dir) {
+        const permissions = (await androidManifest(dir)).manifest['uses-permission'] ?? [];
+        const names = permissions.map((p) => p.$['android:name']);
+        if (!names.includes('android.permission.POST_NOTIFICATIONS')) {
+          throw new Error(`uses-permission holds only ${names.join(', ') || 'nothing'}`);
+        }
+      },
+    },
+  );
+}
