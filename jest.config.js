@@ -38,7 +38,11 @@ module.exports = {
       displayName: 'browser',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Transpiled for Node as a server target: functions handed to page.evaluate run in the
+      // browser as written, so they must not call Babel's helpers (_slicedToArray and such).
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', isServer: true } }],
+      },
       globalSetup: '<rootDir>/e2e/global_setup.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
     },
