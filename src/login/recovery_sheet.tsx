@@ -2,8 +2,8 @@
 // login screen. A drag upwards or the back button closes it; a tap on the dim does not. It is
 // mounted afresh on every opening, so its fields always start empty.
 
-import { useEffect, useMemo } from 'react';
-import { Animated, PanResponder, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { Modal } from 'react-native-paper';
 
 import { colors } from '../impostazioni/colori';
@@ -34,7 +34,7 @@ export function RecoverySheet({
   onSubmit: () => void;
   onClose: () => void;
 }) {
-  const offset = useAnimatedValue(HIDDEN_OFFSET);
+  const offset = useState(() => new Animated.Value(HIDDEN_OFFSET))[0];
 
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
@@ -43,7 +43,7 @@ export function RecoverySheet({
   const drag = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => g.dy < -8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onMoveShouldSetPanResponderCapture: (_, g) => g.dy < -8 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_, g) => offset.setValue(Math.min(0, g.dy)),
         onPanResponderRelease: (_, g) => {
           if (g.dy < -CLOSE_DISTANCE || g.vy < -CLOSE_VELOCITY) onClose();
@@ -97,6 +97,8 @@ const styles = StyleSheet.create({
   wrapper: { justifyContent: 'flex-start', marginTop: 0 },
   surface: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
   sheet: {
+    // A mouse drag in the browser preview would select the labels and end the gesture.
+    userSelect: 'none',
     backgroundColor: colors.white,
     paddingHorizontal: 20,
     paddingBottom: 12,

@@ -1,8 +1,8 @@
 // The role picker: a bottom sheet listing the roles by name, in the server's order. The box is
 // at most 60 per role high and scrolls when its 50-high rows and dividers need more.
 
-import { Fragment, useEffect } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, useAnimatedValue } from 'react-native';
+import { Fragment, useEffect, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text } from 'react-native';
 import { Divider, Modal, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../impostazioni/colori';
@@ -21,7 +21,7 @@ export function RolePickerSheet({
   onPick: (index: number) => void;
   onDismiss: () => void;
 }) {
-  const slide = useAnimatedValue(1);
+  const slide = useState(() => new Animated.Value(1))[0];
   useEffect(() => {
     Animated.timing(slide, { toValue: 0, duration: 200, useNativeDriver: false }).start();
   }, [slide]);

@@ -1,0 +1,144 @@
+// The sign-in in the preview against the demo back-end, each test as a new operator would
+// meet it: a fresh browser context with no stored session.
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { DemoServer } from '../server/app';
+import demoData from '../server/demo-data.json';
+import { launchBrowser, openApp, startDemo, type AppSession } from './harness';
+
+const mario = demoData.operators[0];
+const locked = demoData.operators.find((o) => 'lockedMessage' in o)!;
+const technician = demoData.roles.find((r) => r.area === 'technician')!;
+
+let demo: DemoServer;
+let browser: Browser;
+let app: AppSession;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+beforeEach(async () => {
+  app = await openApp(browser);
+  await app.page.getByText('Bentornato!').waitFor({ state: 'visible' });
+});
+
+afterEach(async () => {
+  expect(app.log.errors).toEqual([]);
+  expect(app.log.foreignRequests).toEqual([]);
+  await app?.context.close();
+});
+
+async function pickRole(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Seleziona ruolo' }).click();
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name, exact: true }).waitFor({ state: 'visible' });
+}
+
+async function fillSignIn(page: Page, username: string, password: string) {
+  await page.getByLabel('Nome Utente', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+}
+
+async function signIn(page: Page) {
+  await pickRole(page, technician.name);
+  await fillSignIn(page, mario.username, mario.password);
+  const auth = demo.nextRequest('/login/authOperator');
+  await page.getByRole('button', { name: 'ACCEDI' }).click();
+  return auth;
+}
+
+it('signs in with a picked role and reaches the web tool with that role', async () => {
+  const auth = await signIn(app.page);
+  const request = await auth;
+  const fields = new URLSearchParams(request.body.toString('utf8'));
+  expect(fields.get('id_operator')).toBe(String(mario.id));
+  expect(fields.get('operator_role')).toBe(String(technician.id));
+
+  await app.page.getByText('Bentornato!').waitFor({ state: 'detached' });
+  await app.page
+    .frameLocator('iframe')
+    .getByText(`${mario.name} · ${technician.name}`)
+    .waitFor({ state: 'visible' });
+
+  const signInBody = JSON.parse(
+    demo.requests
+      .filter((r) => r.path === '/login_by_mobileapp')
+      .at(-1)!
+      .body.toString('utf8'),
+  );
+  expect(signInBody).toMatchObject({ username: mario.username, operator_role: null });
+});
+
+it('shows the server message for a wrong password', async () => {
+  await pickRole(app.page, technician.name);
+  await fillSignIn(app.page, mario.username, 'sbagliata');
+  await app.page.getByRole('button', { name: 'ACCEDI' }).click();
+  await app.page.getByText('Nome utente o password errati').waitFor({ state: 'visible' });
+  await app.page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await app.page.getByText('Nome utente o password errati').waitFor({ state: 'detached' });
+  await app.page.getByRole('button', { name: 'ACCEDI' }).waitFor({ state: 'visible' });
+});
+
+it('shows a message with "<br>" as HTML on two lines', async () => {
+  await pickRole(app.page, technician.name);
+  await fillSignIn(app.page, locked.username, locked.password);
+  await app.page.getByRole('button', { name: 'ACCEDI' }).click();
+  const [first, second] = locked.lockedMessage!.split('<br>');
+  await app.page.getByText(first, { exact: true }).waitFor({ state: 'visible' });
+  const top = await app.page.getByText(first, { exact: true }).boundingBox();
+  const next = await app.page.getByText(second, { exact: true }).boundingBox();
+  expect(next!.y).toBeGreaterThan(top!.y);
+  await app.page.getByRole('button', { name: 'ok', exact: true }).click();
+  await app.page.getByText(first, { exact: true }).waitFor({ state: 'detached' });
+});
+
+it('"ACCEDI" with no role shows "Devi selezionare un ruolo" and sends nothing', async () => {
+  const before = demo.requests.length;
+  await app.page.getByRole('button', { name: 'ACCEDI' }).click();
+  await app.page.getByText('Devi selezionare un ruolo').waitFor({ state: 'visible' });
+  expect(await app.page.getByText('Inserisci la password').count()).toBe(0);
+  const sent = demo.requests.slice(before).map((r) => r.path);
+  expect(sent.filter((p) => p === '/login_by_mobileapp')).toEqual([]);
+});
+
+it('recovers a password and shows "Complimenti" with the server text', async () => {
+  await app.page.getByRole('button', { name: 'Password dimenticata?' }).click();
+  await app.page.getByLabel('Inserisci il tuo nome utente', { exact: true }).fill(mario.username);
+  await app.page
+    .getByLabel('Inserisci la tua email fornita a ZEM', { exact: true })
+    .fill(mario.email);
+  await app.page.getByRole('button', { name: 'RICHIEDI PASSWORD' }).click();
+  await app.page.getByText('Complimenti').waitFor({ state: 'visible' });
+  await app.page
+    .getByText("Ti abbiamo inviato un'e-mail con le istruzioni per reimpostare la password.")
+    .waitFor({ state: 'visible' });
+});
+
+it('skips the login screen on a reload with a stored session', async () => {
+  await (
+    await signIn(app.page)
+  ).receivedAt;
+  await app.page.getByText('Bentornato!').waitFor({ state: 'detached' });
+
+  const signIns = demo.requests.filter((r) => r.path === '/login_by_mobileapp').length;
+  const auth = demo.nextRequest('/login/authOperator');
+  await app.page.reload();
+  const request = await auth;
+  expect(new URLSearchParams(request.body.toString('utf8')).get('operator_role')).toBe(
+    String(technician.id),
+  );
+  await app.page
+    .frameLocator('iframe')
+    .getByText(`${mario.name} · ${technician.name}`)
+    .waitFor({ state: 'visible' });
+  expect(await app.page.getByRole('button', { name: 'ACCEDI' }).isVisible()).toBe(false);
+  expect(demo.requests.filter((r) => r.path === '/login_by_mobileapp')).toHaveLength(signIns);
+});
