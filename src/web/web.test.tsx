@@ -1,0 +1,164 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fakeWorld } from '../../tests/app/fakes';
+import { ResponseUser } from '../model/responseuser';
+import type { RootStackParamList } from '../navigation';
+import type { ConnectionType } from '../platform/connectivity/types';
+import type { WebViewProps } from '../platform/webview/types';
+import { ServicesProvider } from '../services';
+import { HelpScreen } from './web';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const page = (path: string) => `http://127.0.0.1:8787${path}`;
+
+function setup() {
+  const world = fakeWorld({ pushToken: 'device-token' });
+  let report: (type: ConnectionType) => void = () => {};
+  world.services.connectivity = {
+    subscribe(listener) {
+      report = listener;
+      return () => {};
+    },
+  };
+  let back: () => boolean = () => false;
+  const exitApp = jest.fn();
+  world.services.device = {
+    ...world.services.device,
+    onBackPress(handler) {
+      back = handler;
+      return { remove: () => {} };
+    },
+    exitApp,
+  };
+  let webView: WebViewProps | null = null;
+  const reload = jest.fn();
+  let mounts = 0;
+  world.services.webView = function FakeWebView(props: WebViewProps) {
+    webView = props;
+    return null;
+  };
+  const Help = () => (
+    <HelpScreen
+      responseUser={new ResponseUser({ operatorId: 12, authToken: 'tok' })}
+      messaging={world.messaging}
+      operatorRole={3}
+    />
+  );
+  const Login = () => {
+    mounts++;
+    return <Text>schermata login</Text>;
+  };
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 20, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ServicesProvider services={world.services}>
+        <PaperProvider>
+          <NavigationContainer>
+            <Stack.Navigator initialRouteName="Help" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Login" component={Login} />
+              <Stack.Screen
+                name="Help"
+                component={Help}
+                initialParams={{ operatorId: 12, authToken: 'tok', operatorRole: 3 }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>,
+  );
+  const events = () => webView!;
+  act(() => events().onCreated({ reload }));
+  return {
+    world,
+    events,
+    reload,
+    exitApp,
+    report: (type: ConnectionType) => act(() => report(type)),
+    back: () => act(() => void back()),
+    loginMounts: () => mounts,
+  };
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+describe('HelpScreen', () => {
+  it('hands the web view the first request and shows the spinner until the dashboard', async () => {
+    const { events } = setup();
+    expect(events().request.body).toBe(
+      'req_from_app=1&auth_token=tok&id_operator=12&operator_role=3',
+    );
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    act(() => events().onLoadFinished(page('/dashboard')));
+    await settle();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+  });
+
+  it('shows the banner and the shield offline, where the refresh button does nothing', async () => {
+    const { report, reload } = setup();
+    report('none');
+    await settle();
+    expect(screen.getByText('Nessuna connessione internet')).toBeTruthy();
+    expect(screen.getByTestId('offline-shield')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Aggiorna' }));
+    expect(reload).not.toHaveBeenCalled();
+    report('mobile');
+    await settle();
+    expect(screen.queryByText('Nessuna connessione internet')).toBeNull();
+    expect(screen.queryByTestId('offline-shield')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Aggiorna' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the refresh button usable over the error cover', async () => {
+    const { events, reload } = setup();
+    act(() => events().onHttpError(page('/errore'), 500, ''));
+    await settle();
+    expect(screen.getByTestId('error-cover')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Aggiorna' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    act(() => events().onLoadFinished(page('/errore')));
+    await settle();
+    expect(screen.queryByTestId('error-cover')).toBeNull();
+  });
+
+  it('asks before leaving on back; "No" keeps the screen, "Si" closes the app', async () => {
+    const { back, exitApp } = setup();
+    back();
+    await settle();
+    expect(screen.getByText('Attenzione')).toBeTruthy();
+    expect(screen.getByText('Sei sicuro di voler uscire ?')).toBeTruthy();
+    fireEvent.press(screen.getByText('No'));
+    await settle();
+    expect(screen.queryByText('Attenzione')).toBeNull();
+    back();
+    await settle();
+    fireEvent.press(screen.getByText('Si'));
+    await settle();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Attenzione')).toBeTruthy();
+  });
+
+  it('signs out to a fresh login screen on the sign-out page', async () => {
+    const { events, world, loginMounts } = setup();
+    act(() => events().onPageVisible(page('/dashboard_ba')));
+    await settle();
+    expect(screen.getByText('schermata login')).toBeTruthy();
+    expect(loginMounts()).toBe(1);
+    expect(world.secureStore.values.get('token')).toBe('');
+    expect(world.preferences.values.get('operatorID')).toBe(0);
+  });
+});
