@@ -17,7 +17,8 @@ import {
   type JsonEndpoint,
 } from '../server/app';
 
-export const E2E_PORT = 8799;
+// E2E_PORT lets a second checkout on the same machine run its browser tests alongside.
+export const E2E_PORT = Number(process.env.E2E_PORT || 8799);
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 export const E2E_URL = `${E2E_ORIGIN}/`;
 
