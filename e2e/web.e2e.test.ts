@@ -1,0 +1,141 @@
+// The web tool screen in the preview: sign-in to the dashboard, offline banner and shield,
+// sign-out back to a fresh login, a stored session opening the tool at once, and the error
+// cover with recovery by the refresh button. Each test starts as a new operator would.
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { DemoServer } from '../server/app';
+import { E2E_URL, launchBrowser, openApp, startDemo, type AppSession } from './harness';
+
+let demo: DemoServer;
+let browser: Browser;
+let app: AppSession;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+afterEach(async () => {
+  const log = app?.log;
+  await app?.context.close();
+  expect(log?.errors).toEqual([]);
+  expect(log?.foreignRequests).toEqual([]);
+});
+
+const frame = (page: Page) => page.frameLocator('iframe[data-testid="webtool-frame"]');
+const spinner = (page: Page) => page.getByTestId('loading-spinner');
+
+async function signInWithForm(page: Page, role = 'Business Advisor'): Promise<void> {
+  await page.getByRole('button', { name: 'Seleziona ruolo' }).click();
+  await page.getByRole('button', { name: role }).click();
+  await page.getByLabel('Nome Utente').fill('mario.rossi');
+  await page.getByLabel('Password', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'ACCEDI' }).click();
+}
+
+/** A session as a past sign-in leaves it: the token from the back-end, stored by the app. */
+async function seedSession(session: AppSession, roleId: number): Promise<void> {
+  const answer = await fetch(`${E2E_URL}login_by_mobileapp`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'mario.rossi', password: 'demo1234' }),
+  });
+  const { OperatorId, AuthToken } = (await answer.json()) as {
+    OperatorId: number;
+    AuthToken: string;
+  };
+  await session.page.evaluate(
+    ([id, token, role]) => {
+      localStorage.setItem('operatorID', String(id));
+      localStorage.setItem('operator_role', String(role));
+      sessionStorage.setItem('token', String(token));
+    },
+    [OperatorId, AuthToken, roleId] as const,
+  );
+}
+
+it('signs in to the dashboard, and the spinner goes', async () => {
+  app = await openApp(browser);
+  await signInWithForm(app.page);
+  await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
+  await spinner(app.page).waitFor({ state: 'detached' });
+  const post = demo.requests.find((r) => r.path === '/login/authOperator');
+  expect(post?.headers['content-type']).toBe('application/json');
+  expect(post?.body.toString('utf8')).toMatch(
+    /^req_from_app=1&auth_token=[^&]+&id_operator=12&operator_role=3$/,
+  );
+});
+
+it('shows the banner and the shield while offline, and removes them back online', async () => {
+  app = await openApp(browser);
+  await seedSession(app, 5);
+  await app.page.reload();
+  await frame(app.page).locator('#titolo').getByText('Area tecnica').waitFor();
+  await spinner(app.page).waitFor({ state: 'detached' });
+
+  await app.context.setOffline(true);
+  await app.page.getByText('Nessuna connessione internet').waitFor();
+  await app.page.getByTestId('offline-shield').waitFor();
+  // The shield takes the tap: the page's link is not followed.
+  const before = demo.requests.length;
+  await frame(app.page)
+    .locator('#errore')
+    .click({ force: true, timeout: 2000 })
+    .catch(() => {});
+  await app.page.getByRole('button', { name: 'Aggiorna' }).click();
+  expect(demo.requests.length).toBe(before);
+
+  await app.context.setOffline(false);
+  await app.page.getByText('Nessuna connessione internet').waitFor({ state: 'detached' });
+  await app.page.getByTestId('offline-shield').waitFor({ state: 'detached' });
+});
+
+it('signs out from the dashboard to a fresh login, which a reload keeps', async () => {
+  app = await openApp(browser);
+  await signInWithForm(app.page);
+  await frame(app.page).locator('#esci').click();
+  await app.page.getByRole('button', { name: 'ACCEDI' }).waitFor();
+  await app.page.getByRole('button', { name: 'Seleziona ruolo' }).waitFor();
+  const stored = await app.page.evaluate(() => ({
+    id: localStorage.getItem('operatorID'),
+    role: localStorage.getItem('operator_role'),
+    token: sessionStorage.getItem('token'),
+  }));
+  expect(stored).toEqual({ id: '0', role: '3', token: '' });
+
+  await app.page.reload();
+  await app.page.getByRole('button', { name: 'ACCEDI' }).waitFor();
+  await app.page.waitForTimeout(500);
+  expect(await app.page.locator('iframe').count()).toBe(0);
+});
+
+it('opens the web tool at once when a session is stored', async () => {
+  app = await openApp(browser);
+  await seedSession(app, 3);
+  await app.page.reload();
+  await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
+  await spinner(app.page).waitFor({ state: 'detached' });
+});
+
+it('covers a page with an HTTP error, and the refresh button recovers', async () => {
+  app = await openApp(browser);
+  await seedSession(app, 3);
+  await app.page.reload();
+  await frame(app.page).locator('#errore').click();
+  await app.page.getByTestId('error-cover').waitFor();
+  expect(await app.page.getByRole('button', { name: 'Aggiorna' }).isVisible()).toBe(true);
+
+  // The back-end's page works again.
+  await app.context.route('**/errore', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1 id="ok">Di nuovo</h1>' }),
+  );
+  await app.page.getByRole('button', { name: 'Aggiorna' }).click();
+  await app.page.getByTestId('error-cover').waitFor({ state: 'detached' });
+  await frame(app.page).locator('#ok').waitFor();
+});
