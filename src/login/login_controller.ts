@@ -166,6 +166,9 @@ export class LoginController {
     }
 
     if (answer.response === 'OK') {
+      // Another sign-in of this screen has already opened the web tool: the device keeps the
+      // session that screen was opened with, not the one of whichever answer came last.
+      if (this.webToolOpened) return;
       // The role picked now: a reload keeps it by id while the request runs.
       const role = this.selectedRole;
       this.storeSession(answer, role);
