@@ -24,7 +24,14 @@ export function MessageAlert({
   onClose: () => void;
 }) {
   return (
-    <Dialog visible dismissable={false} onDismiss={onClose} style={styles.card}>
+    // A tap outside does not close it; the back button does, like "Ok".
+    <Dialog
+      visible
+      dismissable={false}
+      dismissableBackButton
+      onDismiss={onClose}
+      style={styles.card}
+    >
       <View style={styles.picture}>
         <MaterialCommunityIcons
           name={type === 'success' ? 'check-circle-outline' : 'close-circle-outline'}

@@ -299,4 +299,28 @@ describe('HTML message dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ok' }));
     expect(screen.queryByText('Attenzione')).toBeNull();
   });
+
+  it.each([
+    [true, ['http://127.0.0.1:8787/aiuto']],
+    [false, []],
+  ])(
+    'opens a tapped link when the launcher can (%s), keeping the dialog open',
+    async (can, opened) => {
+      const { world } = renderLogin();
+      world.canOpen.value = can;
+      await pickRole(world, 'Agente');
+      fireEvent.changeText(field('Nome Utente'), 'mario');
+      fireEvent.changeText(field('Password'), 'pw');
+      world.backend.loginAnswers = [
+        '{"Response":"KO","Message":"Utente bloccato<br><a href=\\"http://127.0.0.1:8787/aiuto\\">Aiuto</a>"}',
+      ];
+      fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
+      await settle();
+      fireEvent.press(screen.getByText('Aiuto'));
+      await settle();
+      expect(world.opened).toEqual(opened);
+      expect(log.filter((line) => line.startsWith('Could not launch'))).toHaveLength(can ? 0 : 1);
+      expect(screen.getByRole('button', { name: 'ok' })).toBeTruthy();
+    },
+  );
 });

@@ -1,0 +1,55 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider, Portal } from 'react-native-paper';
+
+import { LoadingDialog, type LoadingLayer, showCustomDialogLoading } from '../../src/dialogs';
+import { LayerHost, LayerStack } from '../../src/layers';
+import { flush } from './fakes';
+
+function renderHost(host: LayerHost<LoadingLayer>) {
+  render(
+    <PaperProvider>
+      <Portal>
+        <LayerStack
+          host={host}
+          render={(layer) => <LoadingDialog message={layer.message} os="android" />}
+        />
+      </Portal>
+    </PaperProvider>,
+  );
+}
+
+/** The open dialogs' messages, bottom first (stacked modals hide each other from queries). */
+function openMessages(): string[] {
+  return screen
+    .queryAllByTestId('loading-row', { includeHiddenElements: true })
+    .map((row) => within(row).getByText(/\.\.\.$/, { includeHiddenElements: true }).props.children);
+}
+
+it('stacks two dialogs that need a pop each, and settles each only after its own pop', async () => {
+  const layers = new LayerHost<LoadingLayer>();
+  renderHost(layers);
+  const settled: string[] = [];
+  act(() => {
+    void showCustomDialogLoading({ layers }, 'Carico ruoli...').then(() => settled.push('roles'));
+    void showCustomDialogLoading({ layers }, 'Ripristino password...').then(() =>
+      settled.push('recovery'),
+    );
+  });
+  expect(openMessages()).toEqual(['Carico ruoli...', 'Ripristino password...']);
+  await act(flush);
+  expect(settled).toEqual([]);
+
+  await act(async () => {
+    layers.pop();
+    await flush();
+  });
+  expect(openMessages()).toEqual(['Carico ruoli...']);
+  expect(settled).toEqual(['recovery']);
+
+  await act(async () => {
+    layers.pop();
+    await flush();
+  });
+  expect(openMessages()).toEqual([]);
+  expect(settled).toEqual(['recovery', 'roles']);
+});
