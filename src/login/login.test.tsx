@@ -228,6 +228,19 @@ describe('role box and picker', () => {
     expect(box).toHaveStyle({ maxHeight });
   });
 
+  it('closes on a tap on the dim and keeps the earlier choice', async () => {
+    const { world } = renderLogin();
+    await pickRole(world, 'Tecnico');
+    fireEvent.press(screen.getByRole('button', { name: 'Tecnico' }));
+    await settle();
+    expect(screen.getByTestId('role-picker')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('role-picker-backdrop'));
+    await settle();
+    expect(screen.queryByTestId('role-picker')).toBeNull();
+    expect(world.backend.rulesCalls).toBe(2);
+    expect(screen.getByText('Tecnico')).toBeTruthy();
+  });
+
   it('a tap on the second row closes the picker and shows that role in the box', async () => {
     const { world } = renderLogin();
     await pickRole(world, 'Tecnico');
@@ -253,6 +266,8 @@ describe('recovery sheet', () => {
     expect(world.backend.recoveries).toEqual([]);
 
     fireEvent.changeText(within(sheet).getByLabelText(USER), 'mario');
+    fireEvent.press(screen.getByTestId('recovery-sheet-backdrop'));
+    expect(screen.getByTestId('recovery-sheet')).toBeTruthy();
     fireEvent(sheet, 'accessibilityEscape');
     expect(screen.queryByTestId('recovery-sheet')).toBeNull();
 
