@@ -134,6 +134,7 @@ export function Login({ navigation }: LoginProps) {
         style={styles.scroll}
         contentContainerStyle={styles.form}
         keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
       >
         <Image
           source={appIcon}
