@@ -31,9 +31,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  expect(app.log.errors).toEqual([]);
-  expect(app.log.foreignRequests).toEqual([]);
-  await app?.context.close();
+  if (!app) return;
+  const { log, context } = app;
+  await context.close();
+  expect(log.errors).toEqual([]);
+  expect(log.foreignRequests).toEqual([]);
 });
 
 async function pickRole(page: Page, name: string) {
