@@ -50,9 +50,28 @@ export interface DemoOptions {
   data?: DemoData;
 }
 
-/** The demo back-end on E2E_PORT, serving the test preview. Close it after the test. */
-export function startDemo(options: DemoOptions = {}): Promise<DemoServer> {
-  return createDemoServer({ ...options, port: E2E_PORT, webRoot: E2E_WEB_ROOT });
+const PORT_WAIT_MS = 110_000;
+
+/**
+ * The demo back-end on E2E_PORT, serving the test preview. Close it after the test.
+ * While another test file (a parallel jest worker) holds the port, this waits for it, so the
+ * files still take turns when jest is run without --runInBand.
+ */
+export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> {
+  const deadline = Date.now() + PORT_WAIT_MS;
+  for (;;) {
+    try {
+      return await createDemoServer({ ...options, port: E2E_PORT, webRoot: E2E_WEB_ROOT });
+    } catch (error) {
+      const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (!inUse || Date.now() > deadline) {
+        throw inUse
+          ? new Error(`Port ${E2E_PORT} stayed busy; run the browser tests with --runInBand.`)
+          : error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
 }
 
 function isExecutable(file: string): boolean {
