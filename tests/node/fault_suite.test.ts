@@ -251,6 +251,8 @@ const FLOWS: Flow[] = [
   },
 ];
 
+const flowNamed = (name: string) => FLOWS.find((flow) => flow.name === name)!;
+
 describe.each(FAULTS.map((fault) => [fault.name, fault] as const))('%s', (_, fault) => {
   it.each(FLOWS.map((flow) => [flow.name, flow] as const))(
     'the %s ends with the connection alert, no loading left and no session',
@@ -300,10 +302,10 @@ describe('an answer that arrives only after 5 s', () => {
     });
 
     const [signIn, wrongPassword, roles, recovery] = [setUp(), setUp(), setUp(), setUp()];
-    FLOWS[0].prepare!(signIn);
+    flowNamed('sign-in').prepare!(signIn);
     withPickedRole(wrongPassword.controller);
     attachSignInForm(wrongPassword.controller, () => 'giulia.verdi');
-    FLOWS[3].prepare!(recovery);
+    flowNamed('recovery').prepare!(recovery);
     const runs = [
       signIn.controller.login(signIn.context),
       wrongPassword.controller.login(wrongPassword.context),
@@ -406,9 +408,15 @@ describe('50 sign-ins in flight at once, answered in random order', () => {
       case 1:
         return ko(200, `Operatore ${username(i)} sospeso`);
       case 2:
-        return { answer: FAULTS[1].answer!(''), sees: CONNECTION_ALERT };
+        return {
+          answer: FAULTS.find((f) => f.name.startsWith('a 500'))!.answer!(''),
+          sees: CONNECTION_ALERT,
+        };
       case 3:
-        return { answer: FAULTS[0].answer!(GOOD.signIn), sees: CONNECTION_ALERT };
+        return {
+          answer: FAULTS.find((f) => f.name.includes('reset'))!.answer!(GOOD.signIn),
+          sees: CONNECTION_ALERT,
+        };
       default:
         return ko(401, `Password errata per ${username(i)}`);
     }
