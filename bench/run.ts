@@ -204,7 +204,7 @@ const SIGN_IN_PROBE = `(() => {
 })();`;
 
 async function issueToken(server: DemoServer): Promise<string> {
-  const response = await fetch(`${server.url}/login_by_mobileapp`, {
+  const response = await fetch(`${server.url}login_by_mobileapp`, {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8' },
     body: JSON.stringify({ username: operator.username, password: operator.password }),
@@ -243,7 +243,7 @@ async function timeToText(browser: Browser, url: string, text: string): Promise<
 async function timeToFirstRequest(browser: Browser, server: DemoServer, token: string) {
   const page = await freshPage(browser, seedSession(token));
   const arrival = server.nextRequest('/login/authOperator');
-  await page.goto(server.url + '/');
+  await page.goto(server.url);
   const request = await arrival;
   const origin = await page.evaluate(() => performance.timeOrigin);
   await page.context().close();
@@ -307,7 +307,7 @@ async function signInOverheads(browser: Browser) {
   await page.getByLabel('Seleziona ruolo').first().click();
   await page.getByText(role.name, { exact: true }).first().click();
   await page.getByText(role.name, { exact: true }).first().waitFor();
-  await page.getByLabel('ACCEDI').first().click();
+  await page.getByRole('button', { name: 'ACCEDI', exact: true }).click();
   await page.waitForFunction(() => {
     const marks = (window as unknown as { __marks: Record<string, number> }).__marks;
     return marks.first !== undefined;
@@ -378,11 +378,11 @@ async function main(): Promise<void> {
   try {
     const token = await issueToken(appServer);
     // One warm-up round so the first sample does not pay for chromium's own start.
-    await timeToText(browser, floorServer.url + '/', 'floor');
-    await timeToText(browser, appServer.url + '/', 'ACCEDI');
+    await timeToText(browser, floorServer.url, 'floor');
+    await timeToText(browser, appServer.url, 'ACCEDI');
     for (let run = 0; run < RUNS; run++) {
-      samples.floor.push(await timeToText(browser, floorServer.url + '/', 'floor'));
-      samples.login.push(await timeToText(browser, appServer.url + '/', 'ACCEDI'));
+      samples.floor.push(await timeToText(browser, floorServer.url, 'floor'));
+      samples.login.push(await timeToText(browser, appServer.url, 'ACCEDI'));
       samples.firstRequest.push(await timeToFirstRequest(browser, appServer, token));
       samples.browserAlone.push(await browserAloneDashboard(browser, token));
       samples.appDashboard.push(await appDashboard(browser, token));

@@ -1,0 +1,117 @@
+// Counts the work that must not grow: login-screen renders and store reads while the operator
+// types, and push listeners after many rebuilds of the web tool screen. Run by bench/run.ts,
+// which reads the figures from BENCH_WORK_OUT.
+
+import fs from 'node:fs';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Login } from '../../src/login/login';
+import { LoginController } from '../../src/login/login_controller';
+import { ResponseUser } from '../../src/model/responseuser';
+import type { RootStackParamList } from '../../src/navigation';
+import type { ConnectionType } from '../../src/platform/connectivity/types';
+import type { MessagingClient } from '../../src/platform/push/types';
+import { ServicesProvider } from '../../src/services';
+import { HelpScreen } from '../../src/web/web';
+import { fakeWorld, flush } from '../../tests/app/fakes';
+
+const figures: Record<string, number> = {};
+
+afterAll(() => {
+  const out = process.env.BENCH_WORK_OUT;
+  if (out) fs.writeFileSync(out, JSON.stringify(figures));
+});
+
+async function settle() {
+  await act(async () => {
+    await flush();
+  });
+}
+
+it('counts login renders and store reads per 100 keystrokes', async () => {
+  const world = fakeWorld({ pushToken: 'token', version: '1.0.0' });
+  render(
+    <PaperProvider>
+      <ServicesProvider services={world.services}>
+        <Login navigation={{ reset: () => {} } as never} />
+      </ServicesProvider>
+    </PaperProvider>,
+  );
+  await settle();
+  // Every render of the screen starts one automatic sign-in check.
+  const renders = jest.spyOn(LoginController.prototype, 'autoLogin');
+  const readsBefore = world.preferences.reads + world.secureStore.reads;
+  const username = screen.getByLabelText('Nome Utente');
+  const password = screen.getByLabelText('Password');
+  for (let key = 1; key <= 100; key++) {
+    const field = key % 2 ? username : password;
+    fireEvent.changeText(field, 'x'.repeat(Math.ceil(key / 2)));
+  }
+  await settle();
+  figures.rendersPer100 = renders.mock.calls.length;
+  figures.readsPer100 = world.preferences.reads + world.secureStore.reads - readsBefore;
+  renders.mockRestore();
+});
+
+it('counts push listener pairs after 100 rebuilds of the web tool screen', async () => {
+  const world = fakeWorld({ pushToken: 'token' });
+  let foreground = 0;
+  let opened = 0;
+  const messaging: MessagingClient = {
+    ...world.messaging,
+    onMessage: () => {
+      foreground++;
+      return () => {};
+    },
+    onNotificationOpenedApp: () => {
+      opened++;
+      return () => {};
+    },
+  };
+  world.services.push = { initializeApp: async () => {}, messaging: () => messaging };
+  let report: (type: ConnectionType) => void = () => {};
+  world.services.connectivity = {
+    subscribe(listener) {
+      report = listener;
+      return () => {};
+    },
+  };
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const Help = () => (
+    <HelpScreen
+      responseUser={new ResponseUser({ operatorId: 12, authToken: 'tok' })}
+      messaging={messaging}
+      operatorRole={3}
+    />
+  );
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ServicesProvider services={world.services}>
+        <PaperProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Help" component={Help} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  // Each connection report rebuilds the screen, whether or not the value changes.
+  for (let rebuild = 0; rebuild < 100; rebuild++) {
+    act(() => report(rebuild % 2 ? 'wifi' : 'none'));
+    await settle();
+  }
+  figures.listenerPairs = Math.max(foreground, opened);
+});
