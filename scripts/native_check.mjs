@@ -15,6 +15,7 @@ import {
   readSync,
   closeSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -46,6 +47,12 @@ async function step(name, run) {
     report(false, name, error instanceof Error ? error.message : String(error));
   }
 }
+
+// The registry's "latest" native template belongs to a newer SDK; prebuild with the one made for
+// this project's Expo and React Native versions (the same as `npm run prebuild`).
+const PREBUILD_TEMPLATE = JSON.parse(
+  readFileSync(path.join(projectRoot, 'package.json'), 'utf8'),
+).scripts.prebuild.match(/--template (\S+)/)[1];
 
 function expo(args, cwd) {
   return new Promise((resolve, reject) => {
@@ -121,7 +128,7 @@ try {
     'expo prebuild --no-install generates android/ and ios/ (in a copy of the tree)',
     async () => {
       copyTree(copy);
-      await expo(['prebuild', '--no-install'], copy);
+      await expo(['prebuild', '--no-install', '--template', PREBUILD_TEMPLATE], copy);
       for (const dir of ['android', 'ios']) {
         if (!existsSync(path.join(copy, dir))) throw new Error(`no ${dir}/ after prebuild`);
       }
