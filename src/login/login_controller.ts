@@ -32,8 +32,23 @@ export const RECOVERY_FAILED_TEXT =
   'Recupero password non riuscito: il server non ha indicato il motivo.';
 export const RECOVERY_DONE_TEXT = 'Richiesta di recupero password inviata.';
 
-function errorText(error: unknown): string {
-  return String(error);
+/** The request's body text, or null once it failed (logged as "exception:" and the error). */
+async function bodyOrNull(request: () => Promise<string | null>): Promise<string | null> {
+  try {
+    return await request();
+  } catch (error) {
+    debugLog(`exception:${String(error)}`);
+    return null;
+  }
+}
+
+/** A sign-in or recovery answer, or null when the body is absent or not such an answer. */
+function answerOrNull(body: string | null): ResponseUser | null {
+  try {
+    return responseUserFromJson(body);
+  } catch {
+    return null;
+  }
 }
 
 function hasText(text: string | null): text is string {
@@ -147,18 +162,8 @@ export class LoginController {
     this.isLoading = true;
     this.rebuild();
 
-    let body: string | null;
-    try {
-      body = await this.appStateModel.loginApi(user);
-    } catch (error) {
-      debugLog(`exception:${errorText(error)}`);
-      body = null;
-    }
-
-    let answer: ResponseUser;
-    try {
-      answer = responseUserFromJson(body);
-    } catch {
+    const answer = answerOrNull(await bodyOrNull(() => this.appStateModel.loginApi(user)));
+    if (answer === null) {
       this.isLoading = false;
       this.rebuild();
       this.showAlert(context, 'error', ATTENZIONE, CONNECTION_TEXT);
@@ -214,14 +219,11 @@ export class LoginController {
 
   async listRules(context: LoginContext): Promise<void> {
     void showCustomDialogLoading(context, LOADING_ROLES_TEXT);
-    let body: string | null;
-    try {
-      body = await this.appStateModel.getRules();
-      debugLog(body);
-    } catch (error) {
-      debugLog(`exception:${errorText(error)}`);
-      body = null;
-    }
+    const body = await bodyOrNull(async () => {
+      const text = await this.appStateModel.getRules();
+      debugLog(text);
+      return text;
+    });
     context.layers.pop();
 
     try {
@@ -257,18 +259,8 @@ export class LoginController {
     context.layers.pop();
     void showCustomDialogLoading(context, LOADING_RECOVERY_TEXT);
 
-    let body: string | null;
-    try {
-      body = await this.appStateModel.recoveryPswApi(record);
-    } catch (error) {
-      debugLog(`exception:${errorText(error)}`);
-      body = null;
-    }
-
-    let answer: ResponseUser;
-    try {
-      answer = responseUserFromJson(body);
-    } catch {
+    const answer = answerOrNull(await bodyOrNull(() => this.appStateModel.recoveryPswApi(record)));
+    if (answer === null) {
       context.layers.pop();
       this.showAlert(context, 'error', ATTENZIONE, CONNECTION_TEXT);
       return;
