@@ -8,4 +8,7 @@ module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/bench/probes/**/*.probe.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
+  // The probes count work, they do not time it: on a busy machine a probe may take longer than
+  // Jest's default 5 s, which would otherwise lose the whole bench run.
+  testTimeout: 60000,
 };

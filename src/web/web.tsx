@@ -3,7 +3,6 @@
 // Layers of the body, bottom to top: pull-to-refresh with the web view, spinner, offline
 // shield, error cover; the refresh button floats above them all.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../impostazioni/colori';
+import AppIcon from '../icons';
 import { LayerStack } from '../layers';
 import type { ResponseUser } from '../model/responseuser';
 import { type AppNavigation, replaceStackWithLogin } from '../navigation';
@@ -148,7 +148,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
           accessibilityLabel="Aggiorna"
           testID="refresh-button"
         >
-          <MaterialIcons name="refresh" size={32} color={colors.white} />
+          <AppIcon name="refresh" size={32} color={colors.white} />
         </Pressable>
       </View>
       {state.noConnection && (

@@ -1,0 +1,26 @@
+// Production exports (web preview, Android and iOS bundles) drop the exports nothing imports.
+// Expo reads these two switches from the environment after it has loaded this file, so setting
+// them here gives every `expo export` the same bundle, whichever script starts it. They only
+// take effect for production bundles; the development server is unchanged.
+//
+// react-native-paper requires the full Material Design Icons set (a glyph map of thousands of
+// names) for its default icon; it is resolved to the app's own set of the glyphs it shows,
+// drawn from the same font.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+const config = getDefaultConfig(__dirname);
+
+const APP_ICONS = path.join(__dirname, 'src', 'icons.tsx');
+const FULL_ICON_SET = '@expo/vector-icons/MaterialCommunityIcons';
+const upstreamResolve = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === FULL_ICON_SET) return { type: 'sourceFile', filePath: APP_ICONS };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
