@@ -1,6 +1,7 @@
 // Start-up, in this order:
 //   1. register the root component (the UI binding), which renders nothing yet;
-//   2. wait for the push platform's default app (and the fonts the first screen uses);
+//   2. wait for the push platform's default app (and the fonts the first screen uses; in the
+//      browser only for their declaration, see fonts.web.ts);
 //   3. render MyApp, whose first screen is the login screen.
 // A push platform that cannot start costs the app its push messages, not its start.
 
@@ -15,11 +16,12 @@ import { createDefaultServices } from './default_services';
 import { loadFonts } from './fonts';
 import { colors } from './impostazioni/colori';
 import { debugLog } from './log';
+import { preloadHtmlMessageDialog } from './login/lazy_html_dialog';
 import { Login } from './login/login';
 import { navigationRef, type RootStackParamList } from './navigation';
 import type { PushPlatform } from './platform/push/types';
 import { type Services, ServicesProvider } from './services';
-import { HelpRoute } from './web/help_route';
+import { HelpRoute, preloadHelpRoute } from './web/lazy_help_route';
 
 export const APP_TITLE = 'Zem Group';
 
@@ -32,6 +34,11 @@ export const theme = {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function MyApp({ services }: { services: Services }) {
+  // The first screen is up: fetch the screens that come later (nothing to do on the phones).
+  useEffect(() => {
+    preloadHelpRoute();
+    preloadHtmlMessageDialog();
+  }, []);
   return (
     <ServicesProvider services={services}>
       <PaperProvider theme={theme}>

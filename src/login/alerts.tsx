@@ -1,14 +1,12 @@
-// The two message layers of the sign-in screens: the message alert (error or success picture,
-// title, text, one "Ok") and the dialog that shows a server message as HTML. Their buttons
-// close the top layer, which is the one showing.
+// The message alert of the sign-in screens: an error or success picture, title, text and one
+// "Ok", which closes the top layer, the one showing. The dialog that shows a server message as
+// HTML is in html_dialog.tsx.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import RenderHtml from '@native-html/render';
-import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { colors } from '../impostazioni/colori';
+import AppIcon from '../icons';
 import type { AlertType } from './login_context';
 import { loginColors } from './login_style';
 
@@ -33,7 +31,7 @@ export function MessageAlert({
       style={styles.card}
     >
       <View style={styles.picture}>
-        <MaterialCommunityIcons
+        <AppIcon
           name={type === 'success' ? 'check-circle-outline' : 'close-circle-outline'}
           size={72}
           color={type === 'success' ? loginColors.successGreen : loginColors.errorRed}
@@ -63,49 +61,6 @@ export function MessageAlert({
   );
 }
 
-export function HtmlMessageDialog({
-  message,
-  onClose,
-  onLinkPress,
-}: {
-  message: string;
-  onClose: () => void;
-  onLinkPress: (address: string) => void;
-}) {
-  const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html: message }), [message]);
-  const renderersProps = useMemo(
-    () => ({ a: { onPress: (_event: unknown, href: string) => onLinkPress(href) } }),
-    [onLinkPress],
-  );
-  return (
-    // A tap outside does not close it; the back button does, like the "ok" button.
-    <Dialog
-      visible
-      dismissable={false}
-      dismissableBackButton
-      onDismiss={onClose}
-      style={styles.card}
-    >
-      <Dialog.Title>Attenzione</Dialog.Title>
-      <Dialog.ScrollArea>
-        <ScrollView contentContainerStyle={styles.htmlArea}>
-          <RenderHtml
-            contentWidth={Math.min(width, 560) - 96}
-            source={source}
-            renderersProps={renderersProps}
-          />
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button onPress={onClose} textColor={colors.accent} accessibilityLabel="ok">
-          ok
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, maxHeight: '80%' },
   picture: { alignItems: 'center', paddingTop: 20 },
@@ -121,5 +76,4 @@ const styles = StyleSheet.create({
   okButton: { width: 120, height: 40, borderRadius: 5 },
   okContent: { width: 120, height: 40 },
   okLabel: { color: colors.white, fontSize: 20, lineHeight: 24, marginVertical: 0 },
-  htmlArea: { paddingVertical: 12 },
 });

@@ -4,7 +4,6 @@
 // opens only once). The fields keep their text outside the render state, so typing never
 // re-renders the screen nor starts that check.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useMemo, useReducer, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,13 +12,15 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LoadingDialog } from '../dialogs';
 import { colors } from '../impostazioni/colori';
+import AppIcon from '../icons';
 import { LayerHost, LayerStack } from '../layers';
 import { debugLog } from '../log';
 import { replaceStackWithHelp, type RootStackParamList } from '../navigation';
 import { type Services, useServices } from '../services';
 import { AccentButton } from './accent_button';
-import { HtmlMessageDialog, MessageAlert } from './alerts';
+import { MessageAlert } from './alerts';
 import { FormTextField, requiredField } from './form_field';
+import { HtmlMessageDialog } from './lazy_html_dialog';
 import type { LoginContext, LoginLayer } from './login_context';
 import { LoginController } from './login_controller';
 import { loginColors } from './login_style';
@@ -179,7 +180,7 @@ export function Login({ navigation }: LoginProps) {
         >
           <View style={styles.roleRow}>
             <Text style={styles.roleText}>{roleLabel}</Text>
-            <MaterialIcons name="arrow-drop-down" size={32} color={colors.accent} />
+            <AppIcon name="menu-down" size={32} color={colors.accent} />
           </View>
         </TouchableRipple>
         <Text

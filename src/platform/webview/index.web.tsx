@@ -83,7 +83,8 @@ export function WebView(props: WebViewProps) {
     latest.current.onCreated(handle);
   }, [handle]);
 
-  useEffect(() => {
+  // Sent at commit, not after the next paint: the request is what the screen waits for.
+  useLayoutEffect(() => {
     const abort = new AbortController();
     void (async () => {
       try {

@@ -1,0 +1,83 @@
+// The dialog that shows a server message as HTML: "<br>" breaks the line, links are shown as
+// links and report their address when tapped. Its "ok" closes the top layer, the one showing.
+
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+
+import { colors } from '../impostazioni/colori';
+import { type HtmlRun, parseHtmlMessage } from './html_message';
+
+export function HtmlMessageDialog({
+  message,
+  onClose,
+  onLinkPress,
+}: {
+  message: string;
+  onClose: () => void;
+  onLinkPress: (address: string) => void;
+}) {
+  const pieces = useMemo(() => parseHtmlMessage(message), [message]);
+  return (
+    // A tap outside does not close it; the back button does, like the "ok" button.
+    <Dialog
+      visible
+      dismissable={false}
+      dismissableBackButton
+      onDismiss={onClose}
+      style={styles.card}
+    >
+      <Dialog.Title>Attenzione</Dialog.Title>
+      <Dialog.ScrollArea>
+        <ScrollView contentContainerStyle={styles.htmlArea}>
+          <Text testID="html" style={styles.html}>
+            {pieces.map((piece, index) => {
+              if ('br' in piece) {
+                return (
+                  <Text key={index} testID="br">
+                    {'\n'}
+                  </Text>
+                );
+              }
+              const { href } = piece;
+              return (
+                <Text
+                  key={index}
+                  style={runStyle(piece)}
+                  onPress={href === undefined ? undefined : () => onLinkPress(href)}
+                  role={href === undefined ? undefined : 'link'}
+                >
+                  {piece.text}
+                </Text>
+              );
+            })}
+          </Text>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button onPress={onClose} textColor={colors.accent} accessibilityLabel="ok">
+          ok
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function runStyle(run: HtmlRun): TextStyle[] {
+  const style: TextStyle[] = [];
+  if (run.bold) style.push(styles.bold);
+  if (run.italic) style.push(styles.italic);
+  if (run.underline) style.push(styles.underline);
+  if (run.href !== undefined) style.push(styles.link);
+  return style;
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, maxHeight: '80%' },
+  htmlArea: { paddingVertical: 12 },
+  html: { fontSize: 14, color: colors.black },
+  bold: { fontWeight: 'bold' },
+  italic: { fontStyle: 'italic' },
+  underline: { textDecorationLine: 'underline' },
+  link: { color: '#245dc1', textDecorationLine: 'underline' },
+});
