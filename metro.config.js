@@ -15,11 +15,15 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 const config = getDefaultConfig(__dirname);
 
 const APP_ICONS = path.join(__dirname, 'src', 'icons.tsx');
-const FULL_ICON_SET = '@expo/vector-icons/MaterialCommunityIcons';
+// Paper falls back to the react-native-vector-icons name, which Expo aliases to the same set.
+const FULL_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const upstreamResolve = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === FULL_ICON_SET) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -74,9 +74,11 @@ function build(): void {
   expoExport(ROOT, 'ios', path.join(OUT, 'app-ios'), appEnv);
   const floor = floorProject();
   try {
-    expoExport(floor, 'web', path.join(OUT, 'floor-web'));
-    expoExport(floor, 'android', path.join(OUT, 'floor-android'));
-    expoExport(floor, 'ios', path.join(OUT, 'floor-ios'));
+    // The same toolchain: the app's exports are tree-shaken (metro.config.js), so is the floor.
+    const floorEnv = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+    expoExport(floor, 'web', path.join(OUT, 'floor-web'), floorEnv);
+    expoExport(floor, 'android', path.join(OUT, 'floor-android'), floorEnv);
+    expoExport(floor, 'ios', path.join(OUT, 'floor-ios'), floorEnv);
   } finally {
     fs.rmSync(floor, { recursive: true, force: true });
   }
