@@ -3,8 +3,9 @@
 // Lifecycle: created with the screen; start() subscribes to connectivity (before the first
 // report can arrive) and dispose() cancels it. After dispose, and once the sign-out path has
 // replaced the stack, web view events change nothing.
-// State changes are announced once per turn of the event loop: the phones report a failed load
-// as "finished" then "failed" in one go, and the cover must not blink in between.
+// State changes made in one task are announced together, in a microtask after it: the phones
+// can report a failed load as "finished" then "failed" in one batch of events, and the cover
+// must not blink in between.
 
 import { LayerHost } from '../layers';
 import { debugLog } from '../log';
