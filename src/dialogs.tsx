@@ -1,6 +1,6 @@
-// The loading dialog shown while a request runs. It never closes itself: the caller pops the
-// top layer once its request is over, exactly once per opening, so it must be the top layer
-// then. Neither the backdrop nor the back button closes it.
+// The loading dialog shown while a request runs. It never closes itself: the caller closes it
+// once its request is over, exactly once per opening. Neither the backdrop nor the back button
+// closes it.
 
 import { ActivityIndicator as IosActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Dialog } from 'react-native-paper';
@@ -15,14 +15,27 @@ export interface LoadingLayer {
 
 export interface LayerPusher<L> {
   push(layer: L): Promise<unknown>;
+  close(layer: L): void;
 }
 
-/** Opens the dialog and returns at once; the result settles when the caller has popped it. */
+/** The open dialog: settles when it has closed. */
+export interface OpenLoadingDialog extends Promise<void> {
+  /**
+   * Closes this dialog even when another layer was opened above it meanwhile (a sign-in's
+   * alert while the role list loads): popping the top would close that one and leave the
+   * dialog over the screen for good.
+   */
+  close(): void;
+}
+
+/** Opens the dialog and returns at once. */
 export function showCustomDialogLoading(
   context: { layers: LayerPusher<LoadingLayer> },
   message: string,
-): Promise<void> {
-  return context.layers.push({ kind: 'loading', message }).then(() => undefined);
+): OpenLoadingDialog {
+  const layer: LoadingLayer = { kind: 'loading', message };
+  const closed = context.layers.push(layer).then(() => undefined);
+  return Object.assign(closed, { close: () => context.layers.close(layer) });
 }
 
 export function LoadingDialog({ message, os }: { message: string; os: OperatingSystem }) {

@@ -1,7 +1,9 @@
 // Modal layers (dialogs, sheets, alerts) stacked above a screen. They close in last-in,
 // first-out order: pop() always closes the top one, so two loading dialogs opened one after
-// the other need two pops. The store is plain TypeScript, so controllers push and pop layers
-// and tests inspect them without rendering anything.
+// the other need two pops. A layer that must go whatever was opened above it in the meantime
+// (a loading dialog whose request has ended) is closed by itself with close(). The store is
+// plain TypeScript, so controllers push and pop layers and tests inspect them without
+// rendering anything.
 
 import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
 
@@ -36,6 +38,16 @@ export class LayerHost<L> {
     this.entries = this.entries.slice(0, -1);
     this.emit();
     top.resolve(value);
+  }
+
+  /** Closes this very layer (pushed as this object), wherever it is in the stack. */
+  close(layer: L, value?: unknown): void {
+    const index = this.entries.findIndex((entry) => entry.layer === layer);
+    if (index === -1) return;
+    const entry = this.entries[index];
+    this.entries = this.entries.filter((_, i) => i !== index);
+    this.emit();
+    entry.resolve(value);
   }
 
   /** The open layers, bottom first. */

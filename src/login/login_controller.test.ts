@@ -412,6 +412,24 @@ describe('listRules and the role picker', () => {
     expect(controller.selectedRoleIndex).toBe(2);
   });
 
+  it('closes its own loading dialog when a sign-in alert opened above it meanwhile', async () => {
+    const { world, controller, context } = setUp();
+    await withRoles(controller, context, world, 0);
+    signInForm(controller);
+    const answers = deferred<void>();
+    world.backend.gate = answers.promise;
+    world.backend.loginAnswers = ['{"Response":"KO","Message":"Password errata"}'];
+    // "ACCEDI" stays tappable while it spins, so the role box can be tapped after it.
+    const signingIn = controller.login(context);
+    const loading = controller.listRules(context);
+    await flush();
+    answers.resolve();
+    await signingIn;
+    await loading;
+    expect(context.layers.layers.map((layer) => layer.kind)).toEqual(['alert', 'rolePicker']);
+    expect(context.layers.layers[0]).toMatchObject({ text: 'Password errata' });
+  });
+
   it('opens an empty picker for an empty array', async () => {
     const { world, controller, context } = setUp();
     world.backend.rulesAnswers = ['[]'];

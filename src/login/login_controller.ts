@@ -1,7 +1,8 @@
 // The login screen's state and operations. The screen reads the fields while it renders and
 // starts the operations without waiting; each operation reports its own failures with an
-// alert and never throws to the screen. Every modal layer it opens is closed through
-// context.layers.pop(), which always closes the top one.
+// alert and never throws to the screen. The layers it opens close through context.layers:
+// pop() closes the top one (the recovery sheet, the picker), and a loading dialog is closed
+// by itself, since a sign-in's alert may have opened above it while its request ran.
 //
 // The debug log gets only "not valid", "exception:<error>" and the role list's body: never
 // the password, a token, the sign-in request or a sign-in or recovery answer.
@@ -218,13 +219,13 @@ export class LoginController {
   }
 
   async listRules(context: LoginContext): Promise<void> {
-    void showCustomDialogLoading(context, LOADING_ROLES_TEXT);
+    const loading = showCustomDialogLoading(context, LOADING_ROLES_TEXT);
     const body = await bodyOrNull(async () => {
       const text = await this.appStateModel.getRules();
       debugLog(text);
       return text;
     });
-    context.layers.pop();
+    loading.close();
 
     try {
       this.replaceRoles(ruoliFromJson(body));
@@ -257,15 +258,14 @@ export class LoginController {
       email: this.recoveryEmail,
     });
     context.layers.pop();
-    void showCustomDialogLoading(context, LOADING_RECOVERY_TEXT);
+    const loading = showCustomDialogLoading(context, LOADING_RECOVERY_TEXT);
 
     const answer = answerOrNull(await bodyOrNull(() => this.appStateModel.recoveryPswApi(record)));
+    loading.close();
     if (answer === null) {
-      context.layers.pop();
       this.showAlert(context, 'error', ATTENZIONE, CONNECTION_TEXT);
       return;
     }
-    context.layers.pop();
     if (answer.response === 'OK') {
       this.showAlert(
         context,
