@@ -430,6 +430,34 @@ describe('listRules and the role picker', () => {
     expect(context.layers.layers[0]).toMatchObject({ text: 'Password errata' });
   });
 
+  it('refuses a sign-in answered after a reload dropped the picked role, storing nothing', async () => {
+    const { world, controller, context } = setUp();
+    await withRoles(controller, context, world, 1);
+    signInForm(controller);
+    const answers = deferred<void>();
+    world.backend.gate = answers.promise;
+    world.backend.loginAnswers = ['{"Response":"OK","OperatorId":41,"AuthToken":"sess-tok"}'];
+    world.backend.rulesAnswers = ['[{"id":7,"name":"Agente"}]'];
+    const signingIn = controller.login(context);
+    await flush();
+    // The reload answers while the sign-in is still on its way.
+    world.backend.gate = null;
+    await controller.listRules(context);
+    expect(controller.selectedRoleIndex).toBe(-1);
+    answers.resolve();
+    await signingIn;
+    expect(context.helpOpened).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+    expect(context.layers.layers).toContainEqual(
+      expect.objectContaining({ kind: 'alert', text: 'Devi selezionare un ruolo' }),
+    );
+    expect(await world.services.session.read()).toEqual({
+      operatorId: null,
+      token: null,
+      operatorRole: null,
+    });
+  });
+
   it('opens an empty picker for an empty array', async () => {
     const { world, controller, context } = setUp();
     world.backend.rulesAnswers = ['[]'];
@@ -572,13 +600,21 @@ describe('the HTML message dialog', () => {
   });
 
   it.each([
-    [true, ['http://127.0.0.1:8787/help'], []],
-    [false, [], ['Could not launch http://127.0.0.1:8787/help']],
-  ])('opens a tapped link when the platform can (%s)', async (can, opened, lines) => {
-    const { world, controller } = setUp();
-    world.canOpen.value = can;
-    await controller.openMessageLink('http://127.0.0.1:8787/help');
-    expect(world.opened).toEqual(opened);
-    expect(log).toEqual(lines);
-  });
+    ['http://127.0.0.1:8787/help', true, true],
+    ['http://127.0.0.1:8787/help', false, false],
+    ['mailto:assistenza@example.com', true, true],
+    // Outside input: a script or another app's scheme never reaches the platform.
+    ['javascript:alert(1)', true, false],
+    ['intent://scan#Intent;scheme=zxing;end', true, false],
+    ['not a url', true, false],
+  ])(
+    'opens the tapped link %s when allowed and the platform can (%s)',
+    async (address, can, opens) => {
+      const { world, controller } = setUp();
+      world.canOpen.value = can;
+      await controller.openMessageLink(address);
+      expect(world.opened).toEqual(opens ? [address] : []);
+      expect(log).toEqual(opens ? [] : [`Could not launch ${address}`]);
+    },
+  );
 });

@@ -43,6 +43,16 @@ async function bodyOrNull(request: () => Promise<string | null>): Promise<string
   }
 }
 
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
+
+function isOpenableLink(address: string): boolean {
+  try {
+    return OPENABLE_SCHEMES.has(new URL(address).protocol);
+  } catch {
+    return false;
+  }
+}
+
 /** A sign-in or recovery answer, or null when the body is absent or not such an answer. */
 function answerOrNull(body: string | null): ResponseUser | null {
   try {
@@ -175,14 +185,21 @@ export class LoginController {
       // Another sign-in of this screen has already opened the web tool: the device keeps the
       // session that screen was opened with, not the one of whichever answer came last.
       if (this.webToolOpened) return;
-      // The role picked now: a reload keeps it by id while the request runs.
+      // The role picked now: a reload keeps it by id while the request runs, or drops it when
+      // the server no longer lists it. Without a role there is nothing to store or send.
       const role = this.selectedRole;
+      if (role === null) {
+        this.isLoading = false;
+        this.rebuild();
+        this.showAlert(context, 'error', ATTENZIONE, NO_ROLE_TEXT);
+        return;
+      }
       this.storeSession(answer, role);
       this.services.device.dismissKeyboard();
       this.openWebTool(context, {
         operatorId: answer.operatorId,
         authToken: answer.authToken,
-        operatorRole: role?.id ?? null,
+        operatorRole: role.id,
       });
       return;
     }
@@ -209,7 +226,9 @@ export class LoginController {
   /** A link tapped in the HTML message dialog. */
   async openMessageLink(address: string): Promise<void> {
     try {
-      if (!(await this.services.urlLauncher.canOpenURL(address))) {
+      // The address comes from the server's message: only web and mail addresses go to the
+      // platform, never a script or an app's own scheme.
+      if (!isOpenableLink(address) || !(await this.services.urlLauncher.canOpenURL(address))) {
         throw new Error(`Could not launch ${address}`);
       }
       await this.services.urlLauncher.openURL(address);
@@ -306,13 +325,13 @@ export class LoginController {
 
   // Started, not awaited: the navigation follows at once, and the session store shows each
   // value to the next read even before the store has finished writing it.
-  private storeSession(answer: ResponseUser, role: Ruoli | null): void {
+  private storeSession(answer: ResponseUser, role: Ruoli): void {
     const session = this.preferences;
     const writes = [
       session.setText(TOKEN_KEY, answer.authToken ?? ''),
       session.setInt(OPERATOR_ID_KEY, answer.operatorId ?? 0),
     ];
-    if (role?.id != null) writes.push(session.setInt(OPERATOR_ROLE_KEY, role.id));
+    if (role.id !== null) writes.push(session.setInt(OPERATOR_ROLE_KEY, role.id));
     for (const write of writes) void write.catch(() => undefined);
   }
 
