@@ -18,6 +18,9 @@
 //
 // Android cannot reload a page that came from a POST (ERR_CACHE_MISS): when the page shown is
 // the first request's own answer, reload() mounts a new WebView (a new key) instead.
+// On iOS the web view's own pull (pullToRefreshEnabled) is handled inside the library: it
+// reloads the page itself and ends its spinner, without passing through reload() here. The
+// web tool redirects its sign-in POST to a page of its own, so that reload is a GET.
 
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
