@@ -42,7 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-    './plugins/withHttpQueries.js',
+    './plugins/with_http_queries.js',
     './plugins/without_expo_fcm_service.js',
     './plugins/with_notification_icon.js',
   ],

@@ -1,12 +1,101 @@
-// Expo's flat config, with Prettier owning all formatting rules.
+// Expo's flat config, with Prettier owning all formatting rules, plus the two rules the
+// architecture rests on: native packages are reached only through src/platform/, and the
+// logic (controllers, records, session, push service) stays free of React so it is tested
+// without rendering.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const checkFile = require('eslint-plugin-check-file');
+
+const PLATFORM_ONLY = 'is a platform facility: reach it through its module in src/platform/.';
+
+const nativePatterns = [
+  {
+    group: [
+      'react-native-webview',
+      'react-native-webview/*',
+      '@react-native-firebase/*',
+      'expo-secure-store',
+      '@react-native-async-storage/async-storage',
+      'expo-notifications',
+      '@react-native-community/netinfo',
+      'expo-application',
+      'expo/fetch',
+    ],
+    message: `This package ${PLATFORM_ONLY}`,
+  },
+];
+const nativePaths = [
+  {
+    name: 'react-native',
+    importNames: ['Linking', 'BackHandler'],
+    message: `Linking and BackHandler: this ${PLATFORM_ONLY}`,
+  },
+];
+
+const NO_REACT =
+  'Controllers, records, the session and the push service hold logic without React: let a screen render their state (subscribe / getState) instead.';
+const reactPatterns = [
+  {
+    group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-paper'],
+    message: NO_REACT,
+  },
+];
+
+const LOGIC = [
+  'src/**/*_controller.ts',
+  'src/model/**',
+  'src/core/session.ts',
+  'src/core/layers.ts',
+  'src/notifiche/**',
+];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'bench/out/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: nativePaths, patterns: nativePatterns }],
+    },
+  },
+  {
+    files: LOGIC,
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: nativePaths, patterns: [...nativePatterns, ...reactPatterns] },
+      ],
+    },
+  },
+  {
+    // snake_case file and folder names; ".web", ".node.test" and such are not part of the name.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx,js,mjs}': 'SNAKE_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': ['error', { '**/': 'SNAKE_CASE' }],
+    },
+  },
+  {
+    // One function holds one concern; tests are tables and flows, which may run long.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.probe.tsx', 'e2e/**'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    files: ['server/app.ts'],
+    rules: { 'max-lines-per-function': 'off' },
   },
 ]);

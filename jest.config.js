@@ -8,8 +8,9 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/tests/app/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
+      setupFilesAfterEnv: ['<rootDir>/tests/app/setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-webview|lossless-json))',
       ],
@@ -20,6 +21,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/config/**/*.test.ts',
         '<rootDir>/tests/node/**/*.test.ts',
       ],
       globals: { __DEV__: true },
@@ -28,8 +30,8 @@ module.exports = {
       moduleNameMapper: {
         // The back-end client's modules reach the build settings and the platform's fetch;
         // in Node the tests hand both in, so these stand in for Expo's modules.
-        '^expo-constants$': '<rootDir>/tests/node/stubs/expo-constants.ts',
-        '^expo/fetch$': '<rootDir>/tests/node/stubs/expo-fetch.ts',
+        '^expo-constants$': '<rootDir>/tests/node/stubs/expo_constants.ts',
+        '^expo/fetch$': '<rootDir>/tests/node/stubs/expo_fetch.ts',
       },
     },
     {

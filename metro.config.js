@@ -14,7 +14,7 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
-const APP_ICONS = path.join(__dirname, 'src', 'icons.tsx');
+const APP_ICONS = path.join(__dirname, 'src', 'ui', 'icons.tsx');
 // Paper falls back to the react-native-vector-icons name, which Expo aliases to the same set.
 const FULL_ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',

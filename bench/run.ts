@@ -16,7 +16,7 @@ import zlib from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { createDemoServer, type DemoServer } from '../server/app';
-import demoData from '../server/demo-data.json';
+import demoData from '../server/demo_data.json';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');

@@ -7,7 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { DemoServer, FaultMode, JsonEndpoint } from '../server/app';
-import demoData from '../server/demo-data.json';
+import demoData from '../server/demo_data.json';
 import { launchBrowser, openApp, startDemo, type AppSession } from './harness';
 
 const SLOW_MS = 5000;

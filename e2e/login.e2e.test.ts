@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { DemoServer } from '../server/app';
-import demoData from '../server/demo-data.json';
+import demoData from '../server/demo_data.json';
 import { launchBrowser, openApp, startDemo, type AppSession } from './harness';
 
 const mario = demoData.operators[0];

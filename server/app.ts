@@ -9,7 +9,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import defaultData from './demo-data.json';
+import defaultData from './demo_data.json';
 import { buildPrivacyPdf } from './privacy_pdf';
 
 export type FaultMode = 'reset' | 'html500' | 'html200' | 'empty' | 'badutf8' | 'slow' | 'shuffle';

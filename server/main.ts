@@ -11,7 +11,7 @@ import {
   type FaultMode,
   type JsonEndpoint,
 } from './app';
-import demoData from './demo-data.json';
+import demoData from './demo_data.json';
 
 function fail(message: string): never {
   console.error(message);

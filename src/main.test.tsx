@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { fakeWorld, flush } from '../tests/app/fakes';
-import { setLogSink } from './log';
+import { setLogSink } from './core/log';
 import { LoginController } from './login/login_controller';
 import { Root, startPushPlatform } from './main';
-import type { Services } from './services';
+import type { Services } from './core/services';
 
 // The real platform modules need the native runtime; these tests hand in fakes.
-jest.mock('./default_services', () => ({ createDefaultServices: jest.fn() }));
+jest.mock('./core/default_services', () => ({ createDefaultServices: jest.fn() }));
 
 describe('start-up', () => {
   afterEach(() => jest.restoreAllMocks());

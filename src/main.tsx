@@ -12,15 +12,15 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import { createDefaultServices } from './default_services';
-import { loadFonts } from './fonts';
+import { createDefaultServices } from './core/default_services';
+import { loadFonts } from './ui/fonts';
 import { colors } from './impostazioni/colori';
-import { debugLog } from './log';
+import { debugLog } from './core/log';
 import { preloadHtmlMessageDialog } from './login/lazy_html_dialog';
 import { Login } from './login/login';
 import { navigationRef, type RootStackParamList } from './navigation';
 import type { PushPlatform } from './platform/push/types';
-import { type Services, ServicesProvider } from './services';
+import { type Services, ServicesProvider } from './core/services';
 import { HelpRoute, preloadHelpRoute } from './web/lazy_help_route';
 
 export const APP_TITLE = 'Zem Group';

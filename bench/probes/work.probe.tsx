@@ -16,7 +16,7 @@ import { ResponseUser } from '../../src/model/responseuser';
 import type { RootStackParamList } from '../../src/navigation';
 import type { ConnectionType } from '../../src/platform/connectivity/types';
 import type { MessagingClient } from '../../src/platform/push/types';
-import { ServicesProvider } from '../../src/services';
+import { ServicesProvider } from '../../src/core/services';
 import { HelpScreen } from '../../src/web/web';
 import { fakeWorld, flush } from '../../tests/app/fakes';
 

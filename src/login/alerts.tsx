@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { colors } from '../impostazioni/colori';
-import AppIcon from '../icons';
+import AppIcon from '../ui/icons';
 import type { AlertType } from './login_context';
 import { loginColors } from './login_style';
 

@@ -6,7 +6,7 @@ import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import type { FormHandle } from '../form';
+import type { FormHandle } from '../ui/form';
 import { colors } from '../impostazioni/colori';
 import { loginColors } from './login_style';
 

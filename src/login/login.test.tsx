@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 
 import { deferred, type FakeWorld, fakeWorld, flush, ROLES_JSON } from '../../tests/app/fakes';
-import { setLogSink } from '../log';
-import { ServicesProvider } from '../services';
+import { setLogSink } from '../core/log';
+import { ServicesProvider } from '../core/services';
 import { Login } from './login';
 import { LoginController } from './login_controller';
 

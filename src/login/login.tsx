@@ -1,31 +1,27 @@
 // The login screen. It holds no sign-in logic: its controller keeps the values and runs the
-// operations, and asks for a rebuild when its values change. After every render the screen
+// operations, and tells the screen when its values change (subscribe / getState). After every render the screen
 // starts the controller's automatic sign-in check (the controller makes sure the web tool
 // opens only once). The fields keep their text outside the render state, so typing never
 // re-renders the screen nor starts that check.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Portal, TouchableRipple, TextInput } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { LoadingDialog } from '../dialogs';
 import { colors } from '../impostazioni/colori';
-import AppIcon from '../icons';
-import { LayerHost, LayerStack } from '../layers';
-import { debugLog } from '../log';
+import AppIcon from '../ui/icons';
+import { LayerHost } from '../core/layers';
+import { debugLog } from '../core/log';
 import { replaceStackWithHelp, type RootStackParamList } from '../navigation';
-import { type Services, useServices } from '../services';
+import { type Services, useServices } from '../core/services';
 import { AccentButton } from './accent_button';
-import { MessageAlert } from './alerts';
 import { FormTextField, requiredField } from './form_field';
-import { HtmlMessageDialog } from './lazy_html_dialog';
 import type { LoginContext, LoginLayer } from './login_context';
 import { LoginController } from './login_controller';
+import { LoginLayers } from './login_layers';
 import { loginColors } from './login_style';
-import { RecoverySheet } from './recovery_sheet';
-import { RolePickerSheet } from './role_picker';
 
 const appIcon = require('../../assets/img/appicon.png') as number;
 
@@ -54,9 +50,9 @@ type LoginProps = Partial<NativeStackScreenProps<RootStackParamList, 'Login'>>;
 
 export function Login({ navigation }: LoginProps) {
   const services = useServices();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [controller] = useState(() => new LoginController(services, () => rebuild()));
+  const [controller] = useState(() => new LoginController(services));
+  useSyncExternalStore(controller.subscribe, controller.getState);
   const [layers] = useState(() => new LayerHost<LoginLayer>());
   const context = useMemo<LoginContext>(
     () => ({
@@ -83,50 +79,6 @@ export function Login({ navigation }: LoginProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const role = controller.selectedRole;
   const roleLabel = role === null ? NO_ROLE_LABEL : (role.name ?? '');
-
-  const renderLayer = (layer: LoginLayer, isTop: boolean) => {
-    const closeTop = () => {
-      if (isTop) context.layers.pop();
-    };
-    switch (layer.kind) {
-      case 'loading':
-        return <LoadingDialog message={layer.message} os={services.device.os} />;
-      case 'alert':
-        return (
-          <MessageAlert
-            type={layer.type}
-            title={layer.title}
-            text={layer.text}
-            onClose={closeTop}
-          />
-        );
-      case 'html':
-        return (
-          <HtmlMessageDialog
-            message={layer.message}
-            onClose={closeTop}
-            onLinkPress={(address) => void controller.openMessageLink(address)}
-          />
-        );
-      case 'rolePicker':
-        return (
-          <RolePickerSheet
-            roles={controller.roles ?? []}
-            onPick={(index) => isTop && context.layers.pop(index)}
-            onDismiss={closeTop}
-          />
-        );
-      case 'recovery':
-        return (
-          <RecoverySheet
-            controller={controller}
-            topInset={insets?.top ?? 0}
-            onSubmit={() => void controller.recoveryPsw(context)}
-            onClose={closeTop}
-          />
-        );
-    }
-  };
 
   return (
     <View style={styles.screen} testID="login-screen">
@@ -208,7 +160,12 @@ export function Login({ navigation }: LoginProps) {
         <Text style={styles.version}>{`versione ${controller.version}`}</Text>
       </View>
       <Portal>
-        <LayerStack host={context.layers} render={renderLayer} />
+        <LoginLayers
+          controller={controller}
+          context={context}
+          topInset={insets?.top ?? 0}
+          os={services.device.os}
+        />
       </Portal>
     </View>
   );

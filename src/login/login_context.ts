@@ -2,7 +2,7 @@
 // popped last-in first-out) and the way to the web tool screen.
 
 import type { LoadingLayer } from '../dialogs';
-import type { LayerHost } from '../layers';
+import type { LayerHost } from '../core/layers';
 import type { HelpParams } from '../navigation';
 
 export type AlertType = 'error' | 'success';

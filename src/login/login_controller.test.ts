@@ -7,9 +7,9 @@ import {
   flush,
   ROLES_JSON,
 } from '../../tests/app/fakes';
-import type { FormHandle } from '../form';
-import type { LayerHost } from '../layers';
-import { setLogSink } from '../log';
+import type { FormHandle } from '../ui/form';
+import type { LayerHost } from '../core/layers';
+import { setLogSink } from '../core/log';
 import type { LoginLayer } from './login_context';
 import {
   CONNECTION_TEXT,
@@ -67,7 +67,8 @@ afterEach(() => {
 function setUp(options: Parameters<typeof fakeWorld>[0] = {}) {
   const world = fakeWorld(options);
   const rebuilds = { count: 0 };
-  const controller = new LoginController(world.services, () => rebuilds.count++);
+  const controller = new LoginController(world.services);
+  controller.subscribe(() => rebuilds.count++);
   const context = fakeContext();
   return { world, controller, context, rebuilds };
 }

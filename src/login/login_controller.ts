@@ -8,8 +8,8 @@
 // the password, a token, the sign-in request or a sign-in or recovery answer.
 
 import { showCustomDialogLoading } from '../dialogs';
-import { FormHandle } from '../form';
-import { debugLog } from '../log';
+import { FormHandle } from '../ui/form';
+import { debugLog } from '../core/log';
 import type { AppStateModel } from '../model/app_state_model';
 import { RecoveryPassword } from '../model/recoverypsw';
 import { type ResponseUser, responseUserFromJson } from '../model/responseuser';
@@ -17,8 +17,8 @@ import { type Ruoli, ruoliFromJson } from '../model/ruoliresponse';
 import { User } from '../model/user';
 import type { HelpParams } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
-import type { Services } from '../services';
-import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../session';
+import type { Services } from '../core/services';
+import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
 import type { AlertType, LoginContext } from './login_context';
 
 export const ATTENZIONE = 'Attenzione';
@@ -87,16 +87,31 @@ export class LoginController {
   // Set once the web tool screen has been opened: later autoLogin runs and answers leave it.
   private webToolOpened = false;
 
-  constructor(
-    private readonly services: Services,
-    private readonly rebuild: () => void,
-  ) {
+  // The screen renders from getState() and subscribes to its changes; the state is a revision
+  // number, since the screen reads the fields themselves.
+  private revision = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly services: Services) {
     this.appStateModel = services.appStateModel;
     this.preferences = services.session;
     this.formKey = new FormHandle();
     this.recoveryFormKey = new FormHandle();
     void this.getToken();
     void this.setVersion();
+  }
+
+  getState = (): number => this.revision;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Tells the screen that its values changed. */
+  private rebuild(): void {
+    this.revision++;
+    for (const listener of this.listeners) listener();
   }
 
   // The forms' save handlers.

@@ -4,7 +4,7 @@ import {
   type ScriptedAnswer,
   startLoopbackServer,
 } from '../../tests/node/support/loopback_server';
-import { setLogSink } from '../log';
+import { setLogSink } from '../core/log';
 import { AppStateModel } from './app_state_model';
 import { RecoveryPassword } from './recoverypsw';
 import { User } from './user';

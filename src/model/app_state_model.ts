@@ -1,8 +1,8 @@
 // The app's only client of the back-end JSON API. It sends one request per call and hands the
 // answer's body back as text, whatever the HTTP status; the callers parse and judge it.
 
-import { baseUrl } from '../config';
-import { debugLog } from '../log';
+import { baseUrl } from '../core/config';
+import { debugLog } from '../core/log';
 import { httpClient } from '../platform/http';
 import type { HttpClient, HttpRequestInit } from '../platform/http/types';
 import { decodeBody } from './decode_body';

@@ -1,4 +1,4 @@
-import { setLogSink } from '../log';
+import { setLogSink } from '../core/log';
 import type { LocalNotification, LocalNotifications } from '../platform/notifications/types';
 import type { MessagingClient, PushMessage } from '../platform/push/types';
 import { notificationId, PushNotificationService } from './push';

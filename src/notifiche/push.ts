@@ -6,7 +6,7 @@
 // so the listeners are added once per messaging client — one pair for the process — or each
 // message would be shown once per build.
 
-import { debugLog } from '../log';
+import { debugLog } from '../core/log';
 import type { LocalNotifications } from '../platform/notifications/types';
 import type { MessagingClient, PushMessage } from '../platform/push/types';
 

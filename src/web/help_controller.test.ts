@@ -1,8 +1,8 @@
 import { fakeWorld, flush, type FakeWorld } from '../../tests/app/fakes';
-import { setLogSink } from '../log';
+import { setLogSink } from '../core/log';
 import { ResponseUser } from '../model/responseuser';
 import type { ConnectionType } from '../platform/connectivity/types';
-import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../session';
+import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
 import { HelpController } from './help_controller';
 
 const BASE = 'http://127.0.0.1:8787/';

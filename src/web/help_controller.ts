@@ -7,15 +7,15 @@
 // can report a failed load as "finished" then "failed" in one batch of events, and the cover
 // must not blink in between.
 
-import { LayerHost } from '../layers';
-import { debugLog } from '../log';
+import { LayerHost } from '../core/layers';
+import { debugLog } from '../core/log';
 import type { ResponseUser } from '../model/responseuser';
 import { PushNotificationService } from '../notifiche/push';
 import type { ConnectionType } from '../platform/connectivity/types';
 import type { MessagingClient } from '../platform/push/types';
 import type { WebViewEvents, WebViewHandle } from '../platform/webview/types';
-import type { Services } from '../services';
-import { OPERATOR_ID_KEY, TOKEN_KEY } from '../session';
+import type { Services } from '../core/services';
+import { OPERATOR_ID_KEY, TOKEN_KEY } from '../core/session';
 import { buildFirstRequest, type FirstRequest } from './first_request';
 
 export const OUTER_REFRESH_MS = 2000;

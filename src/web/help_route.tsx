@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { ResponseUser } from '../model/responseuser';
 import type { RootStackParamList } from '../navigation';
-import { useServices } from '../services';
+import { useServices } from '../core/services';
 import { HelpScreen } from './web';
 
 // Navigation params must stay serialisable, so the route carries the session's values and

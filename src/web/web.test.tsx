@@ -10,7 +10,7 @@ import { ResponseUser } from '../model/responseuser';
 import type { RootStackParamList } from '../navigation';
 import type { ConnectionType } from '../platform/connectivity/types';
 import type { WebViewProps } from '../platform/webview/types';
-import { ServicesProvider } from '../services';
+import { ServicesProvider } from '../core/services';
 import { HelpScreen } from './web';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -10,13 +10,13 @@ import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../impostazioni/colori';
-import AppIcon from '../icons';
-import { LayerStack } from '../layers';
+import AppIcon from '../ui/icons';
+import { LayerStack } from '../ui/layer_stack';
 import type { ResponseUser } from '../model/responseuser';
 import { type AppNavigation, replaceStackWithLogin } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
 import type { WebViewEvents } from '../platform/webview/types';
-import { useServices } from '../services';
+import { useServices } from '../core/services';
 import { HelpController, type HelpLayer } from './help_controller';
 
 export interface HelpScreenProps {

@@ -2,7 +2,7 @@
 // push platform and package information whose answers the test releases, and a back-end
 // client that records what it was sent and answers from a script.
 
-import { LayerHost } from '../../src/layers';
+import { LayerHost } from '../../src/core/layers';
 import type { LoginContext, LoginLayer } from '../../src/login/login_context';
 import type { AppStateModel } from '../../src/model/app_state_model';
 import type { RecoveryPassword } from '../../src/model/recoverypsw';
@@ -12,8 +12,8 @@ import type { OperatingSystem } from '../../src/platform/device/types';
 import type { Preferences } from '../../src/platform/preferences/types';
 import type { MessagingClient } from '../../src/platform/push/types';
 import type { SecureStore } from '../../src/platform/secure_store/types';
-import type { Services } from '../../src/services';
-import { SessionStore } from '../../src/session';
+import type { Services } from '../../src/core/services';
+import { SessionStore } from '../../src/core/session';
 
 export interface Deferred<T> {
   promise: Promise<T>;

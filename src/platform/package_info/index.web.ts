@@ -1,4 +1,4 @@
-import { appVersion } from '../../config';
+import { appVersion } from '../../core/config';
 import type { PackageInfo } from './types';
 
 export type { PackageInfo } from './types';

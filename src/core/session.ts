@@ -5,8 +5,8 @@
 // screen reads at once), so every write lands in an in-process overlay first: a read in the
 // same process always sees the last value written, whether or not the store has finished.
 
-import type { Preferences } from './platform/preferences/types';
-import type { SecureStore } from './platform/secure_store/types';
+import type { Preferences } from '../platform/preferences/types';
+import type { SecureStore } from '../platform/secure_store/types';
 
 export const OPERATOR_ID_KEY = 'operatorID';
 export const TOKEN_KEY = 'token';

@@ -3,11 +3,9 @@
 // the other need two pops. A layer that must go whatever was opened above it in the meantime
 // (a loading dialog whose request has ended) is closed by itself with close(). The store is
 // plain TypeScript, so controllers push and pop layers and tests inspect them without
-// rendering anything.
+// rendering anything; ui/layer_stack.tsx renders them.
 
-import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
-
-interface Entry<L> {
+export interface Entry<L> {
   readonly key: number;
   readonly layer: L;
   readonly resolve: (value: unknown) => void;
@@ -68,20 +66,6 @@ export class LayerHost<L> {
     for (const listener of this.listeners) listener();
   }
 
-  /** @internal read by LayerStack */
+  /** Read by LayerStack. */
   snapshot = (): readonly Entry<L>[] => this.entries;
-}
-
-/** Renders the open layers, bottom first. */
-export function LayerStack<L>({
-  host,
-  render,
-}: {
-  host: LayerHost<L>;
-  render: (layer: L, isTop: boolean) => ReactNode;
-}) {
-  const entries = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
-  return entries.map((entry, index) => (
-    <Fragment key={entry.key}>{render(entry.layer, index === entries.length - 1)}</Fragment>
-  ));
 }

@@ -4,7 +4,7 @@ import {
   DEFAULT_BASE_URL,
   DEFAULT_PRIVACY_URL,
   readBuildSettings,
-} from '../../config/build_settings';
+} from './build_settings';
 
 describe('BASE_URL', () => {
   it.each([

@@ -1,5 +1,5 @@
-import type { Preferences } from './platform/preferences/types';
-import type { SecureStore } from './platform/secure_store/types';
+import type { Preferences } from '../platform/preferences/types';
+import type { SecureStore } from '../platform/secure_store/types';
 import {
   hasSession,
   OPERATOR_ID_KEY,

@@ -5,12 +5,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Login } from '../../src/login/login';
-import { setLogSink } from '../../src/log';
-import { AppStateModel } from '../../src/model/app_state_model';
-import type { HttpClient } from '../../src/platform/http/types';
-import { ServicesProvider } from '../../src/services';
-import { fakeWorld, flush } from './fakes';
+import { Login } from './login';
+import { setLogSink } from '../core/log';
+import { AppStateModel } from '../model/app_state_model';
+import type { HttpClient } from '../platform/http/types';
+import { ServicesProvider } from '../core/services';
+import { fakeWorld, flush } from '../../tests/app/fakes';
 
 const PASSWORD = 'Pw-s3gret0!';
 const RECOVERY_EMAIL = 'mario.segreta@example.com';

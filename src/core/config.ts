@@ -1,7 +1,7 @@
 // The build settings, as app.config.ts embedded them at build time.
 import Constants from 'expo-constants';
 
-import { DEFAULT_BASE_URL, DEFAULT_PRIVACY_URL } from '../config/build_settings';
+import { DEFAULT_BASE_URL, DEFAULT_PRIVACY_URL } from '../../config/build_settings';
 
 const extra = (Constants.expoConfig?.extra ?? {}) as { baseUrl?: string; privacyUrl?: string };
 

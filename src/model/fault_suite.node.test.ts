@@ -8,20 +8,26 @@
 
 import * as fc from 'fast-check';
 
-import { LayerHost } from '../../src/layers';
-import { setLogSink } from '../../src/log';
-import type { LoginLayer } from '../../src/login/login_context';
-import { LoginController } from '../../src/login/login_controller';
-import { AppStateModel } from '../../src/model/app_state_model';
-import { Ruoli } from '../../src/model/ruoliresponse';
-import { deferred, type FakeContext, fakeContext, type FakeWorld, fakeWorld } from '../app/fakes';
+import { LayerHost } from '../core/layers';
+import { setLogSink } from '../core/log';
+import type { LoginLayer } from '../login/login_context';
+import { LoginController } from '../login/login_controller';
+import { AppStateModel } from './app_state_model';
+import { Ruoli } from './ruoliresponse';
+import {
+  deferred,
+  type FakeContext,
+  fakeContext,
+  type FakeWorld,
+  fakeWorld,
+} from '../../tests/app/fakes';
 import {
   closedPort,
   type LoopbackServer,
   type RecordedRequest,
   type ScriptedAnswer,
   startLoopbackServer,
-} from './support/loopback_server';
+} from '../../tests/node/support/loopback_server';
 
 jest.mock('react-native', () => ({ StyleSheet: { create: <T>(styles: T) => styles } }));
 jest.mock('react-native-paper', () => ({}));
@@ -133,7 +139,7 @@ interface Setup {
 function setUp(baseUrl = server.baseUrl): Setup {
   const world = fakeWorld({ pushToken: 'push-1', version: '1.4.0' });
   world.services.appStateModel = new AppStateModel(baseUrl, fetch);
-  const controller = new LoginController(world.services, () => {});
+  const controller = new LoginController(world.services);
   const context = fakeContext();
   const stacks = recordStacks(context.layers);
   return { world, controller, context, stacks };

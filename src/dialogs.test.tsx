@@ -1,9 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
-import { LoadingDialog, type LoadingLayer, showCustomDialogLoading } from '../../src/dialogs';
-import { LayerHost, LayerStack } from '../../src/layers';
-import { flush } from './fakes';
+import { LoadingDialog, type LoadingLayer, showCustomDialogLoading } from './dialogs';
+import { LayerHost } from './core/layers';
+import { LayerStack } from './ui/layer_stack';
+import { flush } from '../tests/app/fakes';
 
 function renderHost(host: LayerHost<LoadingLayer>) {
   render(

@@ -3,14 +3,14 @@
 
 import { createContext, type ReactNode, useContext } from 'react';
 
-import { AppStateModel } from './model/app_state_model';
-import type { Connectivity } from './platform/connectivity/types';
-import type { Device } from './platform/device/types';
-import type { LocalNotifications } from './platform/notifications/types';
-import type { PackageInfo } from './platform/package_info/types';
-import type { PushPlatform } from './platform/push/types';
-import type { UrlLauncher } from './platform/url_launcher/types';
-import type { WebViewComponent } from './platform/webview/types';
+import { AppStateModel } from '../model/app_state_model';
+import type { Connectivity } from '../platform/connectivity/types';
+import type { Device } from '../platform/device/types';
+import type { LocalNotifications } from '../platform/notifications/types';
+import type { PackageInfo } from '../platform/package_info/types';
+import type { PushPlatform } from '../platform/push/types';
+import type { UrlLauncher } from '../platform/url_launcher/types';
+import type { WebViewComponent } from '../platform/webview/types';
 import type { SessionStore } from './session';
 
 export interface Services {

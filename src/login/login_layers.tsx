@@ -1,0 +1,69 @@
+// The login screen's dialogs and sheets, drawn from its layer stack, top last. Only the top
+// layer answers a close: a tap on a dim below it must not close a layer above. Drawn in a
+// Portal, outside the screen's providers, so it takes what it needs as props.
+import { LoadingDialog } from '../dialogs';
+import type { OperatingSystem } from '../platform/device/types';
+import { LayerStack } from '../ui/layer_stack';
+import { MessageAlert } from './alerts';
+import { HtmlMessageDialog } from './lazy_html_dialog';
+import type { LoginContext, LoginLayer } from './login_context';
+import type { LoginController } from './login_controller';
+import { RecoverySheet } from './recovery_sheet';
+import { RolePickerSheet } from './role_picker';
+
+export function LoginLayers({
+  controller,
+  context,
+  topInset,
+  os,
+}: {
+  controller: LoginController;
+  context: LoginContext;
+  topInset: number;
+  os: OperatingSystem;
+}) {
+  const renderLayer = (layer: LoginLayer, isTop: boolean) => {
+    const closeTop = () => {
+      if (isTop) context.layers.pop();
+    };
+    switch (layer.kind) {
+      case 'loading':
+        return <LoadingDialog message={layer.message} os={os} />;
+      case 'alert':
+        return (
+          <MessageAlert
+            type={layer.type}
+            title={layer.title}
+            text={layer.text}
+            onClose={closeTop}
+          />
+        );
+      case 'html':
+        return (
+          <HtmlMessageDialog
+            message={layer.message}
+            onClose={closeTop}
+            onLinkPress={(address) => void controller.openMessageLink(address)}
+          />
+        );
+      case 'rolePicker':
+        return (
+          <RolePickerSheet
+            roles={controller.roles ?? []}
+            onPick={(index) => isTop && context.layers.pop(index)}
+            onDismiss={closeTop}
+          />
+        );
+      case 'recovery':
+        return (
+          <RecoverySheet
+            controller={controller}
+            topInset={topInset}
+            onSubmit={() => void controller.recoveryPsw(context)}
+            onClose={closeTop}
+          />
+        );
+    }
+  };
+  return <LayerStack host={context.layers} render={renderLayer} />;
+}
