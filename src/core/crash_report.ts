@@ -1,30 +1,27 @@
 // What a crash report may hold. Errors in this app can quote what they were given: a server
 // answer that failed to parse, a field's text, a URL with a token. A report keeps the error's
-// kind, the first line of its message with every quoted passage and every token-like run cut
-// out, and the stack's frames (function names and bundle positions), nothing else.
+// kind, the first line of its message up to the first quote, bracket or address (what follows
+// is what was quoted) with token-like runs cut out, and the stack's frames (function names and
+// bundle positions, without query strings), nothing else.
 
 const MAX_MESSAGE = 160;
 const MAX_FRAMES = 40;
 const CUT = '…';
 
-const QUOTED = /"[^"]*"?|'[^']*'?|`[^`]*`?|«[^»]*»?/g;
-// Anything that looks like a token, a number that could be an id, JSON or markup.
+// Where quoted text begins: quotes, JSON, markup, an address.
+const QUOTE_START = /["'`«{[<]|\b[a-z][a-z0-9+.-]*:\/\//i;
+// Anything that looks like a token or an encoded value.
 const TOKEN_LIKE = /[A-Za-z0-9+/=_\-.%]{20,}/g;
-const BRACKETED = /\{[^}]*\}?|\[[^\]]*\]?|<[^>]*>?/g;
-const URL_LIKE = /\b[a-z][a-z0-9+.-]*:\/\/\S*/gi;
+const QUERY = /\?[^\s:)]*/g;
 const NAME = /^[A-Za-z][A-Za-z0-9_$]{0,40}$/;
 // V8 / Hermes ("    at fn (file:1:2)") and JavaScriptCore ("fn@file:1:2") frames.
 const FRAME = /^\s*at\s.+|^[^\s@]*@\S+:\d+(:\d+)?$/;
 
 export function scrubbedMessage(message: string): string {
   const firstLine = message.split(/\r?\n/, 1)[0] ?? '';
-  const cut = firstLine
-    .replace(URL_LIKE, CUT)
-    .replace(QUOTED, CUT)
-    .replace(BRACKETED, CUT)
-    .replace(TOKEN_LIKE, CUT)
-    .replace(/\s+/g, ' ')
-    .trim();
+  const start = firstLine.search(QUOTE_START);
+  const kept = start === -1 ? firstLine : `${firstLine.slice(0, start)}${CUT}`;
+  const cut = kept.replace(TOKEN_LIKE, CUT).replace(/\s+/g, ' ').trim();
   return cut.length > MAX_MESSAGE ? `${cut.slice(0, MAX_MESSAGE)}${CUT}` : cut;
 }
 
@@ -33,7 +30,7 @@ function frames(stack: unknown): string[] {
   return stack
     .split(/\r?\n/)
     .filter((line) => FRAME.test(line))
-    .map((line) => line.replace(URL_LIKE, (url) => url.replace(/[?#].*$/, '')))
+    .map((line) => line.replace(QUERY, ''))
     .slice(0, MAX_FRAMES);
 }
 

@@ -5,7 +5,15 @@
 // re-renders the screen nor starts that check.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Portal, TouchableRipple, TextInput } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -17,7 +25,7 @@ import { debugLog } from '../core/log';
 import { replaceStackWithHelp, type RootStackParamList } from '../navigation';
 import { type Services, useServices } from '../core/services';
 import { AccentButton } from './accent_button';
-import { FormTextField, requiredField } from './form_field';
+import { type FocusableField, FormTextField, requiredField } from './form_field';
 import type { LoginContext, LoginLayer } from './login_context';
 import { LoginController } from './login_controller';
 import { LoginLayers } from './login_layers';
@@ -69,7 +77,10 @@ export function Login({ navigation }: LoginProps) {
     void controller.autoLogin(context);
   });
 
+  // "ACCEDI" and the password's return key run the same sign-in.
   const onPressLogin = useCallback(() => void controller.login(context), [controller, context]);
+  const passwordField = useRef<FocusableField>(null);
+  const focusPassword = useCallback(() => passwordField.current?.focus(), []);
   const onPressRoles = useCallback(() => void controller.listRules(context), [controller, context]);
   const onPressTerms = useCallback(() => void openPrivacyDocument(services), [services]);
   const onPressForgot = useCallback(() => {
@@ -102,6 +113,11 @@ export function Login({ navigation }: LoginProps) {
           label={USERNAME_LABEL}
           icon="account"
           keyboardType="email-address"
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={focusPassword}
           validator={validateUsername}
           onSaved={controller.saveUsername}
         />
@@ -110,6 +126,12 @@ export function Login({ navigation }: LoginProps) {
           label={PASSWORD_LABEL}
           icon="lock"
           secureTextEntry={obscurePassword}
+          autoComplete="password"
+          textContentType="password"
+          returnKeyType="go"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={onPressLogin}
+          inputRef={passwordField}
           validator={validatePassword}
           onSaved={controller.savePassword}
           right={
