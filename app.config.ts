@@ -14,7 +14,6 @@ const googleServicesPlist =
   process.env.GOOGLE_SERVICE_INFO_PLIST ?? './firebase/demo/GoogleService-Info.plist';
 
 // The one source of the version the stores show; EAS counts the build numbers (eas.json).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 export const APP_VERSION: string = require('./package.json').version;
 
 // The palette's primary value (colorPrimary, 0xFFF8FAFC) and white, as the native side takes them.

@@ -7,9 +7,12 @@
 // The images are committed; run this again only when appicon.png changes:
 //   npm install --no-save sharp@0.35.5 && node scripts/make_icons.mjs
 
+import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+// Installed only to run this script (see above), not a dependency of the app.
+// eslint-disable-next-line import/no-unresolved
 import sharp from 'sharp';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -28,6 +28,7 @@ import { AccentButton } from './accent_button';
 import { type FocusableField, FormTextField, requiredField } from './form_field';
 import type { LoginContext, LoginLayer } from './login_context';
 import { LoginController } from './login_controller';
+import { growingHeight, useLargeText } from '../ui/text_scale';
 import { LoginLayers } from './login_layers';
 import { loginColors } from './login_style';
 
@@ -88,6 +89,7 @@ export function Login({ navigation }: LoginProps) {
   }, [context]);
 
   const insets = useContext(SafeAreaInsetsContext);
+  const largeText = useLargeText();
   const role = controller.selectedRole;
   const roleLabel = role === null ? NO_ROLE_LABEL : (role.name ?? '');
 
@@ -178,7 +180,14 @@ export function Login({ navigation }: LoginProps) {
           Password dimenticata?
         </Text>
       </ScrollView>
-      <View style={[styles.versionStrip, { marginBottom: insets?.bottom ?? 0 }]}>
+      <View
+        style={[
+          styles.versionStrip,
+          growingHeight(20, largeText, 2),
+          { marginBottom: insets?.bottom ?? 0 },
+        ]}
+        testID="version-strip"
+      >
         <Text style={styles.version}>{`versione ${controller.version}`}</Text>
       </View>
       <Portal>
@@ -256,6 +265,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 24,
   },
-  versionStrip: { height: 20, justifyContent: 'center' },
+  versionStrip: { justifyContent: 'center' },
   version: { textAlign: 'center', color: colors.black },
 });
