@@ -153,3 +153,45 @@ describe('build variants', () => {
     );
   });
 });
+
+describe('the EAS profiles', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const eas = require('../eas.json') as {
+    cli: { appVersionSource?: string };
+    build: Record<string, { env?: Record<string, string>; [key: string]: unknown }>;
+  };
+
+  it('are development, preview and production, each naming its variant and its EAS environment', () => {
+    expect(Object.keys(eas.build)).toEqual(['development', 'preview', 'production']);
+    for (const [name, profile] of Object.entries(eas.build)) {
+      expect(profile.env?.APP_VARIANT).toBe(name);
+      expect(profile.environment).toBe(name);
+    }
+    expect(eas.build.development).toMatchObject({
+      developmentClient: true,
+      distribution: 'internal',
+    });
+    expect(eas.build.preview).toMatchObject({
+      distribution: 'internal',
+      android: { buildType: 'apk' },
+    });
+    // EAS keeps and raises versionCode / buildNumber; package.json keeps the version.
+    expect(eas.build.production).toMatchObject({ distribution: 'store', autoIncrement: true });
+    expect(eas.cli.appVersionSource).toBe('remote');
+  });
+
+  it("a development profile builds with its own addresses; production only with the environment's BASE_URL", () => {
+    expect(readBuildSettings(eas.build.development.env!)).toMatchObject({
+      variant: 'development',
+      baseUrl: eas.build.development.env!.BASE_URL,
+      privacyUrl: eas.build.development.env!.PRIVACY_URL,
+    });
+    expect(() => readBuildSettings(eas.build.production.env!)).toThrow(/BASE_URL is not set/);
+    expect(
+      readBuildSettings({
+        ...eas.build.production.env,
+        BASE_URL: 'https://vendite.zemgroup.example/',
+      }),
+    ).toMatchObject({ variant: 'production', allowsLocalNetworking: false });
+  });
+});
