@@ -155,7 +155,6 @@ describe('build variants', () => {
 });
 
 describe('the EAS profiles', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const eas = require('../eas.json') as {
     cli: { appVersionSource?: string };
     build: Record<string, { env?: Record<string, string>; [key: string]: unknown }>;
