@@ -22,18 +22,21 @@ export function AppShell({
   splash: SplashScreen;
   children: ReactNode;
 }) {
+  // The error screen must not stay hidden behind the splash either.
+  const recordError = useCallback(
+    (error: unknown, where: string) => {
+      splash.hide();
+      crashReports.recordError(error, where);
+    },
+    [splash, crashReports],
+  );
   useEffect(() => {
     const timer = setTimeout(() => splash.hide(), SPLASH_LIMIT_MS);
     return () => clearTimeout(timer);
   }, [splash]);
   return (
     <SplashContext.Provider value={splash}>
-      {/* The error screen must not stay hidden behind the splash either. */}
-      <ErrorBoundary
-        crashReports={{ recordError: (e, w) => (splash.hide(), crashReports.recordError(e, w)) }}
-      >
-        {children}
-      </ErrorBoundary>
+      <ErrorBoundary crashReports={{ recordError }}>{children}</ErrorBoundary>
     </SplashContext.Provider>
   );
 }
