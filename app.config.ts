@@ -13,7 +13,19 @@ const googleServicesFile =
 const googleServicesPlist =
   process.env.GOOGLE_SERVICE_INFO_PLIST ?? './firebase/demo/GoogleService-Info.plist';
 
-export const APP_VERSION = '1.0.0';
+// The one source of the version the stores show; EAS counts the build numbers (eas.json).
+export const APP_VERSION: string = require('./package.json').version;
+
+// The palette's primary value (colorPrimary, 0xFFF8FAFC) and white, as the native side takes them.
+const PRIMARY_HEX = '#F8FAFC';
+const WHITE_HEX = '#FFFFFF';
+
+// Nothing in the app draws over other apps or reads shared storage; libraries bring these.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -21,17 +33,34 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'zem-group',
   version: APP_VERSION,
   orientation: 'default',
-  icon: './assets/img/appicon.png',
-  userInterfaceStyle: 'automatic',
-  scheme: 'zemgroup',
+  icon: './assets/img/icon_1024.png',
+  // The palette is light only.
+  userInterfaceStyle: 'light',
   android: {
     package: 'com.zemgroup.vendite',
     googleServicesFile,
+    // EAS raises it for each production build (appVersionSource "remote").
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/img/adaptive_foreground.png',
+      backgroundColor: PRIMARY_HEX,
+    },
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    // The session must not leave the phone: no Auto Backup, and rules that exclude every
+    // domain from cloud backups and device transfers (plugins/with_backup_rules.js).
+    allowBackup: false,
   },
   ios: {
     bundleIdentifier: 'com.zemgroup.vendite',
     googleServicesFile: googleServicesPlist,
     supportsTablet: true,
+    buildNumber: '1',
+    config: { usesNonExemptEncryption: false },
+    // System prompts (notifications, the keychain) in Italian.
+    infoPlist: { CFBundleDevelopmentRegion: 'it' },
+    entitlements: {
+      'aps-environment': settings.variant === 'development' ? 'development' : 'production',
+    },
   },
   web: {
     bundler: 'metro',
@@ -41,7 +70,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
+    '@react-native-firebase/crashlytics',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/img/splash_icon.png',
+        imageWidth: 150,
+        resizeMode: 'contain',
+        backgroundColor: WHITE_HEX,
+      },
+    ],
+    // The app's own backup rules below cover the secure store too; no Face ID is used.
+    ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
+    './plugins/with_backup_rules.js',
+    ['./plugins/with_local_networking.js', { allowed: settings.allowsLocalNetworking }],
+    ['./plugins/without_unhandled_links.js', { devClient: settings.variant === 'development' }],
     './plugins/with_http_queries.js',
     './plugins/without_expo_fcm_service.js',
     './plugins/with_notification_icon.js',
@@ -49,5 +93,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     baseUrl: settings.baseUrl,
     privacyUrl: settings.privacyUrl,
+    variant: settings.variant,
   },
 });

@@ -16,6 +16,7 @@ const nativePatterns = [
       'react-native-webview/*',
       '@react-native-firebase/*',
       'expo-secure-store',
+      'expo-splash-screen',
       '@react-native-async-storage/async-storage',
       'expo-notifications',
       '@react-native-community/netinfo',

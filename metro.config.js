@@ -27,4 +27,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// `npm run dev`: the demo back-end behind Metro's own origin (scripts/dev_proxy.js).
+if (process.env.DEMO_BACKEND) {
+  const { withDemoBackend } = require('./scripts/dev_proxy');
+  const upstreamEnhance = config.server.enhanceMiddleware;
+  const enhance = withDemoBackend(process.env.DEMO_BACKEND);
+  config.server.enhanceMiddleware = (middleware, server) =>
+    enhance(upstreamEnhance ? upstreamEnhance(middleware, server) : middleware);
+}
+
 module.exports = config;

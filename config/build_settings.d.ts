@@ -1,7 +1,11 @@
+export type BuildVariant = 'development' | 'preview' | 'production';
 export interface BuildSettings {
+  variant: BuildVariant;
   baseUrl: string;
   privacyUrl: string;
+  allowsLocalNetworking: boolean;
 }
+export declare const VARIANTS: readonly BuildVariant[];
 export declare const DEMO_PORT: number;
 export declare const DEMO_ORIGIN: string;
 export declare const DEFAULT_BASE_URL: string;

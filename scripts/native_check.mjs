@@ -4,6 +4,8 @@
 //      clean), then the assertions of prebuild_checks.mjs on the generated projects.
 // One PASS/FAIL line per check; the exit status is non-zero when any failed.
 // KEEP_NATIVE_CHECK=1 keeps the temporary directory for inspection.
+// Everything runs as a production build (what the stores get), unless the caller's
+// environment names another variant and its addresses.
 
 import { execFileSync, spawn } from 'node:child_process';
 import {
@@ -32,6 +34,10 @@ const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 // No prompts, and no calls to Expo's servers.
 const EXPO_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+process.env.APP_VARIANT ??= 'production';
+process.env.BASE_URL ??= 'https://vendite.zemgroup.example/';
+process.env.PRIVACY_URL ??= 'https://vendite.zemgroup.example/download/Privacy_ZEM_Group.pdf';
 
 let failures = 0;
 

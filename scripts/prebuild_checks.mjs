@@ -195,3 +195,216 @@ export const checks = [
     },
   );
 }
+
+// The store build's footprint. native_check.mjs prebuilds as a production build (APP_VARIANT,
+// an https BASE_URL), so these read what a release ships.
+{
+  const mainApplication = async (dir) => {
+    const application = (await androidManifest(dir)).manifest.application?.[0];
+    if (!application) throw new Error('the Android manifest has no <application>');
+    return application;
+  };
+  const infoPlist = (dir) => {
+    const plist = require('@expo/plist').default;
+    return plist.parse(readText(dir, `ios/${iosProjectName(dir)}/Info.plist`));
+  };
+  const rulesOf = (xml, section) => {
+    const body = section
+      ? (xml.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '')
+      : xml;
+    return [...body.matchAll(/<exclude domain="([^"]+)" path="\." \/>/g)].map((m) => m[1]);
+  };
+  const EVERY_DOMAIN = ['root', 'file', 'database', 'sharedpref', 'external'];
+  const BLOCKED = [
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ];
+
+  checks.push(
+    {
+      name: 'Android backup: allowBackup="false", and the backup and data extraction rules exclude every domain from cloud backups and device transfers',
+      async check(dir) {
+        const attributes = (await mainApplication(dir)).$;
+        expectEqual('android:allowBackup', attributes['android:allowBackup'], 'false');
+        expectEqual(
+          'android:fullBackupContent',
+          attributes['android:fullBackupContent'],
+          '@xml/backup_rules',
+        );
+        expectEqual(
+          'android:dataExtractionRules',
+          attributes['android:dataExtractionRules'],
+          '@xml/data_extraction_rules',
+        );
+        const res = 'android/app/src/main/res/xml';
+        const backup = readText(dir, `${res}/backup_rules.xml`);
+        const extraction = readText(dir, `${res}/data_extraction_rules.xml`);
+        const missing = [
+          ['backup_rules.xml', rulesOf(backup)],
+          ['cloud-backup', rulesOf(extraction, 'cloud-backup')],
+          ['device-transfer', rulesOf(extraction, 'device-transfer')],
+        ].flatMap(([where, rules]) =>
+          EVERY_DOMAIN.filter((d) => !rules.includes(d)).map((d) => `${where} keeps ${d}`),
+        );
+        if (/<include /.test(backup + extraction)) missing.push('a rule includes data');
+        if (missing.length > 0) throw new Error(missing.join('; '));
+      },
+    },
+    {
+      name: 'Android manifest removes SYSTEM_ALERT_WINDOW and READ/WRITE_EXTERNAL_STORAGE',
+      async check(dir) {
+        const permissions = (await androidManifest(dir)).manifest['uses-permission'] ?? [];
+        const wrong = BLOCKED.filter(
+          (name) =>
+            !permissions.some(
+              (p) => p.$['android:name'] === name && p.$['tools:node'] === 'remove',
+            ) ||
+            permissions.some((p) => p.$['android:name'] === name && p.$['tools:node'] !== 'remove'),
+        );
+        if (wrong.length > 0) throw new Error(`not removed: ${wrong.join(', ')}`);
+      },
+    },
+    {
+      name: 'No link filter on Android and no URL scheme on iOS (the app handles no links)',
+      async check(dir) {
+        const activities = (await mainApplication(dir)).activity ?? [];
+        const links = activities.flatMap((a) =>
+          (a['intent-filter'] ?? [])
+            .filter((f) => (f.data ?? []).length > 0)
+            .flatMap((f) => f.data.map((d) => d.$['android:scheme'] ?? JSON.stringify(d.$))),
+        );
+        if (links.length > 0) throw new Error(`activity link filters for ${links.join(', ')}`);
+        const plist = infoPlist(dir);
+        const schemes = (plist.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
+        if (schemes.length > 0)
+          throw new Error(`Info.plist declares the schemes ${schemes.join(', ')}`);
+        for (const key of ['NSBonjourServices', 'NSLocalNetworkUsageDescription']) {
+          if (key in plist) throw new Error(`Info.plist keeps the development client's ${key}`);
+        }
+      },
+    },
+    {
+      name: 'iOS release: no NSAllowsLocalNetworking nor arbitrary loads in App Transport Security',
+      check(dir) {
+        const ats = infoPlist(dir).NSAppTransportSecurity ?? {};
+        for (const key of ['NSAllowsLocalNetworking', 'NSAllowsArbitraryLoads']) {
+          if (ats[key] === true) throw new Error(`${key} is true`);
+        }
+      },
+    },
+    {
+      name: 'iOS: aps-environment "production" in the app target\'s entitlements, region "it", light style, no non-exempt encryption',
+      check(dir) {
+        const name = iosProjectName(dir);
+        const pbxproj = readText(dir, `ios/${name}.xcodeproj/project.pbxproj`);
+        const files = [...pbxproj.matchAll(/CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/g)].map(
+          (m) => m[1],
+        );
+        if (files.length === 0) throw new Error('the target names no entitlements file');
+        const plist = require('@expo/plist').default;
+        for (const file of new Set(files)) {
+          expectEqual(
+            `aps-environment in ${file}`,
+            plist.parse(readText(dir, `ios/${file}`))['aps-environment'],
+            'production',
+          );
+        }
+        const info = infoPlist(dir);
+        expectEqual('CFBundleDevelopmentRegion', info.CFBundleDevelopmentRegion, 'it');
+        expectEqual('UIUserInterfaceStyle', info.UIUserInterfaceStyle, 'Light');
+        expectEqual('ITSAppUsesNonExemptEncryption', info.ITSAppUsesNonExemptEncryption, false);
+      },
+    },
+    {
+      name: 'Android light style: expo-system-ui resource "light"',
+      check(dir) {
+        const strings = readText(dir, 'android/app/src/main/res/values/strings.xml');
+        if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) {
+          throw new Error('strings.xml has no expo_system_ui_user_interface_style "light"');
+        }
+      },
+    },
+    {
+      name: "Version: versionName and CFBundleShortVersionString are package.json's, build numbers set",
+      check(dir) {
+        const version = JSON.parse(readText(dir, 'package.json')).version;
+        const gradle = readText(dir, 'android/app/build.gradle');
+        expectEqual('versionName', gradle.match(/versionName\s+"([^"]+)"/)?.[1], version);
+        if (!/versionCode\s+\d+/.test(gradle)) throw new Error('build.gradle sets no versionCode');
+        const info = infoPlist(dir);
+        expectEqual('CFBundleShortVersionString', info.CFBundleShortVersionString, version);
+        if (!/^\d+$/.test(String(info.CFBundleVersion)))
+          throw new Error('CFBundleVersion is not a number');
+      },
+    },
+    {
+      name: 'Icons and splash: adaptive icon with the palette background, splash theme and images on both phones',
+      check(dir) {
+        const adaptive = readText(
+          dir,
+          'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml',
+        );
+        if (
+          !adaptive.includes('@mipmap/ic_launcher_foreground') ||
+          !adaptive.includes('@color/iconBackground')
+        ) {
+          throw new Error('ic_launcher.xml is not the adaptive icon');
+        }
+        readText(dir, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp');
+        const colours = readText(dir, 'android/app/src/main/res/values/colors.xml');
+        if (!/name="iconBackground">#F8FAFC</i.test(colours))
+          throw new Error('iconBackground is not #F8FAFC');
+        const styles = readText(dir, 'android/app/src/main/res/values/styles.xml');
+        if (!styles.includes('@drawable/splashscreen_logo'))
+          throw new Error('no splash screen theme');
+        readText(dir, 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png');
+        const manifest = readText(dir, 'android/app/src/main/AndroidManifest.xml');
+        if (!manifest.includes('android:theme="@style/Theme.App.SplashScreen"')) {
+          throw new Error('MainActivity does not start in the splash theme');
+        }
+        const name = iosProjectName(dir);
+        expectEqual(
+          'UILaunchStoryboardName',
+          infoPlist(dir).UILaunchStoryboardName,
+          'SplashScreen',
+        );
+        readText(dir, `ios/${name}/SplashScreen.storyboard`);
+      },
+    },
+    {
+      name: 'Crashlytics: Gradle plugin on the classpath and applied, firebase.json keeps it out of debug builds',
+      check(dir) {
+        if (
+          !/com\.google\.firebase:firebase-crashlytics-gradle/.test(
+            readText(dir, 'android/build.gradle'),
+          )
+        ) {
+          throw new Error('android/build.gradle has no firebase-crashlytics-gradle classpath');
+        }
+        if (
+          !/apply plugin: ['"]com\.google\.firebase\.crashlytics['"]/.test(
+            readText(dir, 'android/app/build.gradle'),
+          )
+        ) {
+          throw new Error(
+            'android/app/build.gradle does not apply com.google.firebase.crashlytics',
+          );
+        }
+        const settings = JSON.parse(readText(dir, 'firebase.json'))['react-native'] ?? {};
+        expectEqual('crashlytics_debug_enabled', settings.crashlytics_debug_enabled, false);
+        expectEqual(
+          'crashlytics_auto_collection_enabled',
+          settings.crashlytics_auto_collection_enabled,
+          true,
+        );
+        const pkg = JSON.parse(readText(dir, 'package.json'));
+        expectEqual(
+          '@react-native-firebase/crashlytics version',
+          pkg.dependencies['@react-native-firebase/crashlytics'],
+          pkg.dependencies['@react-native-firebase/app'],
+        );
+      },
+    },
+  );
+}

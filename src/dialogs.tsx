@@ -7,6 +7,7 @@ import { ActivityIndicator, Dialog } from 'react-native-paper';
 
 import { colors } from './impostazioni/colori';
 import type { OperatingSystem } from './platform/device/types';
+import { useAnnouncement } from './ui/announce';
 
 export interface LoadingLayer {
   readonly kind: 'loading';
@@ -39,10 +40,11 @@ export function showCustomDialogLoading(
 }
 
 export function LoadingDialog({ message, os }: { message: string; os: OperatingSystem }) {
+  const live = useAnnouncement(message);
   return (
     <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.card}>
       <Dialog.Content style={styles.content}>
-        <View style={styles.row} testID="loading-row">
+        <View style={styles.row} testID="loading-row" {...live}>
           <View style={styles.gap} />
           {os === 'ios' ? (
             <IosActivityIndicator size="small" testID="loading-spinner-ios" />

@@ -8,6 +8,12 @@ import type { Services } from './core/services';
 
 // The real platform modules need the native runtime; these tests hand in fakes.
 jest.mock('./core/default_services', () => ({ createDefaultServices: jest.fn() }));
+jest.mock('./platform/crash_reports', () => ({
+  crashReports: { start: jest.fn(), recordError: jest.fn() },
+}));
+jest.mock('./platform/splash_screen', () => ({
+  splashScreen: { keepVisible: jest.fn(), hide: jest.fn() },
+}));
 
 describe('start-up', () => {
   afterEach(() => jest.restoreAllMocks());

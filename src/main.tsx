@@ -4,6 +4,8 @@
 //      browser only for their declaration, see fonts.web.ts);
 //   3. render MyApp, whose first screen is the login screen.
 // A push platform that cannot start costs the app its push messages, not its start.
+// The splash screen stays until the first screen has laid out; a render error shows the root
+// error boundary's screen (ui/app_shell.tsx).
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -19,7 +21,10 @@ import { debugLog } from './core/log';
 import { preloadHtmlMessageDialog } from './login/lazy_html_dialog';
 import { Login } from './login/login';
 import { navigationRef, type RootStackParamList } from './navigation';
+import { crashReports } from './platform/crash_reports';
 import type { PushPlatform } from './platform/push/types';
+import { splashScreen } from './platform/splash_screen';
+import { AppShell, FirstScreen } from './ui/app_shell';
 import { type Services, ServicesProvider } from './core/services';
 import { HelpRoute, preloadHelpRoute } from './web/lazy_help_route';
 
@@ -76,15 +81,25 @@ export function Root({ ready }: { ready: Promise<Services> }) {
       live = false;
     };
   }, [ready]);
-  return services ? <MyApp services={services} /> : null;
+  return services ? (
+    <FirstScreen>
+      <MyApp services={services} />
+    </FirstScreen>
+  ) : null;
 }
 
 export async function main(): Promise<void> {
+  splashScreen.keepVisible();
+  crashReports.start();
   const services = createDefaultServices();
   const ready = (async () => {
     await Promise.all([startPushPlatform(services.push), loadFonts().catch(() => undefined)]);
     return services;
   })();
-  registerRootComponent(() => <Root ready={ready} />);
+  registerRootComponent(() => (
+    <AppShell crashReports={crashReports} splash={splashScreen}>
+      <Root ready={ready} />
+    </AppShell>
+  ));
   await ready;
 }

@@ -6,7 +6,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { colors } from '../impostazioni/colori';
+import { useAnnouncement } from '../ui/announce';
 import AppIcon from '../ui/icons';
+import { useLargeText } from '../ui/text_scale';
 import type { AlertType } from './login_context';
 import { loginColors } from './login_style';
 
@@ -21,6 +23,9 @@ export function MessageAlert({
   text: string;
   onClose: () => void;
 }) {
+  const live = useAnnouncement(`${title}. ${text}`, 'assertive');
+  // Enlarged text: the button keeps its size as a minimum and grows with its label.
+  const large = useLargeText();
   return (
     // A tap outside does not close it; the back button does, like "Ok".
     <Dialog
@@ -39,7 +44,7 @@ export function MessageAlert({
           testID={`alert-${type}`}
         />
       </View>
-      <Dialog.Content>
+      <Dialog.Content {...live} testID="alert-content">
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.text}>{text}</Text>
       </Dialog.Content>
@@ -49,9 +54,10 @@ export function MessageAlert({
           buttonColor={colors.accent}
           textColor={colors.white}
           onPress={onClose}
-          style={styles.okButton}
-          contentStyle={styles.okContent}
-          labelStyle={styles.okLabel}
+          style={large ? styles.okButtonLarge : styles.okButton}
+          contentStyle={large ? styles.okContentLarge : styles.okContent}
+          labelStyle={large ? styles.okLabelLarge : styles.okLabel}
+          testID="alert-ok"
           accessibilityLabel="Ok"
         >
           Ok
@@ -76,4 +82,7 @@ const styles = StyleSheet.create({
   okButton: { width: 120, height: 40, borderRadius: 5 },
   okContent: { width: 120, height: 40 },
   okLabel: { color: colors.white, fontSize: 20, lineHeight: 24, marginVertical: 0 },
+  okButtonLarge: { minWidth: 120, minHeight: 40, borderRadius: 5 },
+  okContentLarge: { minWidth: 120, minHeight: 40, paddingVertical: 4 },
+  okLabelLarge: { color: colors.white, fontSize: 20, marginVertical: 0 },
 });

@@ -2,8 +2,15 @@
 // keystroke re-renders nothing but the input itself; only validate() shows an error text,
 // and that re-renders just this field.
 
-import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
+import {
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  StyleSheet,
+  Text,
+  type TextInputProps,
+  View,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { FormHandle } from '../ui/form';
@@ -20,6 +27,19 @@ export interface FormTextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
   right?: ReactNode;
+  /** What password managers, iOS AutoFill and Android's autofill may put here. */
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  /** The keyboard's return key: its label, and what it does. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  /** "submit" keeps the keyboard up (moving to the next field), "blurAndSubmit" closes it. */
+  submitBehavior?: TextInputProps['submitBehavior'];
+  inputRef?: Ref<FocusableField>;
+}
+
+export interface FocusableField {
+  focus(): void;
 }
 
 /** The sign-in forms' rule: only an empty value fails. */
@@ -36,6 +56,12 @@ export const FormTextField = memo(function FormTextField({
   keyboardType,
   secureTextEntry,
   right,
+  autoComplete,
+  textContentType,
+  returnKeyType,
+  onSubmitEditing,
+  submitBehavior,
+  inputRef,
 }: FormTextFieldProps) {
   const value = useRef('');
   const [error, setError] = useState<string | null>(null);
@@ -66,6 +92,13 @@ export const FormTextField = memo(function FormTextField({
         autoCapitalize="none"
         autoCorrect={false}
         secureTextEntry={secureTextEntry}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        importantForAutofill={autoComplete ? 'yes' : 'auto'}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior={submitBehavior}
+        ref={inputRef as Ref<never>}
         outlineColor={colors.accent}
         activeOutlineColor={colors.accent}
         outlineStyle={styles.outline}

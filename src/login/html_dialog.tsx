@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { colors } from '../impostazioni/colori';
+import { useAnnouncement } from '../ui/announce';
 import { type HtmlRun, parseHtmlMessage } from './html_message';
 
 export function HtmlMessageDialog({
@@ -18,6 +19,12 @@ export function HtmlMessageDialog({
   onLinkPress: (address: string) => void;
 }) {
   const pieces = useMemo(() => parseHtmlMessage(message), [message]);
+  // What a screen reader says: the text without its markup.
+  const spoken = useMemo(
+    () => pieces.map((piece) => ('br' in piece ? ' ' : piece.text)).join(''),
+    [pieces],
+  );
+  const live = useAnnouncement(`Attenzione. ${spoken}`, 'assertive');
   return (
     // A tap outside does not close it; the back button does, like the "ok" button.
     <Dialog
@@ -28,7 +35,7 @@ export function HtmlMessageDialog({
       style={styles.card}
     >
       <Dialog.Title>Attenzione</Dialog.Title>
-      <Dialog.ScrollArea>
+      <Dialog.ScrollArea {...live} testID="html-area">
         <ScrollView contentContainerStyle={styles.htmlArea}>
           <Text testID="html" style={styles.html}>
             {pieces.map((piece, index) => {

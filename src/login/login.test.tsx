@@ -339,3 +339,56 @@ describe('HTML message dialog', () => {
     },
   );
 });
+
+describe('the keyboard and autofill', () => {
+  it('offers the fields to password managers and AutoFill, and the recovery e-mail as an e-mail', async () => {
+    renderLogin();
+    expect(field('Nome Utente').props).toMatchObject({
+      autoComplete: 'username',
+      textContentType: 'username',
+      importantForAutofill: 'yes',
+      returnKeyType: 'next',
+    });
+    expect(field('Password').props).toMatchObject({
+      autoComplete: 'password',
+      textContentType: 'password',
+      importantForAutofill: 'yes',
+      returnKeyType: 'go',
+    });
+    fireEvent.press(screen.getByText('Password dimenticata?'));
+    await settle();
+    expect(field('Inserisci la tua email fornita a ZEM').props).toMatchObject({
+      keyboardType: 'email-address',
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+    });
+  });
+
+  it("the user name's return key moves to the password; the password's sends exactly one sign-in", async () => {
+    const { world, navigation } = renderLogin();
+    const login = jest.spyOn(LoginController.prototype, 'login');
+    await pickRole(world, 'Agente');
+    fireEvent.changeText(field('Nome Utente'), 'mario');
+    fireEvent(field('Nome Utente'), 'submitEditing');
+    expect(login).not.toHaveBeenCalled();
+    expect(field('Password')).toHaveProp('submitBehavior', 'blurAndSubmit');
+    fireEvent.changeText(field('Password'), 'pw');
+    world.backend.loginAnswers = ['{"Response":"OK","OperatorId":3,"AuthToken":"t"}'];
+    fireEvent(field('Password'), 'submitEditing');
+    await settle();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(world.backend.users).toEqual([
+      expect.objectContaining({ username: 'mario', password: 'pw' }),
+    ]);
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+  });
+
+  it("the password's return key with empty fields validates like ACCEDI and sends nothing", async () => {
+    const { world } = renderLogin();
+    await pickRole(world, 'Agente');
+    fireEvent(field('Password'), 'submitEditing');
+    await settle();
+    expect(screen.getByTestId('error-Password')).toHaveTextContent('Inserisci la password');
+    expect(world.backend.users).toEqual([]);
+  });
+});

@@ -5,7 +5,15 @@
 // re-renders the screen nor starts that check.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Portal, TouchableRipple, TextInput } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -17,9 +25,10 @@ import { debugLog } from '../core/log';
 import { replaceStackWithHelp, type RootStackParamList } from '../navigation';
 import { type Services, useServices } from '../core/services';
 import { AccentButton } from './accent_button';
-import { FormTextField, requiredField } from './form_field';
+import { type FocusableField, FormTextField, requiredField } from './form_field';
 import type { LoginContext, LoginLayer } from './login_context';
 import { LoginController } from './login_controller';
+import { growingHeight, useLargeText } from '../ui/text_scale';
 import { LoginLayers } from './login_layers';
 import { loginColors } from './login_style';
 
@@ -69,7 +78,10 @@ export function Login({ navigation }: LoginProps) {
     void controller.autoLogin(context);
   });
 
+  // "ACCEDI" and the password's return key run the same sign-in.
   const onPressLogin = useCallback(() => void controller.login(context), [controller, context]);
+  const passwordField = useRef<FocusableField>(null);
+  const focusPassword = useCallback(() => passwordField.current?.focus(), []);
   const onPressRoles = useCallback(() => void controller.listRules(context), [controller, context]);
   const onPressTerms = useCallback(() => void openPrivacyDocument(services), [services]);
   const onPressForgot = useCallback(() => {
@@ -77,6 +89,7 @@ export function Login({ navigation }: LoginProps) {
   }, [context]);
 
   const insets = useContext(SafeAreaInsetsContext);
+  const largeText = useLargeText();
   const role = controller.selectedRole;
   const roleLabel = role === null ? NO_ROLE_LABEL : (role.name ?? '');
 
@@ -102,6 +115,11 @@ export function Login({ navigation }: LoginProps) {
           label={USERNAME_LABEL}
           icon="account"
           keyboardType="email-address"
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={focusPassword}
           validator={validateUsername}
           onSaved={controller.saveUsername}
         />
@@ -110,6 +128,12 @@ export function Login({ navigation }: LoginProps) {
           label={PASSWORD_LABEL}
           icon="lock"
           secureTextEntry={obscurePassword}
+          autoComplete="password"
+          textContentType="password"
+          returnKeyType="go"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={onPressLogin}
+          inputRef={passwordField}
           validator={validatePassword}
           onSaved={controller.savePassword}
           right={
@@ -156,7 +180,14 @@ export function Login({ navigation }: LoginProps) {
           Password dimenticata?
         </Text>
       </ScrollView>
-      <View style={[styles.versionStrip, { marginBottom: insets?.bottom ?? 0 }]}>
+      <View
+        style={[
+          styles.versionStrip,
+          growingHeight(20, largeText, 2),
+          { marginBottom: insets?.bottom ?? 0 },
+        ]}
+        testID="version-strip"
+      >
         <Text style={styles.version}>{`versione ${controller.version}`}</Text>
       </View>
       <Portal>
@@ -234,6 +265,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 24,
   },
-  versionStrip: { height: 20, justifyContent: 'center' },
+  versionStrip: { justifyContent: 'center' },
   version: { textAlign: 'center', color: colors.black },
 });

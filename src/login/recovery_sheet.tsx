@@ -2,13 +2,13 @@
 // login screen. A drag upwards or the back button closes it; a tap on the dim does not. It is
 // mounted afresh on every opening, so its fields always start empty.
 
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { Modal } from 'react-native-paper';
 
 import { colors } from '../impostazioni/colori';
 import { AccentButton } from './accent_button';
-import { FormTextField, requiredField } from './form_field';
+import { type FocusableField, FormTextField, requiredField } from './form_field';
 import type { LoginController } from './login_controller';
 
 export const RECOVERY_USERNAME_LABEL = 'Inserisci il tuo nome utente';
@@ -35,6 +35,7 @@ export function RecoverySheet({
   onClose: () => void;
 }) {
   const offset = useState(() => new Animated.Value(HIDDEN_OFFSET))[0];
+  const emailField = useRef<FocusableField>(null);
 
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
@@ -74,6 +75,11 @@ export function RecoverySheet({
           label={RECOVERY_USERNAME_LABEL}
           icon="account"
           keyboardType="email-address"
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => emailField.current?.focus()}
           validator={validateUsername}
           onSaved={controller.saveRecoveryUsername}
         />
@@ -82,6 +88,12 @@ export function RecoverySheet({
           label={RECOVERY_EMAIL_LABEL}
           icon="account"
           keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="send"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={onSubmit}
+          inputRef={emailField}
           validator={validateEmail}
           onSaved={controller.saveRecoveryEmail}
         />

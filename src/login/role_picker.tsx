@@ -2,11 +2,12 @@
 // at most 60 per role high and scrolls when its 50-high rows and dividers need more.
 
 import { Fragment, useEffect, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { Divider, Modal, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../impostazioni/colori';
 import type { Ruoli } from '../model/ruoliresponse';
+import { growingHeight, useLargeText } from '../ui/text_scale';
 import { loginColors } from './login_style';
 
 export const ROW_HEIGHT = 50;
@@ -25,7 +26,11 @@ export function RolePickerSheet({
   useEffect(() => {
     Animated.timing(slide, { toValue: 0, duration: 200, useNativeDriver: false }).start();
   }, [slide]);
-  const maxHeight = BOX_HEIGHT_PER_ROLE * roles.length;
+  // Enlarged text makes the rows taller; the box grows with them and scrolls past the screen.
+  const large = useLargeText();
+  const { fontScale } = useWindowDimensions();
+  const maxHeight = BOX_HEIGHT_PER_ROLE * roles.length * Math.max(1, fontScale);
+  const rowHeight = growingHeight(ROW_HEIGHT, large, 8);
 
   return (
     <Modal
@@ -50,7 +55,7 @@ export function RolePickerSheet({
               {index > 0 && <Divider style={styles.divider} />}
               <TouchableRipple
                 onPress={() => onPick(index)}
-                style={styles.row}
+                style={[styles.row, rowHeight]}
                 accessibilityRole="button"
                 accessibilityLabel={role.name ?? ''}
                 testID={`role-row-${index}`}
@@ -76,7 +81,7 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   list: { padding: 0 },
   divider: { backgroundColor: colors.black, height: StyleSheet.hairlineWidth },
-  row: { height: ROW_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  row: { justifyContent: 'center', alignItems: 'center' },
   name: {
     fontFamily: 'SFregular',
     fontSize: 16,

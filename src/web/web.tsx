@@ -10,8 +10,10 @@ import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../impostazioni/colori';
+import { useAnnouncement } from '../ui/announce';
 import AppIcon from '../ui/icons';
 import { LayerStack } from '../ui/layer_stack';
+import { growingHeight, useLargeText } from '../ui/text_scale';
 import type { ResponseUser } from '../model/responseuser';
 import { type AppNavigation, replaceStackWithLogin } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
@@ -151,17 +153,24 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
           <AppIcon name="refresh" size={32} color={colors.white} />
         </Pressable>
       </View>
-      {state.noConnection && (
-        <View style={styles.banner} testID="offline-banner">
-          <Text style={styles.bannerText}>{OFFLINE_TEXT}</Text>
-        </View>
-      )}
+      {state.noConnection && <OfflineBanner />}
       <LayerStack<HelpLayer>
         host={controller.layers}
         render={(layer) =>
           layer.kind === 'exitDialog' ? <ExitDialog controller={controller} /> : null
         }
       />
+    </View>
+  );
+}
+
+/** Read out when it appears; grows with enlarged text. */
+export function OfflineBanner() {
+  const live = useAnnouncement(OFFLINE_TEXT, 'assertive');
+  const large = useLargeText();
+  return (
+    <View style={[styles.banner, growingHeight(40, large)]} testID="offline-banner" {...live}>
+      <Text style={styles.bannerText}>{OFFLINE_TEXT}</Text>
     </View>
   );
 }
@@ -198,7 +207,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   banner: {
-    height: 40,
     backgroundColor: colors.offline,
     alignItems: 'center',
     justifyContent: 'center',

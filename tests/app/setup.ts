@@ -2,3 +2,12 @@
 // transforms on first use when its cache is empty. That time counts against the test that
 // happened to require them first, and on a cold, busy machine it alone passes Jest's 5 s.
 jest.setTimeout(60_000);
+
+// React Native's test setup reports a text size of 2 × the default; the screens' sizes are
+// those of the default text size, and the tests of enlarged text set their own.
+{
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Dimensions } = require('react-native') as typeof import('react-native');
+  const window = Dimensions.get('window');
+  Dimensions.set({ window: { ...window, fontScale: 1 }, screen: { ...window, fontScale: 1 } });
+}

@@ -1,0 +1,55 @@
+// `npm run dev`: Metro serves the browser preview with Fast Refresh, and the demo back-end's
+// paths on the same origin are passed on to the demo back-end (DEMO_BACKEND, set by
+// scripts/dev.mjs), so the sign-in, the web tool frame and the privacy document work as under
+// `npm start`. Unset, Metro is left as it is. Plain CommonJS: metro.config.js loads it.
+
+const http = require('node:http');
+
+// Everything the demo back-end answers besides the built preview.
+const BACKEND_PATHS = [
+  /^\/login_by_mobileapp$/,
+  /^\/system\/(recoverypassword|getOperatorRoles)$/,
+  /^\/login\/authOperator$/,
+  /^\/dashboard/,
+  /^\/errore$/,
+  /^\/download\//,
+];
+
+function isBackendPath(url) {
+  const pathname = (url ?? '/').split('?')[0];
+  return BACKEND_PATHS.some((pattern) => pattern.test(pathname));
+}
+
+/** Passes the request to the demo back-end as it came, and its answer back as it went. */
+function proxyTo(backend, req, res) {
+  const target = new URL(backend);
+  const upstream = http.request(
+    {
+      hostname: target.hostname,
+      port: target.port,
+      method: req.method,
+      path: req.url,
+      headers: { ...req.headers, host: target.host },
+      timeout: 30_000,
+    },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('timeout', () => upstream.destroy(new Error('the demo back-end did not answer')));
+  upstream.on('error', (error) => {
+    if (res.headersSent) return void res.destroy();
+    res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end(`demo back-end at ${backend}: ${error.message}\n`);
+  });
+  req.pipe(upstream);
+}
+
+/** For Metro's server.enhanceMiddleware. */
+function withDemoBackend(backend) {
+  return (middleware) => (req, res, next) =>
+    isBackendPath(req.url) ? proxyTo(backend, req, res) : middleware(req, res, next);
+}
+
+module.exports = { BACKEND_PATHS, isBackendPath, proxyTo, withDemoBackend };

@@ -1,0 +1,48 @@
+import {
+  getCrashlytics,
+  recordError,
+  setCrashlyticsCollectionEnabled,
+} from '@react-native-firebase/crashlytics';
+
+import { debugLog } from '../../core/log';
+import { scrubbedError } from '../../core/crash_report';
+import type { CrashReports } from './types';
+
+export type { CrashReports } from './types';
+
+// Crashlytics records native crashes by itself and, through the global handler it installs,
+// uncaught JavaScript errors. The app's own handler sits in front of it and hands on only the
+// scrubbed error, so no report carries what the message quoted.
+function scrubUncaughtErrors(): void {
+  const next = ErrorUtils.getGlobalHandler();
+  ErrorUtils.setGlobalHandler((error: unknown, fatal?: boolean) =>
+    next(scrubbedError(error), fatal),
+  );
+}
+
+let enabled = false;
+
+export const crashReports: CrashReports = {
+  start() {
+    try {
+      const crashlytics = getCrashlytics();
+      enabled = !__DEV__;
+      void setCrashlyticsCollectionEnabled(crashlytics, enabled);
+      if (enabled) scrubUncaughtErrors();
+    } catch (error) {
+      // No Firebase configuration: the app runs without reports.
+      enabled = false;
+      debugLog(
+        `crash reports unavailable: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  },
+  recordError(error, where) {
+    if (!enabled) return;
+    try {
+      recordError(getCrashlytics(), scrubbedError(error), where);
+    } catch {
+      // A report that cannot be sent must not become a second failure.
+    }
+  },
+};
