@@ -49,17 +49,58 @@ export interface DemoServerOptions {
   slowMs?: number;
   /** One line per request, for the command-line server. */
   log?: (line: string) => void;
+  /** How long an issued token stays valid; 12 hours when absent. */
+  tokenTtlMs?: number;
+  /** The time a client has to send its request headers (10 s) and its whole request (30 s). */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 }
 
 export interface DemoServer {
   url: string;
   port: number;
-  /** Every request received, in arrival order. */
+  /**
+   * The latest requests received, in arrival order: at most RECORD_MAX of them, with at most
+   * RECORD_MAX_BYTES of bodies together; older ones drop out first.
+   */
   requests: RecordedRequest[];
   /** Resolves with the next request to arrive at the path (any path when absent). */
   nextRequest(path?: string): Promise<RecordedRequest>;
   setFault(mode: FaultMode | null, paths?: readonly JsonEndpoint[]): void;
+  /** Ends a token (all of them when absent), as an expiry or a server restart would. */
+  revokeToken(token?: string): void;
   close(): Promise<void>;
+}
+
+export const RECORD_MAX = 1000;
+export const RECORD_MAX_BYTES = 8 * 1024 * 1024;
+const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 30_000;
+
+/** Drops the oldest records until the ring is within its bounds again. */
+function trimRecords(requests: RecordedRequest[]): void {
+  let bytes = requests.reduce((sum, r) => sum + r.body.length, 0);
+  let drop = 0;
+  while (
+    drop < requests.length - 1 &&
+    (requests.length - drop > RECORD_MAX || bytes > RECORD_MAX_BYTES)
+  ) {
+    bytes -= requests[drop].body.length;
+    drop++;
+  }
+  if (drop > 0) requests.splice(0, drop);
+}
+
+/** The path of an origin-form request target, or null when the target is not one. */
+function targetPath(target: string): string | null {
+  // "[" and "]" belong only in a host; a target that is no path ("//[", "*", "http:…") is refused.
+  const path = target.split('?')[0];
+  if (!path.startsWith('/') || /[[\]]/.test(path) || /[\s\x00-\x1f\x7f]/.test(target)) return null;
+  try {
+    return new URL(`http://127.0.0.1${target}`).pathname;
+  } catch {
+    return null;
+  }
 }
 
 interface Waiter {
@@ -82,9 +123,14 @@ async function handle(
   res: http.ServerResponse,
 ): Promise<void> {
   const method = req.method ?? 'GET';
-  const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
   const rawPath = (req.url ?? '/').split('?')[0];
   res.on('finish', () => state.log(`${method} ${rawPath} ${res.statusCode}`));
+  const pathname = targetPath(req.url ?? '/');
+  if (pathname === null) {
+    return sendHtml(res, 400, 'Richiesta non valida', '<h1>Richiesta non valida</h1>', {
+      connection: 'close',
+    });
+  }
 
   if (method === 'POST') {
     const body = await readBody(req);
@@ -117,6 +163,19 @@ async function handle(
   return serveStatic(state.webRoot, res, rawPath);
 }
 
+function serve(state: ServerState, req: http.IncomingMessage, res: http.ServerResponse): void {
+  handle(state, req, res).catch((error: unknown) => {
+    if (res.headersSent) return void res.destroy();
+    if (error instanceof BodyTooLarge) {
+      // The connection ends with the answer: the rest of a body that large is not read.
+      return sendHtml(res, 413, 'Richiesta troppo grande', '<h1>Richiesta troppo grande</h1>', {
+        connection: 'close',
+      });
+    }
+    sendHtml(res, 500, 'Errore', '<h1>Errore interno</h1>');
+  });
+}
+
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const requests: RecordedRequest[] = [];
   const waiters: Waiter[] = [];
@@ -129,7 +188,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const state: ServerState = {
     pages: {
       data: options.data ?? (defaultData as DemoData),
-      tokens: new TokenStore(),
+      tokens: new TokenStore(options.tokenTtlMs),
       sessions: new Map(),
       privacyPdf: buildPrivacyPdf(),
     },
@@ -139,6 +198,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     log: options.log ?? (() => {}),
     record(request) {
       requests.push(request);
+      trimRecords(requests);
       for (const waiter of waiters.filter((w) => w.path === undefined || w.path === request.path)) {
         waiters.splice(waiters.indexOf(waiter), 1);
         waiter.resolve(request);
@@ -146,15 +206,16 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     },
   };
 
-  const server = http.createServer((req, res) => {
-    handle(state, req, res).catch((error: unknown) => {
-      if (res.headersSent) return void res.destroy();
-      if (error instanceof BodyTooLarge) {
-        return sendHtml(res, 413, 'Richiesta troppo grande', '<h1>Richiesta troppo grande</h1>');
-      }
-      sendHtml(res, 500, 'Errore', '<h1>Errore interno</h1>');
-    });
-  });
+  const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const server = http.createServer(
+    {
+      headersTimeout,
+      requestTimeout: Math.max(options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS, headersTimeout),
+      // How often Node looks for requests past those limits.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(headersTimeout / 4)),
+    },
+    (req, res) => serve(state, req, res),
+  );
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -174,6 +235,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     },
     setFault(mode, paths = JSON_ENDPOINTS) {
       faults.set(mode, paths);
+    },
+    revokeToken(token) {
+      if (token === undefined) state.pages.tokens.revokeAll();
+      else state.pages.tokens.revoke(token);
     },
     close() {
       faults.close();

@@ -58,6 +58,10 @@ export class Faults {
         return this.later(this.slowMs, () => send(res, status, JSON_TYPE, body));
       case 'shuffle':
         return this.later(Math.random() * SHUFFLE_MAX_MS, () => send(res, status, JSON_TYPE, body));
+      case 'hang':
+        // Accepted and read, never answered: the connection stays open until the client gives
+        // up or the server closes.
+        return;
     }
   }
 

@@ -21,6 +21,8 @@ const DASHBOARDS: Record<DemoRole['area'], string> = {
 interface Session {
   operator: DemoOperator;
   role: DemoRole;
+  /** The app's token it was opened with: the session lasts while the token does. */
+  token: string;
 }
 
 export interface PagesContext {
@@ -51,8 +53,12 @@ export function authOperator(ctx: PagesContext, res: http.ServerResponse, body: 
       '<h1>Accesso non riuscito</h1><p>La sessione non è valida. Accedi di nuovo dall’app.</p>',
     );
   }
+  // Sessions whose token has ended are swept here, so the map holds only live ones.
+  for (const [id, session] of ctx.sessions) {
+    if (ctx.tokens.operatorOf(session.token) === undefined) ctx.sessions.delete(id);
+  }
   const sid = newToken();
-  ctx.sessions.set(sid, { operator, role });
+  ctx.sessions.set(sid, { operator, role, token });
   res.writeHead(303, {
     location: DASHBOARDS[role.area],
     'set-cookie': `${SESSION_COOKIE}=${sid}; Path=/; HttpOnly; SameSite=Lax`,
@@ -67,8 +73,7 @@ function dashboard(
   res: http.ServerResponse,
   area: DemoRole['area'],
 ): void {
-  const sid = parseCookies(req.headers.cookie).get(SESSION_COOKIE);
-  const session = sid === undefined ? undefined : ctx.sessions.get(sid);
+  const session = sessionOf(ctx, req);
   if (!session) {
     return sendHtml(
       res,
@@ -93,8 +98,21 @@ function dashboard(
   );
 }
 
+function sessionOf(ctx: PagesContext, req: http.IncomingMessage): Session | undefined {
+  const sid = parseCookies(req.headers.cookie).get(SESSION_COOKIE);
+  const session = sid === undefined ? undefined : ctx.sessions.get(sid);
+  if (!session || ctx.tokens.operatorOf(session.token) === undefined) {
+    if (sid !== undefined) ctx.sessions.delete(sid);
+    return undefined;
+  }
+  return session;
+}
+
+// Signing out of the web tool ends its session and the app's token with it.
 function signOut(ctx: PagesContext, req: http.IncomingMessage, res: http.ServerResponse): void {
   const sid = parseCookies(req.headers.cookie).get(SESSION_COOKIE);
+  const session = sid === undefined ? undefined : ctx.sessions.get(sid);
+  if (session) ctx.tokens.revoke(session.token);
   if (sid !== undefined) ctx.sessions.delete(sid);
   sendHtml(res, 200, 'Uscita', '<h1>Sei uscito</h1><p>Alla prossima!</p>', {
     'set-cookie': `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`,

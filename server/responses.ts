@@ -77,20 +77,26 @@ export function parseCookies(header: string | undefined): Map<string, string> {
   return cookies;
 }
 
+// A body over the limit is still read to its end (up to DRAIN_MAX, and thrown away) before the
+// 413 goes out: a client still sending when the socket closes would get a reset, not the answer.
+const DRAIN_MAX = 4 * 1024 * 1024;
+
 export function readBody(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
+      if (size <= MAX_BODY) chunks.push(chunk);
+      else if (chunks.length > 0) chunks.length = 0;
+      if (size > MAX_BODY + DRAIN_MAX) {
+        req.pause();
         reject(new BodyTooLarge());
-        req.destroy();
-      } else {
-        chunks.push(chunk);
       }
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () =>
+      size > MAX_BODY ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks)),
+    );
     req.on('error', reject);
   });
 }

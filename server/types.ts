@@ -2,7 +2,8 @@
 
 import type http from 'node:http';
 
-export type FaultMode = 'reset' | 'html500' | 'html200' | 'empty' | 'badutf8' | 'slow' | 'shuffle';
+export type FaultMode =
+  'reset' | 'html500' | 'html200' | 'empty' | 'badutf8' | 'slow' | 'shuffle' | 'hang';
 
 export const FAULT_MODES: readonly FaultMode[] = [
   'reset',
@@ -12,6 +13,7 @@ export const FAULT_MODES: readonly FaultMode[] = [
   'badutf8',
   'slow',
   'shuffle',
+  'hang',
 ];
 
 export const JSON_ENDPOINTS = [
