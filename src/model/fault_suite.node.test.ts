@@ -72,7 +72,13 @@ interface Fault {
   name: string;
   /** What the server sends instead of the good answer; absent: nothing listens on the port. */
   answer?: (good: string) => ScriptedAnswer;
+  /** The client's time limit, when the fault is a server that never finishes its answer. */
+  timeoutMs?: number;
 }
+
+/** The time limit for the faults that wait on it: short, so the suite pays it quickly. */
+const SHORT_LIMIT_MS = 300;
+const never = new Promise<never>(() => {});
 
 const FAULTS: Fault[] = [
   {
@@ -104,6 +110,20 @@ const FAULTS: Fault[] = [
     answer: (good) => ({ headers: JSON_UTF8, body: withInvalidUtf8(good) }),
   },
   { name: 'a port where nothing listens' },
+  {
+    name: 'a server that accepts and never answers',
+    answer: () => ({ headers: JSON_UTF8, holdUntil: never }),
+    timeoutMs: SHORT_LIMIT_MS,
+  },
+  {
+    name: 'the headers and half the body, then silence',
+    answer: (good) => ({
+      headers: JSON_UTF8,
+      body: good,
+      stallAfterBytes: Math.floor(good.length / 2),
+    }),
+    timeoutMs: SHORT_LIMIT_MS,
+  },
 ];
 
 let server: LoopbackServer;
@@ -136,9 +156,9 @@ interface Setup {
   stacks: string[];
 }
 
-function setUp(baseUrl = server.baseUrl): Setup {
+function setUp(baseUrl = server.baseUrl, timeoutMs?: number): Setup {
   const world = fakeWorld({ pushToken: 'push-1', version: '1.4.0' });
-  world.services.appStateModel = new AppStateModel(baseUrl, fetch);
+  world.services.appStateModel = new AppStateModel(baseUrl, fetch, timeoutMs);
   const controller = new LoginController(world.services);
   const context = fakeContext();
   const stacks = recordStacks(context.layers);
@@ -263,7 +283,10 @@ describe.each(FAULTS.map((fault) => [fault.name, fault] as const))('%s', (_, fau
   it.each(FLOWS.map((flow) => [flow.name, flow] as const))(
     'the %s ends with the connection alert, no loading left and no session',
     async (_name, flow) => {
-      const setup = setUp(fault.answer ? server.baseUrl : `http://127.0.0.1:${deadPort}/`);
+      const setup = setUp(
+        fault.answer ? server.baseUrl : `http://127.0.0.1:${deadPort}/`,
+        fault.timeoutMs,
+      );
       if (fault.answer) server.script(fault.answer(flow.good));
       flow.prepare?.(setup);
       const rolesBefore = setup.controller.roles;
