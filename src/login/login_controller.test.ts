@@ -362,6 +362,30 @@ describe('autoLogin', () => {
   });
 });
 
+describe('the notice of a refused session', () => {
+  it.each([
+    ['a refused session', { sessionExpired: true }, true],
+    ['a plain sign-out', undefined, false],
+    ['no reason given', {}, false],
+  ])('%s: the alert shows once: %s', (_case, params, shows) => {
+    const { controller, context } = setUp();
+    controller.showNotice(context, params);
+    controller.showNotice(context, params);
+    expect(context.layers.layers).toEqual(
+      shows
+        ? [
+            {
+              kind: 'alert',
+              type: 'error',
+              title: 'Attenzione',
+              text: 'Sessione scaduta: accedi di nuovo.',
+            },
+          ]
+        : [],
+    );
+  });
+});
+
 describe('listRules and the role picker', () => {
   it('shows "Carico ruoli...", closes it, keeps the list and opens the picker without a rebuild', async () => {
     const { world, controller, context, rebuilds } = setUp();

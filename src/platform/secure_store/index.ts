@@ -7,4 +7,5 @@ export type { SecureStore } from './types';
 export const secureStore: SecureStore = {
   getText: (key) => ExpoSecureStore.getItemAsync(key),
   setText: (key, value) => ExpoSecureStore.setItemAsync(key, value),
+  deleteText: (key) => ExpoSecureStore.deleteItemAsync(key),
 };
