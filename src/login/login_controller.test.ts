@@ -632,13 +632,18 @@ describe('the HTML message dialog', () => {
     ['javascript:alert(1)', true, false],
     ['intent://scan#Intent;scheme=zxing;end', true, false],
     ['not a url', true, false],
+    // What opens is the address as checked, not the raw text: spaces, tabs and case that
+    // another parser might read differently are gone.
+    ['  HTTPS://Example.com/a b\t', true, 'https://example.com/a%20b'],
+    ['http://example.com/\u00e8?q=1', true, 'http://example.com/%C3%A8?q=1'],
   ])(
     'opens the tapped link %s when allowed and the platform can (%s)',
     async (address, can, opens) => {
       const { world, controller } = setUp();
       world.canOpen.value = can;
       await controller.openMessageLink(address);
-      expect(world.opened).toEqual(opens ? [address] : []);
+      const expected = typeof opens === 'string' ? opens : address;
+      expect(world.opened).toEqual(opens ? [expected] : []);
       expect(log).toEqual(opens ? [] : [`Could not launch ${address}`]);
     },
   );

@@ -46,11 +46,13 @@ async function bodyOrNull(request: () => Promise<string | null>): Promise<string
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
-function isOpenableLink(address: string): boolean {
+/** The parsed address when it is a web or mail address; null otherwise. */
+function openableLink(address: string): string | null {
   try {
-    return OPENABLE_SCHEMES.has(new URL(address).protocol);
+    const url = new URL(address);
+    return OPENABLE_SCHEMES.has(url.protocol) ? url.href : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -251,11 +253,13 @@ export class LoginController {
   async openMessageLink(address: string): Promise<void> {
     try {
       // The address comes from the server's message: only web and mail addresses go to the
-      // platform, never a script or an app's own scheme.
-      if (!isOpenableLink(address) || !(await this.services.urlLauncher.canOpenURL(address))) {
+      // platform, never a script or an app's own scheme. What goes is the address as parsed and
+      // checked, not the raw text, which another parser might read otherwise.
+      const link = openableLink(address);
+      if (link === null || !(await this.services.urlLauncher.canOpenURL(link))) {
         throw new Error(`Could not launch ${address}`);
       }
-      await this.services.urlLauncher.openURL(address);
+      await this.services.urlLauncher.openURL(link);
     } catch (error) {
       debugLog(error instanceof Error ? error.message : String(error));
     }

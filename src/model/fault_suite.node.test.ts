@@ -308,6 +308,61 @@ describe.each(FAULTS.map((fault) => [fault.name, fault] as const))('%s', (_, fau
   );
 });
 
+describe('answers that are odd but readable', () => {
+  const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+  const refusal = '{"Response":"KO","ResponseCode":"401","Message":"Perché? Password già usata"}';
+  const cases: [string, Record<string, string>, Buffer][] = [
+    ['a byte-order mark before UTF-8', JSON_UTF8, Buffer.concat([BOM, Buffer.from(refusal)])],
+    [
+      'a trailing ";" after the charset',
+      { 'content-type': 'application/json; charset=utf-8;' },
+      Buffer.from(refusal),
+    ],
+    [
+      'spaces around "=" and a doubled ";"',
+      { 'content-type': 'application/json;; charset = "UTF-8"' },
+      Buffer.from(refusal),
+    ],
+    [
+      'a byte-order mark and no charset',
+      { 'content-type': 'application/json' },
+      Buffer.concat([BOM, Buffer.from(refusal)]),
+    ],
+  ];
+
+  it.each(cases)(
+    '%s: the sign-in shows the server’s message, accents intact',
+    async (_, headers, body) => {
+      server.script({ status: 401, headers, body });
+      const setup = setUp();
+      flowNamed('sign-in').prepare!(setup);
+      await setup.controller.login(setup.context);
+      expect(setup.context.layers.layers).toEqual([
+        { kind: 'alert', type: 'error', title: 'Attenzione', text: 'Perché? Password già usata' },
+      ]);
+      await expectNoSession(setup);
+    },
+  );
+
+  it('a byte-order mark before a good sign-in opens the web tool', async () => {
+    server.script({ headers: JSON_UTF8, body: Buffer.concat([BOM, Buffer.from(GOOD.signIn)]) });
+    const setup = setUp();
+    flowNamed('sign-in').prepare!(setup);
+    await setup.controller.login(setup.context);
+    expect(setup.context.helpOpened).toEqual([
+      { operatorId: 12, authToken: 'tok-12', operatorRole: 5 },
+    ]);
+  });
+
+  it('a byte-order mark before the role list opens the picker with it', async () => {
+    server.script({ headers: JSON_UTF8, body: Buffer.concat([BOM, Buffer.from(GOOD.roles)]) });
+    const setup = setUp();
+    await setup.controller.listRules(setup.context);
+    expect(setup.context.layers.layers).toEqual([{ kind: 'rolePicker' }]);
+    expect(setup.controller.roles).toHaveLength(3);
+  });
+});
+
 describe('an answer that arrives only after 5 s', () => {
   const DELAY_MS = 5000;
   const WRONG_PASSWORD =
