@@ -12,7 +12,11 @@ import { LayerHost } from '../core/layers';
 import { setLogSink } from '../core/log';
 import type { LoginLayer } from '../login/login_context';
 import { LoginController } from '../login/login_controller';
+import type { HelpParams, LoginParams } from '../navigation';
+import { HelpController } from '../web/help_controller';
+import { createDemoServer, type DemoServer } from '../../server/app';
 import { AppStateModel } from './app_state_model';
+import { ResponseUser } from './responseuser';
 import { Ruoli } from './ruoliresponse';
 import {
   deferred,
@@ -582,4 +586,125 @@ describe('50 sign-ins in flight at once, answered in random order', () => {
     },
     30_000,
   );
+});
+
+describe('a session the server no longer accepts', () => {
+  const SESSION_EXPIRED: LoginLayer = {
+    kind: 'alert',
+    type: 'error',
+    title: 'Attenzione',
+    text: 'Sessione scaduta: accedi di nuovo.',
+  };
+  let demo: DemoServer;
+  beforeAll(async () => {
+    demo = await createDemoServer();
+  });
+  afterAll(() => demo.close());
+
+  function demoSetUp(): Setup {
+    const setup = setUp(demo.url);
+    setup.world.services.baseUrl = demo.url;
+    return setup;
+  }
+
+  /**
+   * The web tool screen opened with the params, its web view's first request sent to the demo
+   * back-end as the preview sends it; what the screen then did (null: it stayed).
+   */
+  async function openWebTool(
+    setup: Setup,
+    params: HelpParams,
+  ): Promise<{ params: LoginParams | undefined } | null> {
+    let exit: { params: LoginParams | undefined } | null = null;
+    const help = new HelpController({
+      services: setup.world.services,
+      responseUser: new ResponseUser({
+        operatorId: params.operatorId,
+        authToken: params.authToken,
+      }),
+      messaging: setup.world.messaging,
+      operatorRole: params.operatorRole,
+      exitToLogin: (next) => (exit = { params: next }),
+    });
+    help.start();
+    const { url, method, headers, body } = help.firstRequest;
+    const answer = await fetch(url, { method, headers, body, redirect: 'manual' });
+    if (answer.status >= 400) help.onHttpError(url, answer.status, answer.statusText);
+    help.dispose();
+    return exit;
+  }
+
+  /** The fresh login the screen replaced the stack with: what it shows and finds stored. */
+  async function freshLogin(setup: Setup, params: LoginParams | undefined) {
+    const controller = new LoginController(setup.world.services);
+    const context = fakeContext();
+    controller.showNotice(context, params);
+    await controller.autoLogin(context);
+    return { layers: context.layers.layers, opened: context.helpOpened };
+  }
+
+  async function signInToDemo(setup: Setup): Promise<void> {
+    withPickedRole(setup.controller);
+    setup.controller.formKey.attach({
+      validate: () => true,
+      save: () => {
+        setup.controller.saveUsername('mario.rossi');
+        setup.controller.savePassword('demo1234');
+      },
+    });
+    await setup.controller.login(setup.context);
+  }
+
+  it.each([
+    ['revoked', true],
+    ['still valid', false],
+  ])('at start, with a stored token %s', async (_case, revoked) => {
+    const setup = demoSetUp();
+    const earlier = demoSetUp();
+    await signInToDemo(earlier);
+    const [stored] = earlier.context.helpOpened;
+    await setup.world.services.session.setInt('operatorID', stored.operatorId!);
+    await setup.world.services.session.setText('token', stored.authToken!);
+    await setup.world.services.session.setInt('operator_role', stored.operatorRole!);
+    if (revoked) demo.revokeToken(stored.authToken!);
+
+    await setup.controller.autoLogin(setup.context);
+    expect(setup.context.helpOpened).toEqual([stored]);
+    const exit = await openWebTool(setup, setup.context.helpOpened[0]);
+
+    if (!revoked) {
+      expect(exit).toBeNull();
+      expect(setup.world.secureStore.values.get('token')).toBe(stored.authToken);
+      return;
+    }
+    expect(exit).toEqual({ params: { sessionExpired: true } });
+    expect(await freshLogin(setup, exit!.params)).toEqual({
+      layers: [SESSION_EXPIRED],
+      opened: [],
+    });
+    expect(setup.world.secureStore.values.has('token')).toBe(false);
+    expect(await setup.world.services.session.read()).toEqual({
+      operatorId: 0,
+      token: null,
+      operatorRole: 5,
+    });
+  });
+
+  it('right after sign-in, with the token revoked before the web tool’s first request', async () => {
+    const setup = demoSetUp();
+    await signInToDemo(setup);
+    expect(setup.context.helpOpened).toHaveLength(1);
+    // As a server restart between the two requests would: its tokens live in memory.
+    demo.revokeToken();
+
+    const exit = await openWebTool(setup, setup.context.helpOpened[0]);
+
+    expect(exit).toEqual({ params: { sessionExpired: true } });
+    expect(await freshLogin(setup, exit!.params)).toEqual({
+      layers: [SESSION_EXPIRED],
+      opened: [],
+    });
+    expect(setup.world.secureStore.values.has('token')).toBe(false);
+    expect(await setup.world.services.session.read()).toMatchObject({ operatorId: 0, token: null });
+  });
 });
