@@ -73,7 +73,7 @@ export interface DemoServer {
 }
 
 export const RECORD_MAX = 1000;
-export const RECORD_MAX_BYTES = 8 * 1024 * 1024;
+export const RECORD_MAX_BYTES = 4 * 1024 * 1024;
 const HEADERS_TIMEOUT_MS = 10_000;
 const REQUEST_TIMEOUT_MS = 30_000;
 

@@ -58,8 +58,9 @@ async function post(count: number): Promise<void> {
 }
 
 it('3,000 posts of 60 KiB leave its memory within 50 MB of where it started', async () => {
-  // Warmed up first, so that the start is measured with the server's code and buffers in place.
-  await post(200);
+  // Warmed up first: the start is measured once the heap, the allocator and the ring are at
+  // their working size, so what follows is growth, not the server settling in.
+  await post(1000);
   const start = await ask<number>('rss', 'rss');
   await post(POSTS);
   const end = await ask<number>('rss', 'rss');
