@@ -95,8 +95,4 @@ module.exports = defineConfig([
       'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
     },
   },
-  {
-    files: ['server/app.ts'],
-    rules: { 'max-lines-per-function': 'off' },
-  },
 ]);

@@ -183,6 +183,32 @@ describe.each(FAULTS)('%s', (_, fault) => {
   );
 });
 
+// The app's own limit for a back-end call, built into the preview.
+const REQUEST_LIMIT_MS = 20_000;
+
+it('gives up on a server that accepts and never answers: every call ends with the alert', async () => {
+  const pages = await Promise.all(FLOWS.map(() => newOperator()));
+  for (const [i, flow] of FLOWS.entries()) await flow.prepare(pages[i]);
+  server().setFault('hang');
+  const arrived = FLOWS.map((flow) => server().nextRequest(`/${flow.endpoint}`));
+  // The three wait side by side, so the limit is paid once.
+  for (const [i, flow] of FLOWS.entries()) await flow.send(pages[i]);
+  await Promise.all(arrived);
+  await pages[1].getByText('Carico ruoli...').waitFor({ state: 'visible' });
+  await pages[2].getByText('Ripristino password...').waitFor({ state: 'visible' });
+  await Promise.all(
+    pages.map((page) =>
+      page
+        .getByText(CONNECTION_TEXT, { exact: true })
+        .waitFor({ state: 'visible', timeout: REQUEST_LIMIT_MS + 15_000 }),
+    ),
+  );
+  for (const [i, flow] of FLOWS.entries()) {
+    await expectConnectionAlert(pages[i]);
+    await flow.after(pages[i]);
+  }
+}, 120_000);
+
 it('waits for answers that take 5 s, showing the wait, and then goes on as they say', async () => {
   const [signingIn, loadingRoles] = await Promise.all([newOperator(), newOperator()]);
   await pickRole(signingIn);

@@ -40,7 +40,7 @@ async function signInWithForm(page: Page, role = 'Business Advisor'): Promise<vo
 }
 
 /** A session as a past sign-in leaves it: the token from the back-end, stored by the app. */
-async function seedSession(session: AppSession, roleId: number): Promise<void> {
+async function seedSession(session: AppSession, roleId: number): Promise<string> {
   const answer = await fetch(`${E2E_URL}login_by_mobileapp`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -58,6 +58,29 @@ async function seedSession(session: AppSession, roleId: number): Promise<void> {
     },
     [OperatorId, AuthToken, roleId] as const,
   );
+  return AuthToken;
+}
+
+const SESSION_EXPIRED = 'Sessione scaduta: accedi di nuovo.';
+
+function storedSession(page: Page) {
+  return page.evaluate(() => ({
+    id: localStorage.getItem('operatorID'),
+    role: localStorage.getItem('operator_role'),
+    token: sessionStorage.getItem('token'),
+  }));
+}
+
+/** The login a refused session leads to: the notice once, then a usable form and no session. */
+async function expectSessionExpiredLogin(page: Page): Promise<void> {
+  await page.getByText(SESSION_EXPIRED, { exact: true }).waitFor();
+  expect(await page.getByText('Attenzione', { exact: true }).isVisible()).toBe(true);
+  expect(await page.locator('iframe').count()).toBe(0);
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.getByText(SESSION_EXPIRED, { exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'ACCEDI' }).waitFor();
+  expect((await storedSession(page)).token).toBeNull();
+  expect((await storedSession(page)).id).toBe('0');
 }
 
 it('signs in to the dashboard, and the spinner goes', async () => {
@@ -102,12 +125,7 @@ it('signs out from the dashboard to a fresh login, which a reload keeps', async 
   await frame(app.page).locator('#esci').click();
   await app.page.getByRole('button', { name: 'ACCEDI' }).waitFor();
   await app.page.getByRole('button', { name: 'Seleziona ruolo' }).waitFor();
-  const stored = await app.page.evaluate(() => ({
-    id: localStorage.getItem('operatorID'),
-    role: localStorage.getItem('operator_role'),
-    token: sessionStorage.getItem('token'),
-  }));
-  expect(stored).toEqual({ id: '0', role: '3', token: '' });
+  expect(await storedSession(app.page)).toEqual({ id: '0', role: '3', token: null });
 
   await app.page.reload();
   await app.page.getByRole('button', { name: 'ACCEDI' }).waitFor();
@@ -121,6 +139,36 @@ it('opens the web tool at once when a session is stored', async () => {
   await app.page.reload();
   await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
   await spinner(app.page).waitFor({ state: 'detached' });
+});
+
+it('a stored session the back-end no longer accepts leads to the login, told why', async () => {
+  app = await openApp(browser);
+  const token = await seedSession(app, 3);
+  // As a restart of the back-end would: its tokens live in memory.
+  demo.revokeToken(token);
+  await app.page.reload();
+  await expectSessionExpiredLogin(app.page);
+  // A reload stays on the login, and says nothing more.
+  await app.page.reload();
+  await app.page.getByRole('button', { name: 'ACCEDI' }).waitFor();
+  await app.page.waitForTimeout(500);
+  expect(await app.page.getByText(SESSION_EXPIRED).count()).toBe(0);
+  expect(await app.page.locator('iframe').count()).toBe(0);
+});
+
+it('a token revoked right after the sign-in leads back to the login, told why', async () => {
+  app = await openApp(browser);
+  // The token ends between the sign-in's answer and the web tool's first request.
+  await app.page.route('**/login/authOperator', async (route) => {
+    demo.revokeToken();
+    await route.continue();
+  });
+  await signInWithForm(app.page);
+  await expectSessionExpiredLogin(app.page);
+  await app.page.unroute('**/login/authOperator');
+  // Signing in again works.
+  await signInWithForm(app.page);
+  await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
 });
 
 it('covers a page with an HTTP error, and the refresh button recovers', async () => {

@@ -3,10 +3,18 @@
 
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createDemoServer, type DemoServer, type FaultMode, type JsonEndpoint } from './app';
+import {
+  createDemoServer,
+  RECORD_MAX,
+  RECORD_MAX_BYTES,
+  type DemoServer,
+  type FaultMode,
+  type JsonEndpoint,
+} from './app';
 
 interface RawAnswer {
   status: number;
@@ -434,5 +442,121 @@ describe('fault modes', () => {
     expect(answers.every((a) => a.OperatorId === 12)).toBe(true);
     expect(new Set(answers.map((a) => a.AuthToken)).size).toBe(40);
     expect(arrived).not.toEqual([...arrived].sort((a, b) => a - b));
+  });
+});
+
+describe('limits and hostile requests', () => {
+  it.each([
+    ['just over the limit', 64 * 1024 + 1],
+    ['a megabyte', 1024 * 1024],
+  ])('answers a body %s with 413 and closes the connection', async (_name, size) => {
+    const answer = await raw(server, '/login_by_mobileapp', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: 'x'.repeat(size),
+    });
+    expect(answer.status).toBe(413);
+    expect(answer.headers.connection).toBe('close');
+    expect(answer.body.toString()).toContain('Richiesta troppo grande');
+  });
+
+  it('takes a body of exactly the limit', async () => {
+    const res = await postJson(server, 'login_by_mobileapp', 'x'.repeat(64 * 1024 - 2));
+    expect(res.status).toBe(401);
+  });
+
+  it.each(['//[', '/a[b]', '*'])('answers the malformed target %s with 400', async (target) => {
+    const answer = await raw(server, target);
+    expect(answer.status).toBe(400);
+  });
+
+  it('keeps a bounded record of requests, the newest last', async () => {
+    const body = 'x'.repeat(60 * 1024);
+    for (let i = 0; i < 200; i++) await postJson(server, 'system/getOperatorRoles', body);
+    await Promise.all(Array.from({ length: 1100 }, () => raw(server, '/dashboard')));
+    await raw(server, '/errore');
+    expect(server.requests.length).toBeLessThanOrEqual(RECORD_MAX);
+    expect(server.requests.reduce((sum, r) => sum + r.body.length, 0)).toBeLessThanOrEqual(
+      RECORD_MAX_BYTES,
+    );
+    expect(server.requests[server.requests.length - 1].path).toBe('/errore');
+  });
+
+  it('drops a client that does not finish its request headers in time', async () => {
+    const quick = await createDemoServer({ headersTimeoutMs: 200, requestTimeoutMs: 200 });
+    try {
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = net.connect(quick.port, '127.0.0.1', () =>
+          socket.write('GET / HTTP/1.1\r\n'),
+        );
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk.toString()));
+        socket.on('close', () => resolve(text));
+        socket.on('error', reject);
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await quick.close();
+    }
+  });
+});
+
+describe('tokens', () => {
+  async function firstRequest(target: DemoServer, token: string, operatorId: number) {
+    return raw(target, '/login/authOperator', {
+      method: 'POST',
+      body: firstRequestBody(token, operatorId, 3),
+    });
+  }
+
+  it('expire after the time set', async () => {
+    const short = await createDemoServer({ tokenTtlMs: 150 });
+    try {
+      const { OperatorId, AuthToken } = await signIn(short);
+      expect((await firstRequest(short, AuthToken, OperatorId)).status).toBe(303);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      expect((await firstRequest(short, AuthToken, OperatorId)).status).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('end with the web tool’s sign-out, and so does every session opened with them', async () => {
+    const { OperatorId, AuthToken } = await signIn(server);
+    const cookie = sessionCookie(await firstRequest(server, AuthToken, OperatorId));
+    const other = sessionCookie(await firstRequest(server, AuthToken, OperatorId));
+    await raw(server, '/dashboard_ba', { headers: { cookie } });
+    expect((await firstRequest(server, AuthToken, OperatorId)).status).toBe(401);
+    expect((await raw(server, '/dashboard', { headers: { cookie: other } })).status).toBe(401);
+  });
+
+  it('revokeToken ends one token, or all of them', async () => {
+    const first = await signIn(server);
+    const second = await signIn(server);
+    server.revokeToken(first.AuthToken);
+    expect((await firstRequest(server, first.AuthToken, first.OperatorId)).status).toBe(401);
+    expect((await firstRequest(server, second.AuthToken, second.OperatorId)).status).toBe(303);
+    server.revokeToken();
+    expect((await firstRequest(server, second.AuthToken, second.OperatorId)).status).toBe(401);
+  });
+});
+
+describe('the hang fault', () => {
+  it('reads the request and never answers, until the server closes', async () => {
+    const hung = await createDemoServer({ fault: 'hang', faultPaths: ['system/getOperatorRoles'] });
+    const arrived = hung.nextRequest('/system/getOperatorRoles');
+    const answer = postJson(hung, 'system/getOperatorRoles').then(
+      () => 'answered',
+      () => 'failed',
+    );
+    await arrived;
+    const early = await Promise.race([
+      answer,
+      new Promise((resolve) => setTimeout(() => resolve('waiting'), 300)),
+    ]);
+    expect(early).toBe('waiting');
+    expect((await signIn(hung)).OperatorId).toBe(12);
+    await hung.close();
+    expect(await answer).toBe('failed');
   });
 });

@@ -52,6 +52,16 @@ export function describeDemoCredentials(): string {
   return lines.join('\n');
 }
 
+function readTokenTtl(): number | undefined {
+  const value: string | undefined = process.env.TOKEN_TTL_HOURS;
+  if (!value) return undefined;
+  const hours = Number(value);
+  if (!Number.isFinite(hours) || hours <= 0) {
+    fail(`TOKEN_TTL_HOURS must be a positive number of hours; got "${value}".`);
+  }
+  return hours * 60 * 60 * 1000;
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -62,6 +72,7 @@ async function main(): Promise<void> {
     webRoot: path.resolve(__dirname, '..', 'dist', 'web'),
     fault,
     faultPaths: readFaultPaths(),
+    tokenTtlMs: readTokenTtl(),
     log: (line) => console.log(line),
   });
   console.log(`Demo back-end and browser preview: ${server.url}`);

@@ -10,8 +10,14 @@ export interface HelpParams {
   operatorRole: number | null;
 }
 
+/** What a fresh login screen is to tell the operator first. */
+export interface LoginParams {
+  /** The server refused the stored session: the operator must sign in again. */
+  sessionExpired?: boolean;
+}
+
 export type RootStackParamList = {
-  Login: undefined;
+  Login: LoginParams | undefined;
   Help: HelpParams;
 };
 
@@ -23,6 +29,6 @@ export function replaceStackWithHelp(navigation: AppNavigation, params: HelpPara
   navigation.reset({ index: 0, routes: [{ name: 'Help', params }] });
 }
 
-export function replaceStackWithLogin(navigation: AppNavigation): void {
-  navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+export function replaceStackWithLogin(navigation: AppNavigation, params?: LoginParams): void {
+  navigation.reset({ index: 0, routes: [{ name: 'Login', params }] });
 }

@@ -10,8 +10,9 @@ describe('debugLog', () => {
   });
 
   /** The lines that reach a test sink and the console, for one build kind. */
-  function written(dev: boolean, write: () => void) {
-    globalThis.__DEV__ = dev;
+  function written(dev: unknown, write: () => void) {
+    if (dev === undefined) delete globalThis.__DEV__;
+    else globalThis.__DEV__ = dev as boolean;
     const console = jest.spyOn(globalThis.console, 'log').mockImplementation(() => {});
     const sunk: string[] = [];
     write(); // through the default sink, the console
@@ -33,7 +34,11 @@ describe('debugLog', () => {
     expect(written(true, () => lines.forEach(debugLog))).toEqual({ console: lines, sunk: lines });
   });
 
-  it('writes nothing at all in a release build', () => {
-    expect(written(false, () => debugLog('login'))).toEqual({ console: [], sunk: [] });
+  it.each([
+    ['a release build', false],
+    ['a bundle without the flag', undefined],
+    ['a flag that is truthy but not true', 'true'],
+  ])('writes nothing at all in %s', (_case, dev) => {
+    expect(written(dev, () => debugLog('login'))).toEqual({ console: [], sunk: [] });
   });
 });

@@ -31,6 +31,15 @@ class HeldStore<T> {
     );
   }
 
+  remove(key: string): Promise<void> {
+    return new Promise((resolve) =>
+      this.held.push(() => {
+        this.saved.delete(key);
+        resolve();
+      }),
+    );
+  }
+
   get pending(): number {
     return this.held.length;
   }
@@ -53,6 +62,7 @@ function makeSession(ints: Record<string, number> = {}, texts: Record<string, st
   const secure: SecureStore = {
     getText: (key) => secureStore.read(key),
     setText: (key, value) => secureStore.write(key, value),
+    deleteText: (key) => secureStore.remove(key),
   };
   return { session: new SessionStore(preferences, secure), preferencesStore, secureStore };
 }
@@ -92,6 +102,18 @@ describe('SessionStore', () => {
     const stored = await session.read();
     expect(stored).toMatchObject({ operatorId: 0, token: '' });
     expect(hasSession(stored)).toBe(false);
+  });
+
+  it('a deleted token reads as absent at once, and the store ends without it', async () => {
+    const { session, secureStore } = makeSession({ [OPERATOR_ID_KEY]: 42 }, { [TOKEN_KEY]: 'tok' });
+    const deleted = session.deleteText(TOKEN_KEY);
+    expect(await session.getText(TOKEN_KEY)).toBeNull();
+    expect(hasSession(await session.read())).toBe(false);
+    secureStore.release();
+    await deleted;
+    expect(secureStore.saved.has(TOKEN_KEY)).toBe(false);
+    void session.setText(TOKEN_KEY, 'tok-2');
+    expect(await session.getText(TOKEN_KEY)).toBe('tok-2');
   });
 
   it('the last write wins, in the process and whatever order the store finishes in', async () => {

@@ -30,7 +30,8 @@ export function hasSession(stored: StoredSession): boolean {
 
 export class SessionStore {
   private readonly ints = new Map<string, number>();
-  private readonly texts = new Map<string, string>();
+  /** null: deleted. */
+  private readonly texts = new Map<string, string | null>();
 
   constructor(
     private readonly preferences: Preferences,
@@ -56,6 +57,12 @@ export class SessionStore {
   setText(key: string, value: string): Promise<void> {
     this.texts.set(key, value);
     return this.secureStore.setText(key, value);
+  }
+
+  /** Reads give null at once; the returned promise settles when the store has dropped it. */
+  deleteText(key: string): Promise<void> {
+    this.texts.set(key, null);
+    return this.secureStore.deleteText(key);
   }
 
   async read(): Promise<StoredSession> {

@@ -18,12 +18,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderLogin(world: FakeWorld = fakeWorld()) {
+function renderLogin(world: FakeWorld = fakeWorld(), params?: { sessionExpired?: boolean }) {
   const navigation = { reset: jest.fn() };
   render(
     <PaperProvider>
       <ServicesProvider services={world.services}>
-        <Login navigation={navigation as never} />
+        <Login navigation={navigation as never} route={{ params } as never} />
       </ServicesProvider>
     </PaperProvider>,
   );
@@ -74,6 +74,22 @@ describe('first display', () => {
         { name: 'Help', params: { operatorId: 41, authToken: 'sess-tok', operatorRole: 9 } },
       ],
     });
+  });
+});
+
+describe('after a refused session', () => {
+  it('says so once, and stays on the login', async () => {
+    const { navigation } = renderLogin(fakeWorld(), { sessionExpired: true });
+    await settle();
+    expect(screen.getByText('Sessione scaduta: accedi di nuovo.')).toBeTruthy();
+    expect(screen.getByText('Attenzione')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await settle();
+    expect(screen.queryByText('Sessione scaduta: accedi di nuovo.')).toBeNull();
+    fireEvent.changeText(field('Nome Utente'), 'mario');
+    await settle();
+    expect(screen.queryByText('Sessione scaduta: accedi di nuovo.')).toBeNull();
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 });
 

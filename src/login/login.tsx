@@ -57,7 +57,7 @@ export async function openPrivacyDocument(services: Services): Promise<void> {
 
 type LoginProps = Partial<NativeStackScreenProps<RootStackParamList, 'Login'>>;
 
-export function Login({ navigation }: LoginProps) {
+export function Login({ navigation, route }: LoginProps) {
   const services = useServices();
   const [obscurePassword, setObscurePassword] = useState(true);
   const [controller] = useState(() => new LoginController(services));
@@ -72,6 +72,9 @@ export function Login({ navigation }: LoginProps) {
     }),
     [layers, navigation],
   );
+
+  const params = route?.params;
+  useEffect(() => controller.showNotice(context, params), [controller, context, params]);
 
   // Every build starts the automatic sign-in check.
   useEffect(() => {

@@ -362,6 +362,30 @@ describe('autoLogin', () => {
   });
 });
 
+describe('the notice of a refused session', () => {
+  it.each([
+    ['a refused session', { sessionExpired: true }, true],
+    ['a plain sign-out', undefined, false],
+    ['no reason given', {}, false],
+  ])('%s: the alert shows once: %s', (_case, params, shows) => {
+    const { controller, context } = setUp();
+    controller.showNotice(context, params);
+    controller.showNotice(context, params);
+    expect(context.layers.layers).toEqual(
+      shows
+        ? [
+            {
+              kind: 'alert',
+              type: 'error',
+              title: 'Attenzione',
+              text: 'Sessione scaduta: accedi di nuovo.',
+            },
+          ]
+        : [],
+    );
+  });
+});
+
 describe('listRules and the role picker', () => {
   it('shows "Carico ruoli...", closes it, keeps the list and opens the picker without a rebuild', async () => {
     const { world, controller, context, rebuilds } = setUp();
@@ -608,13 +632,18 @@ describe('the HTML message dialog', () => {
     ['javascript:alert(1)', true, false],
     ['intent://scan#Intent;scheme=zxing;end', true, false],
     ['not a url', true, false],
+    // What opens is the address as checked, not the raw text: spaces, tabs and case that
+    // another parser might read differently are gone.
+    ['  HTTPS://Example.com/a b\t', true, 'https://example.com/a%20b'],
+    ['http://example.com/\u00e8?q=1', true, 'http://example.com/%C3%A8?q=1'],
   ])(
     'opens the tapped link %s when allowed and the platform can (%s)',
     async (address, can, opens) => {
       const { world, controller } = setUp();
       world.canOpen.value = can;
       await controller.openMessageLink(address);
-      expect(world.opened).toEqual(opens ? [address] : []);
+      const expected = typeof opens === 'string' ? opens : address;
+      expect(world.opened).toEqual(opens ? [expected] : []);
       expect(log).toEqual(opens ? [] : [`Could not launch ${address}`]);
     },
   );

@@ -15,7 +15,7 @@ import { RecoveryPassword } from '../model/recoverypsw';
 import { type ResponseUser, responseUserFromJson } from '../model/responseuser';
 import { type Ruoli, ruoliFromJson } from '../model/ruoliresponse';
 import { User } from '../model/user';
-import type { HelpParams } from '../navigation';
+import type { HelpParams, LoginParams } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
 import type { Services } from '../core/services';
 import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
@@ -32,6 +32,7 @@ export const LOGIN_FAILED_TEXT = 'Accesso non riuscito: il server non ha indicat
 export const RECOVERY_FAILED_TEXT =
   'Recupero password non riuscito: il server non ha indicato il motivo.';
 export const RECOVERY_DONE_TEXT = 'Richiesta di recupero password inviata.';
+export const SESSION_EXPIRED_TEXT = 'Sessione scaduta: accedi di nuovo.';
 
 /** The request's body text, or null once it failed (logged as "exception:" and the error). */
 async function bodyOrNull(request: () => Promise<string | null>): Promise<string | null> {
@@ -45,11 +46,13 @@ async function bodyOrNull(request: () => Promise<string | null>): Promise<string
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
-function isOpenableLink(address: string): boolean {
+/** The parsed address when it is a web or mail address; null otherwise. */
+function openableLink(address: string): string | null {
   try {
-    return OPENABLE_SCHEMES.has(new URL(address).protocol);
+    const url = new URL(address);
+    return OPENABLE_SCHEMES.has(url.protocol) ? url.href : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -86,6 +89,7 @@ export class LoginController {
 
   // Set once the web tool screen has been opened: later autoLogin runs and answers leave it.
   private webToolOpened = false;
+  private noticeShown = false;
 
   // The screen renders from getState() and subscribes to its changes; the state is a revision
   // number, since the screen reads the fields themselves.
@@ -150,6 +154,13 @@ export class LoginController {
     } catch {
       // The strip keeps reading "versione ".
     }
+  }
+
+  /** What the screen was opened to say (a refused session); said once per screen. */
+  showNotice(context: LoginContext, params: LoginParams | undefined): void {
+    if (this.noticeShown || !params?.sessionExpired) return;
+    this.noticeShown = true;
+    this.showAlert(context, 'error', ATTENZIONE, SESSION_EXPIRED_TEXT);
   }
 
   async autoLogin(context: LoginContext): Promise<void> {
@@ -242,11 +253,13 @@ export class LoginController {
   async openMessageLink(address: string): Promise<void> {
     try {
       // The address comes from the server's message: only web and mail addresses go to the
-      // platform, never a script or an app's own scheme.
-      if (!isOpenableLink(address) || !(await this.services.urlLauncher.canOpenURL(address))) {
+      // platform, never a script or an app's own scheme. What goes is the address as parsed and
+      // checked, not the raw text, which another parser might read otherwise.
+      const link = openableLink(address);
+      if (link === null || !(await this.services.urlLauncher.canOpenURL(link))) {
         throw new Error(`Could not launch ${address}`);
       }
-      await this.services.urlLauncher.openURL(address);
+      await this.services.urlLauncher.openURL(link);
     } catch (error) {
       debugLog(error instanceof Error ? error.message : String(error));
     }

@@ -5,7 +5,7 @@ import {
   startLoopbackServer,
 } from '../../tests/node/support/loopback_server';
 import { setLogSink } from '../core/log';
-import { AppStateModel } from './app_state_model';
+import { AppStateModel, REQUEST_TIMEOUT_MS, RequestTimeoutError } from './app_state_model';
 import { RecoveryPassword } from './recoverypsw';
 import { User } from './user';
 
@@ -142,6 +142,40 @@ describe('failures: null from loginApi and recoveryPswApi, a rejection from getR
     const model = new AppStateModel('not a url/', fetch);
     expect(await outcome('loginApi', model)).toBeNull();
     expect(await outcome('getRules', model)).toBeInstanceOf(Error);
+  });
+});
+
+describe('the time limit', () => {
+  const LIMIT_MS = 200;
+  const never = new Promise<never>(() => {});
+  const good = '{"Response":"OK","AuthToken":"abc"}';
+
+  it('is 20 s unless a test sets another', () => {
+    expect(REQUEST_TIMEOUT_MS).toBe(20_000);
+    expect(client().timeoutMs).toBe(REQUEST_TIMEOUT_MS);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['no headers ever', { headers: JSON_UTF8, holdUntil: never }],
+    ['the headers, then a body that stops', { headers: JSON_UTF8, body: good, stallAfterBytes: 5 }],
+  ])('%s: every call fails as a failed request does', async (_case, answer) => {
+    server.script(answer);
+    const model = new AppStateModel(server.baseUrl, fetch, LIMIT_MS);
+    expect(await outcome('loginApi', model)).toBeNull();
+    expect(await outcome('recoveryPswApi', model)).toBeNull();
+    expect(await outcome('getRules', model)).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('cuts the wait for the body even when the platform’s fetch ignores the signal', async () => {
+    server.script({ headers: JSON_UTF8, body: good, stallAfterBytes: 5 });
+    const deaf: typeof fetch = (url, init) => fetch(url, { ...init, signal: undefined });
+    const model = new AppStateModel(server.baseUrl, deaf, LIMIT_MS);
+    expect(await outcome('getRules', model)).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('does not cut an answer that completes in time', async () => {
+    server.script({ headers: JSON_UTF8, body: good, delayMs: 50 });
+    expect(await outcome('getRules', new AppStateModel(server.baseUrl, fetch, 2000))).toBe(good);
   });
 });
 

@@ -11,6 +11,29 @@ import type { User } from './user';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
+/**
+ * How long a call waits for its whole answer (connecting, headers and body together). Neither
+ * Expo's fetch nor the browser's gives up by itself on a server that accepts and never answers.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`no complete answer within ${timeoutMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** Settles as the promise does, or rejects with the signal's reason once it aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 // One line, with the underlying reason: fetch's own message ("fetch failed", "terminated")
 // says nothing about refused, reset or unresolvable without its cause.
 // (Read by shape, not instanceof: Node's fetch throws errors of another realm under test.)
@@ -28,10 +51,11 @@ export class AppStateModel {
     return (AppStateModel._appStateModel ??= new AppStateModel(baseUrl, httpClient));
   }
 
-  /** Tests build their own against a loopback server. */
+  /** Tests build their own against a loopback server, with a shorter time limit. */
   constructor(
     readonly baseUrl: string,
     private readonly http: HttpClient,
+    readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
   ) {}
 
   loginApi(user: User): Promise<string | null> {
@@ -69,16 +93,37 @@ export class AppStateModel {
     }
   }
 
-  /** Sends the request, waits for the whole body, then decodes it by its charset. */
+  /**
+   * Sends the request, waits for the whole body, then decodes it by its charset. Past the time
+   * limit the request is aborted and this rejects, whether the wait was for the headers or the
+   * body (the body's wait is cut here too, in case a platform's fetch lets it run on).
+   */
   private async fetchText(
     path: string,
     init: HttpRequestInit,
     onComplete?: () => void,
   ): Promise<string> {
-    // No cookies either way: every request stands alone, and none carries the web tool's session.
-    const response = await this.http(this.baseUrl + path, { ...init, credentials: 'omit' });
-    const body = await response.arrayBuffer();
-    onComplete?.();
-    return decodeBody(body, response.headers.get('content-type'));
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(new RequestTimeoutError(this.timeoutMs)),
+      this.timeoutMs,
+    );
+    try {
+      // No cookies either way: every request stands alone, and none carries the web tool's
+      // session.
+      const response = await untilAborted(
+        this.http(this.baseUrl + path, {
+          ...init,
+          credentials: 'omit',
+          signal: controller.signal,
+        }),
+        controller.signal,
+      );
+      const body = await untilAborted(response.arrayBuffer(), controller.signal);
+      onComplete?.();
+      return decodeBody(body, response.headers.get('content-type'));
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

@@ -21,6 +21,17 @@ describe('charsetOf', () => {
     ${'text/plain; charset=windows-1252'}  | ${'iso-8859-1'}
     ${'text/plain; charset=utf-16'}        | ${'iso-8859-1'}
     ${'not a content type; charset=utf-8'} | ${'iso-8859-1'}
+    ${'application/json; charset=utf-8;'}  | ${'utf-8'}
+    ${'application/json;; charset=utf-8'}  | ${'utf-8'}
+    ${'application/json; charset = utf-8'} | ${'utf-8'}
+    ${'application/json ;charset=UTF-8 ;'} | ${'utf-8'}
+    ${'application/json; charset="utf-8'}  | ${'utf-8'}
+    ${'application/json; x; charset=utf8'} | ${'utf-8'}
+    ${'text/plain; charset=ascii;;'}       | ${'us-ascii'}
+    ${'application/json; charset=;'}       | ${'iso-8859-1'}
+    ${'application/json; charset=utf-7;'}  | ${'iso-8859-1'}
+    ${'application/json, charset=utf-8'}   | ${'iso-8859-1'}
+    ${'charset=utf-8'}                     | ${'iso-8859-1'}
   `('$contentType → $charset', ({ contentType, charset }) => {
     expect(charsetOf(contentType)).toBe(charset);
   });
@@ -41,14 +52,17 @@ describe.each`
 
   const utf8 = 'application/json; charset=utf-8';
   it.each`
-    case                               | body                             | contentType                     | text
-    ${'empty body'}                    | ${bytes()}                       | ${utf8}                         | ${''}
-    ${'UTF-8 è'}                       | ${bytes(0xc3, 0xa8)}             | ${utf8}                         | ${'è'}
-    ${'UTF-8 beyond the BMP'}          | ${bytes(0xf0, 0x9f, 0x98, 0x80)} | ${utf8}                         | ${'😀'}
-    ${'UTF-8 byte-order mark is kept'} | ${bytes(0xef, 0xbb, 0xbf, 0x7b)} | ${utf8}                         | ${'\ufeff{'}
-    ${'no charset: è as two chars'}    | ${bytes(0xc3, 0xa8)}             | ${'application/json'}           | ${'Ã¨'}
-    ${'Latin-1 0x80–0x9f stay C1'}     | ${bytes(0x80, 0x93, 0x9f)}       | ${'text/plain; charset=latin1'} | ${'\u0080\u0093\u009f'}
-    ${'ASCII within 7 bits'}           | ${bytes(0x7b, 0x7d)}             | ${'text/plain; charset=ascii'}  | ${'{}'}
+    case                               | body                                         | contentType                     | text
+    ${'empty body'}                    | ${bytes()}                                   | ${utf8}                         | ${''}
+    ${'UTF-8 è'}                       | ${bytes(0xc3, 0xa8)}                         | ${utf8}                         | ${'è'}
+    ${'UTF-8 beyond the BMP'}          | ${bytes(0xf0, 0x9f, 0x98, 0x80)}             | ${utf8}                         | ${'😀'}
+    ${'UTF-8 byte-order mark dropped'} | ${bytes(0xef, 0xbb, 0xbf, 0x7b)}             | ${utf8}                         | ${'{'}
+    ${'only the first mark dropped'}   | ${bytes(0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf)} | ${utf8}                         | ${'\ufeff'}
+    ${'a mark makes it UTF-8'}         | ${bytes(0xef, 0xbb, 0xbf, 0xc3, 0xa8)}       | ${'application/json'}           | ${'è'}
+    ${'a mark under Latin-1, too'}     | ${bytes(0xef, 0xbb, 0xbf, 0xc3, 0xa8)}       | ${'text/plain; charset=latin1'} | ${'è'}
+    ${'no charset: è as two chars'}    | ${bytes(0xc3, 0xa8)}                         | ${'application/json'}           | ${'Ã¨'}
+    ${'Latin-1 0x80–0x9f stay C1'}     | ${bytes(0x80, 0x93, 0x9f)}                   | ${'text/plain; charset=latin1'} | ${'\u0080\u0093\u009f'}
+    ${'ASCII within 7 bits'}           | ${bytes(0x7b, 0x7d)}                         | ${'text/plain; charset=ascii'}  | ${'{}'}
   `('$case', ({ body, contentType, text }) => {
     expect(decodeBody(body, contentType)).toBe(text);
   });

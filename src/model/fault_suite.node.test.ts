@@ -12,7 +12,11 @@ import { LayerHost } from '../core/layers';
 import { setLogSink } from '../core/log';
 import type { LoginLayer } from '../login/login_context';
 import { LoginController } from '../login/login_controller';
+import type { HelpParams, LoginParams } from '../navigation';
+import { HelpController } from '../web/help_controller';
+import { createDemoServer, type DemoServer } from '../../server/app';
 import { AppStateModel } from './app_state_model';
+import { ResponseUser } from './responseuser';
 import { Ruoli } from './ruoliresponse';
 import {
   deferred,
@@ -72,7 +76,13 @@ interface Fault {
   name: string;
   /** What the server sends instead of the good answer; absent: nothing listens on the port. */
   answer?: (good: string) => ScriptedAnswer;
+  /** The client's time limit, when the fault is a server that never finishes its answer. */
+  timeoutMs?: number;
 }
+
+/** The time limit for the faults that wait on it: short, so the suite pays it quickly. */
+const SHORT_LIMIT_MS = 300;
+const never = new Promise<never>(() => {});
 
 const FAULTS: Fault[] = [
   {
@@ -104,6 +114,20 @@ const FAULTS: Fault[] = [
     answer: (good) => ({ headers: JSON_UTF8, body: withInvalidUtf8(good) }),
   },
   { name: 'a port where nothing listens' },
+  {
+    name: 'a server that accepts and never answers',
+    answer: () => ({ headers: JSON_UTF8, holdUntil: never }),
+    timeoutMs: SHORT_LIMIT_MS,
+  },
+  {
+    name: 'the headers and half the body, then silence',
+    answer: (good) => ({
+      headers: JSON_UTF8,
+      body: good,
+      stallAfterBytes: Math.floor(good.length / 2),
+    }),
+    timeoutMs: SHORT_LIMIT_MS,
+  },
 ];
 
 let server: LoopbackServer;
@@ -136,9 +160,9 @@ interface Setup {
   stacks: string[];
 }
 
-function setUp(baseUrl = server.baseUrl): Setup {
+function setUp(baseUrl = server.baseUrl, timeoutMs?: number): Setup {
   const world = fakeWorld({ pushToken: 'push-1', version: '1.4.0' });
-  world.services.appStateModel = new AppStateModel(baseUrl, fetch);
+  world.services.appStateModel = new AppStateModel(baseUrl, fetch, timeoutMs);
   const controller = new LoginController(world.services);
   const context = fakeContext();
   const stacks = recordStacks(context.layers);
@@ -263,7 +287,10 @@ describe.each(FAULTS.map((fault) => [fault.name, fault] as const))('%s', (_, fau
   it.each(FLOWS.map((flow) => [flow.name, flow] as const))(
     'the %s ends with the connection alert, no loading left and no session',
     async (_name, flow) => {
-      const setup = setUp(fault.answer ? server.baseUrl : `http://127.0.0.1:${deadPort}/`);
+      const setup = setUp(
+        fault.answer ? server.baseUrl : `http://127.0.0.1:${deadPort}/`,
+        fault.timeoutMs,
+      );
       if (fault.answer) server.script(fault.answer(flow.good));
       flow.prepare?.(setup);
       const rolesBefore = setup.controller.roles;
@@ -283,6 +310,61 @@ describe.each(FAULTS.map((fault) => [fault.name, fault] as const))('%s', (_, fau
       await expectNoSession(setup);
     },
   );
+});
+
+describe('answers that are odd but readable', () => {
+  const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+  const refusal = '{"Response":"KO","ResponseCode":"401","Message":"Perché? Password già usata"}';
+  const cases: [string, Record<string, string>, Buffer][] = [
+    ['a byte-order mark before UTF-8', JSON_UTF8, Buffer.concat([BOM, Buffer.from(refusal)])],
+    [
+      'a trailing ";" after the charset',
+      { 'content-type': 'application/json; charset=utf-8;' },
+      Buffer.from(refusal),
+    ],
+    [
+      'spaces around "=" and a doubled ";"',
+      { 'content-type': 'application/json;; charset = "UTF-8"' },
+      Buffer.from(refusal),
+    ],
+    [
+      'a byte-order mark and no charset',
+      { 'content-type': 'application/json' },
+      Buffer.concat([BOM, Buffer.from(refusal)]),
+    ],
+  ];
+
+  it.each(cases)(
+    '%s: the sign-in shows the server’s message, accents intact',
+    async (_, headers, body) => {
+      server.script({ status: 401, headers, body });
+      const setup = setUp();
+      flowNamed('sign-in').prepare!(setup);
+      await setup.controller.login(setup.context);
+      expect(setup.context.layers.layers).toEqual([
+        { kind: 'alert', type: 'error', title: 'Attenzione', text: 'Perché? Password già usata' },
+      ]);
+      await expectNoSession(setup);
+    },
+  );
+
+  it('a byte-order mark before a good sign-in opens the web tool', async () => {
+    server.script({ headers: JSON_UTF8, body: Buffer.concat([BOM, Buffer.from(GOOD.signIn)]) });
+    const setup = setUp();
+    flowNamed('sign-in').prepare!(setup);
+    await setup.controller.login(setup.context);
+    expect(setup.context.helpOpened).toEqual([
+      { operatorId: 12, authToken: 'tok-12', operatorRole: 5 },
+    ]);
+  });
+
+  it('a byte-order mark before the role list opens the picker with it', async () => {
+    server.script({ headers: JSON_UTF8, body: Buffer.concat([BOM, Buffer.from(GOOD.roles)]) });
+    const setup = setUp();
+    await setup.controller.listRules(setup.context);
+    expect(setup.context.layers.layers).toEqual([{ kind: 'rolePicker' }]);
+    expect(setup.controller.roles).toHaveLength(3);
+  });
 });
 
 describe('an answer that arrives only after 5 s', () => {
@@ -504,4 +586,125 @@ describe('50 sign-ins in flight at once, answered in random order', () => {
     },
     30_000,
   );
+});
+
+describe('a session the server no longer accepts', () => {
+  const SESSION_EXPIRED: LoginLayer = {
+    kind: 'alert',
+    type: 'error',
+    title: 'Attenzione',
+    text: 'Sessione scaduta: accedi di nuovo.',
+  };
+  let demo: DemoServer;
+  beforeAll(async () => {
+    demo = await createDemoServer();
+  });
+  afterAll(() => demo.close());
+
+  function demoSetUp(): Setup {
+    const setup = setUp(demo.url);
+    setup.world.services.baseUrl = demo.url;
+    return setup;
+  }
+
+  /**
+   * The web tool screen opened with the params, its web view's first request sent to the demo
+   * back-end as the preview sends it; what the screen then did (null: it stayed).
+   */
+  async function openWebTool(
+    setup: Setup,
+    params: HelpParams,
+  ): Promise<{ params: LoginParams | undefined } | null> {
+    let exit: { params: LoginParams | undefined } | null = null;
+    const help = new HelpController({
+      services: setup.world.services,
+      responseUser: new ResponseUser({
+        operatorId: params.operatorId,
+        authToken: params.authToken,
+      }),
+      messaging: setup.world.messaging,
+      operatorRole: params.operatorRole,
+      exitToLogin: (next) => (exit = { params: next }),
+    });
+    help.start();
+    const { url, method, headers, body } = help.firstRequest;
+    const answer = await fetch(url, { method, headers, body, redirect: 'manual' });
+    if (answer.status >= 400) help.onHttpError(url, answer.status, answer.statusText);
+    help.dispose();
+    return exit;
+  }
+
+  /** The fresh login the screen replaced the stack with: what it shows and finds stored. */
+  async function freshLogin(setup: Setup, params: LoginParams | undefined) {
+    const controller = new LoginController(setup.world.services);
+    const context = fakeContext();
+    controller.showNotice(context, params);
+    await controller.autoLogin(context);
+    return { layers: context.layers.layers, opened: context.helpOpened };
+  }
+
+  async function signInToDemo(setup: Setup): Promise<void> {
+    withPickedRole(setup.controller);
+    setup.controller.formKey.attach({
+      validate: () => true,
+      save: () => {
+        setup.controller.saveUsername('mario.rossi');
+        setup.controller.savePassword('demo1234');
+      },
+    });
+    await setup.controller.login(setup.context);
+  }
+
+  it.each([
+    ['revoked', true],
+    ['still valid', false],
+  ])('at start, with a stored token %s', async (_case, revoked) => {
+    const setup = demoSetUp();
+    const earlier = demoSetUp();
+    await signInToDemo(earlier);
+    const [stored] = earlier.context.helpOpened;
+    await setup.world.services.session.setInt('operatorID', stored.operatorId!);
+    await setup.world.services.session.setText('token', stored.authToken!);
+    await setup.world.services.session.setInt('operator_role', stored.operatorRole!);
+    if (revoked) demo.revokeToken(stored.authToken!);
+
+    await setup.controller.autoLogin(setup.context);
+    expect(setup.context.helpOpened).toEqual([stored]);
+    const exit = await openWebTool(setup, setup.context.helpOpened[0]);
+
+    if (!revoked) {
+      expect(exit).toBeNull();
+      expect(setup.world.secureStore.values.get('token')).toBe(stored.authToken);
+      return;
+    }
+    expect(exit).toEqual({ params: { sessionExpired: true } });
+    expect(await freshLogin(setup, exit!.params)).toEqual({
+      layers: [SESSION_EXPIRED],
+      opened: [],
+    });
+    expect(setup.world.secureStore.values.has('token')).toBe(false);
+    expect(await setup.world.services.session.read()).toEqual({
+      operatorId: 0,
+      token: null,
+      operatorRole: 5,
+    });
+  });
+
+  it('right after sign-in, with the token revoked before the web tool’s first request', async () => {
+    const setup = demoSetUp();
+    await signInToDemo(setup);
+    expect(setup.context.helpOpened).toHaveLength(1);
+    // As a server restart between the two requests would: its tokens live in memory.
+    demo.revokeToken();
+
+    const exit = await openWebTool(setup, setup.context.helpOpened[0]);
+
+    expect(exit).toEqual({ params: { sessionExpired: true } });
+    expect(await freshLogin(setup, exit!.params)).toEqual({
+      layers: [SESSION_EXPIRED],
+      opened: [],
+    });
+    expect(setup.world.secureStore.values.has('token')).toBe(false);
+    expect(await setup.world.services.session.read()).toMatchObject({ operatorId: 0, token: null });
+  });
 });

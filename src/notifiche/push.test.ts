@@ -1,7 +1,7 @@
 import { setLogSink } from '../core/log';
 import type { LocalNotification, LocalNotifications } from '../platform/notifications/types';
 import type { MessagingClient, PushMessage } from '../platform/push/types';
-import { notificationId, PushNotificationService } from './push';
+import { MAX_TEXT, notificationId, PushNotificationService } from './push';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -92,6 +92,82 @@ describe('the foreground handler', () => {
     } else {
       expect(notifications.shown).toEqual([{ id: notificationId(message), ...expected }]);
     }
+  });
+});
+
+describe('hostile messages', () => {
+  const long = 'è'.repeat(MAX_TEXT + 500);
+  // A pair split by the cut would leave half a character: the cut moves before it.
+  const pairAtCut = 'a'.repeat(MAX_TEXT - 1) + '😀';
+
+  it.each<[string, unknown, Omit<LocalNotification, 'id'>]>([
+    [
+      'a title and body that are no texts',
+      { messageId: 'h1', notification: { title: 42, body: { html: '<b>' }, android: {} } },
+      { title: undefined, body: undefined },
+    ],
+    [
+      'texts over the limit',
+      { messageId: 'h2', notification: { title: long, body: long, android: {} } },
+      { title: long.slice(0, MAX_TEXT), body: long.slice(0, MAX_TEXT) },
+    ],
+    [
+      'a surrogate pair at the cut',
+      { messageId: 'h3', notification: { title: pairAtCut, android: {} } },
+      { title: 'a'.repeat(MAX_TEXT - 1), body: undefined },
+    ],
+  ])('%s: only texts, cut to the limit', async (_name, message, expected) => {
+    const { messaging, notifications } = await started();
+    messaging.deliver(message as PushMessage);
+    await settle();
+    expect(notifications.shown).toEqual([{ id: expect.any(Number), ...expected }]);
+  });
+
+  it('gives messages with ids that are no texts ids of their own', async () => {
+    const { messaging, notifications } = await started();
+    const odd = [42, { id: 'm1' }, ['m1'], true, null].map(
+      (messageId) => ({ messageId, notification: { title: 't', android: {} } }) as unknown,
+    );
+    for (const message of odd) messaging.deliver(message as PushMessage);
+    messaging.deliver({ messageId: 'm1', notification: { title: 't', android: {} } });
+    await settle();
+    expect(new Set(notifications.shown.map((n) => n.id)).size).toBe(odd.length + 1);
+  });
+
+  it.each<[string, unknown]>([
+    ['no message', undefined],
+    ['null', null],
+    ['a text', 'ciao'],
+    ['a notification that is null', { messageId: 'h4', notification: null }],
+    ['a notification that is a text', { messageId: 'h5', notification: 'ciao' }],
+    [
+      'a field that throws when read',
+      {
+        messageId: 'h6',
+        notification: Object.defineProperty({ android: {} }, 'title', {
+          get() {
+            throw new Error('boom');
+          },
+        }),
+      },
+    ],
+  ])('ignores %s without throwing', async (_name, message) => {
+    const { messaging, notifications } = await started();
+    expect(() => messaging.deliver(message as PushMessage)).not.toThrow();
+    await settle();
+    expect(notifications.shown).toEqual([]);
+  });
+
+  it('survives a notification service that throws at once', async () => {
+    const messaging = new FakeMessaging();
+    const notifications = new FakeNotifications();
+    notifications.show = () => {
+      throw new Error('no channel');
+    };
+    await new PushNotificationService(messaging, notifications).initialise();
+    expect(() =>
+      messaging.deliver({ messageId: 'h7', notification: { title: 't', android: {} } }),
+    ).not.toThrow();
   });
 });
 

@@ -5,6 +5,9 @@
 // messages; listen to opened-app events. The web tool screen starts a service on every build,
 // so the listeners are added once per messaging client — one pair for the process — or each
 // message would be shown once per build.
+//
+// A message is outside input: its fields are read by shape (a title or body only when it is a
+// text, cut to MAX_TEXT characters), and no message, however odd, makes the listener throw.
 
 import { debugLog } from '../core/log';
 import type { LocalNotifications } from '../platform/notifications/types';
@@ -25,22 +28,42 @@ function hash32(text: string): number {
   return hash | 0;
 }
 
-// A message without an id (none from Firebase has one missing) still gets a number of its own,
-// kept with the message object so that every reader of it gets the same one.
+export const MAX_TEXT = 1000;
+
+// A message without a text id (none from Firebase has one missing) still gets a number of its
+// own, kept with the message object so that every reader of it gets the same one.
 const unnamed = new WeakMap<object, number>();
 let nextUnnamed = 1;
 
+function takeUnnamed(): number {
+  const id = nextUnnamed;
+  nextUnnamed = (nextUnnamed % 0x7fffffff) + 1;
+  return id;
+}
+
 /** The local notification's id: the same message always gives the same int32. */
 export function notificationId(message: PushMessage): number {
-  if (message.messageId) return hash32(message.messageId);
+  const messageId: unknown = message.messageId;
+  if (typeof messageId === 'string' && messageId !== '') return hash32(messageId);
   let id = unnamed.get(message);
   if (id === undefined) {
-    id = nextUnnamed;
-    nextUnnamed = (nextUnnamed % 0x7fffffff) + 1;
+    id = takeUnnamed();
     unnamed.set(message, id);
   }
   return id;
 }
+
+/** The value when it is a text, cut to MAX_TEXT characters (never inside a surrogate pair). */
+function textOf(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  if (value.length <= MAX_TEXT) return value;
+  const cut = value.slice(0, MAX_TEXT);
+  const last = cut.charCodeAt(MAX_TEXT - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
 
 export class PushNotificationService {
   constructor(
@@ -63,18 +86,28 @@ export class PushNotificationService {
   private async listen(): Promise<void> {
     await this.messaging.getToken();
     void this.messaging.getInitialNotification().catch(() => undefined);
-    this.messaging.onMessage((message) => this.onForegroundMessage(message));
+    this.messaging.onMessage((message: unknown) => {
+      try {
+        this.onForegroundMessage(message);
+      } catch (error) {
+        debugLog(`push message ignored: ${String(error)}`);
+      }
+    });
     this.messaging.onNotificationOpenedApp(() => {
       debugLog('A new onMessageOpenedApp event was published!');
     });
   }
 
-  private onForegroundMessage(message: PushMessage): void {
+  private onForegroundMessage(message: unknown): void {
+    if (!isObject(message)) return;
     const notification = message.notification;
-    if (!notification) return;
-    if (!notification.android) return;
+    if (!isObject(notification) || !notification.android) return;
     void this.notifications
-      .show({ id: notificationId(message), title: notification.title, body: notification.body })
+      .show({
+        id: notificationId(message),
+        title: textOf(notification.title),
+        body: textOf(notification.body),
+      })
       .catch(() => undefined);
   }
 

@@ -3,6 +3,7 @@ import { setLogSink } from '../core/log';
 import { ResponseUser } from '../model/responseuser';
 import type { ConnectionType } from '../platform/connectivity/types';
 import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
+import type { LoginParams } from '../navigation';
 import { HelpController } from './help_controller';
 
 const BASE = 'http://127.0.0.1:8787/';
@@ -12,7 +13,7 @@ interface Rig {
   world: FakeWorld;
   controller: HelpController;
   reloads: { count: number };
-  exits: { count: number };
+  exits: { count: number; params: (LoginParams | undefined)[] };
   exitApp: { count: number };
   report(type: ConnectionType): void;
   subscriptions: { active: number };
@@ -44,14 +45,17 @@ function rig({ created = true } = {}): Rig {
   };
   const exitApp = { count: 0 };
   world.services.device = { ...world.services.device, exitApp: () => exitApp.count++ };
-  const exits = { count: 0 };
+  const exits = { count: 0, params: [] as (LoginParams | undefined)[] };
   const waits: (() => void)[] = [];
   const controller = new HelpController({
     services: world.services,
     responseUser: new ResponseUser({ operatorId: 12, authToken: 'tok' }),
     messaging: world.messaging,
     operatorRole: 3,
-    exitToLogin: () => exits.count++,
+    exitToLogin: (params) => {
+      exits.count++;
+      exits.params.push(params);
+    },
     wait: () => new Promise<void>((resolve) => waits.push(resolve)),
   });
   controller.start();
@@ -113,10 +117,13 @@ describe('web view events', () => {
     ['/dashboard_ba/', false],
   ])('a visible page %s signs out: %s', async (path, signsOut) => {
     const { controller, exits, world, log } = rig();
+    world.secureStore.values.set(TOKEN_KEY, 'tok');
     controller.onPageVisible(url(path));
     await flush();
     expect(exits.count).toBe(signsOut ? 1 : 0);
-    expect(world.secureStore.values.has(TOKEN_KEY)).toBe(signsOut);
+    // Signing out deletes the token, rather than leaving an empty one behind.
+    expect(world.secureStore.values.has(TOKEN_KEY)).toBe(!signsOut);
+    if (signsOut) expect(exits.params).toEqual([undefined]);
     expect(log).toContain(path);
     if (signsOut) {
       expect(log.slice(-4)).toEqual([path, `url: ${path}`, 'dopo sharedpreference', 'dopo push']);
@@ -187,13 +194,13 @@ describe('the sign-out path', () => {
     await world.services.session.setText(TOKEN_KEY, 'tok');
     await world.services.session.setInt(OPERATOR_ROLE_KEY, 3);
     // The stores never finish these writes: the next screen must still read the cleared values.
-    world.secureStore.setText = () => new Promise<void>(() => {});
+    world.secureStore.deleteText = () => new Promise<void>(() => {});
     world.preferences.setInt = () => new Promise<void>(() => {});
 
     controller.onPageVisible(url('/dashboard_tech'));
     expect(exits.count).toBe(1);
     const stored = await world.services.session.read();
-    expect(stored).toEqual({ operatorId: 0, token: '', operatorRole: 3 });
+    expect(stored).toEqual({ operatorId: 0, token: null, operatorRole: 3 });
     expect(hasSession(stored)).toBe(false);
   });
 
@@ -211,6 +218,38 @@ describe('the sign-out path', () => {
     other.controller.onLoadFailed(url('/dashboard'));
     expect(other.exits.count).toBe(0);
     expect(other.controller.getState().hasError).toBe(false);
+  });
+});
+
+describe('a session the web tool refuses', () => {
+  it.each<[string, string, number, boolean]>([
+    ['401 to the first request', url('/login/authOperator'), 401, true],
+    ['403 to the first request', url('/login/authOperator'), 403, true],
+    ['401 to the first request, with a query', url('/login/authOperator?x=1'), 401, true],
+    ['500 to the first request', url('/login/authOperator'), 500, false],
+    ['401 to another page', url('/dashboard'), 401, false],
+    ['401 from another origin', 'https://altro.example/login/authOperator', 401, false],
+    ['401 without an address', '', 401, false],
+  ])('%s: signs out to a login that says so: %s', async (_case, at, status, refused) => {
+    const { controller, exits, world } = rig();
+    await world.services.session.setInt(OPERATOR_ID_KEY, 12);
+    await world.services.session.setText(TOKEN_KEY, 'tok');
+    controller.onHttpError(at || null, status, '');
+    await flush();
+    expect(exits.params).toEqual(refused ? [{ sessionExpired: true }] : []);
+    expect(controller.getState().hasError).toBe(!refused);
+    expect(world.secureStore.values.has(TOKEN_KEY)).toBe(!refused);
+    expect(hasSession(await world.services.session.read())).toBe(!refused);
+  });
+
+  it('signs out once, and later events change nothing', async () => {
+    const { controller, exits } = rig();
+    controller.onHttpError(url('/login/authOperator'), 401, '');
+    controller.onHttpError(url('/login/authOperator'), 401, '');
+    controller.onPageVisible(url('/dashboard_ba'));
+    controller.onLoadFinished(url('/login/authOperator'));
+    expect(exits.count).toBe(1);
+    expect(controller.getState().hasError).toBe(false);
   });
 });
 

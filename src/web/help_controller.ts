@@ -14,6 +14,7 @@ import { PushNotificationService } from '../notifiche/push';
 import type { ConnectionType } from '../platform/connectivity/types';
 import type { MessagingClient } from '../platform/push/types';
 import type { WebViewEvents, WebViewHandle } from '../platform/webview/types';
+import type { LoginParams } from '../navigation';
 import type { Services } from '../core/services';
 import { OPERATOR_ID_KEY, TOKEN_KEY } from '../core/session';
 import { buildFirstRequest, type FirstRequest } from './first_request';
@@ -42,8 +43,8 @@ export interface HelpControllerOptions {
   responseUser: ResponseUser;
   messaging: MessagingClient;
   operatorRole: number | null;
-  /** Replaces the whole stack with a fresh login screen. */
-  exitToLogin: () => void;
+  /** Replaces the whole stack with a fresh login screen, telling it why when there is a reason. */
+  exitToLogin: (params?: LoginParams) => void;
   wait?: (ms: number) => Promise<void>;
 }
 
@@ -79,7 +80,7 @@ export class HelpController implements WebViewEvents {
   private announcing = false;
   private readonly services: Services;
   private readonly messaging: MessagingClient;
-  private readonly exitToLogin: () => void;
+  private readonly exitToLogin: (params?: LoginParams) => void;
   private readonly wait: (ms: number) => Promise<void>;
 
   constructor(options: HelpControllerOptions) {
@@ -163,9 +164,27 @@ export class HelpController implements WebViewEvents {
     this.showError(url);
   }
 
-  onHttpError(url: string | null, _status?: number, _description?: string): void {
+  onHttpError(url: string | null, status?: number, _description?: string): void {
     if (this.ended) return;
+    // The web tool refused the session the app holds (expired, revoked, from before a server
+    // restart): nothing in this screen can mend that, so it signs out to a login that says so.
+    if ((status === 401 || status === 403) && this.isFirstRequest(url)) {
+      debugLog(`sessione rifiutata ${status}`);
+      this.signOut({ sessionExpired: true });
+      return;
+    }
     this.showError(url);
+  }
+
+  private isFirstRequest(url: string | null): boolean {
+    if (!url) return false;
+    try {
+      const answered = new URL(url);
+      const sent = new URL(this.firstRequest.url);
+      return answered.origin === sent.origin && answered.pathname === sent.pathname;
+    } catch {
+      return false;
+    }
   }
 
   onPageVisible(url: string | null): void {
@@ -174,12 +193,17 @@ export class HelpController implements WebViewEvents {
     debugLog(path);
     if (!SIGN_OUT_PAGES.has(path)) return;
     debugLog(`url: ${path}`);
-    // Not awaited: the session store shows these values to the next reads at once.
-    void this.services.session.setText(TOKEN_KEY, '').catch(() => undefined);
-    void this.services.session.setInt(OPERATOR_ID_KEY, 0).catch(() => undefined);
-    this._onExit();
+    this.signOut();
     debugLog('dopo sharedpreference');
     debugLog('dopo push');
+  }
+
+  /** Clears the stored session and replaces the stack with a fresh login. */
+  private signOut(params?: LoginParams): void {
+    // Not awaited: the session store shows these changes to the next reads at once.
+    void this.services.session.deleteText(TOKEN_KEY).catch(() => undefined);
+    void this.services.session.setInt(OPERATOR_ID_KEY, 0).catch(() => undefined);
+    this._onExit(params);
   }
 
   onScrolledToTop(atTop: boolean): void {
@@ -248,8 +272,8 @@ export class HelpController implements WebViewEvents {
     this.layers.pop();
   }
 
-  _onExit(): void {
+  _onExit(params?: LoginParams): void {
     this.signedOut = true;
-    this.exitToLogin();
+    this.exitToLogin(params);
   }
 }

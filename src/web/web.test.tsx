@@ -38,6 +38,7 @@ function setup() {
   let webView: WebViewProps | null = null;
   const reload = jest.fn();
   let mounts = 0;
+  let loginParams: unknown;
   world.services.webView = function FakeWebView(props: WebViewProps) {
     webView = props;
     return null;
@@ -49,8 +50,9 @@ function setup() {
       operatorRole={3}
     />
   );
-  const Login = () => {
+  const Login = ({ route }: { route: { params?: unknown } }) => {
     mounts++;
+    loginParams = route.params;
     return <Text>schermata login</Text>;
   };
   render(
@@ -86,6 +88,7 @@ function setup() {
     report: (type: ConnectionType) => act(() => report(type)),
     back: () => act(() => void back()),
     loginMounts: () => mounts,
+    loginParams: () => loginParams,
   };
 }
 
@@ -152,13 +155,22 @@ describe('HelpScreen', () => {
     expect(screen.getByText('Attenzione')).toBeTruthy();
   });
 
+  it('a refused first request signs out to a login told why', async () => {
+    const { events, world, loginParams } = setup();
+    act(() => events().onHttpError(page('/login/authOperator'), 401, 'Unauthorized'));
+    await settle();
+    expect(screen.getByText('schermata login')).toBeTruthy();
+    expect(loginParams()).toEqual({ sessionExpired: true });
+    expect(world.secureStore.values.has('token')).toBe(false);
+  });
+
   it('signs out to a fresh login screen on the sign-out page', async () => {
     const { events, world, loginMounts } = setup();
     act(() => events().onPageVisible(page('/dashboard_ba')));
     await settle();
     expect(screen.getByText('schermata login')).toBeTruthy();
     expect(loginMounts()).toBe(1);
-    expect(world.secureStore.values.get('token')).toBe('');
+    expect(world.secureStore.values.has('token')).toBe(false);
     expect(world.preferences.values.get('operatorID')).toBe(0);
   });
 });

@@ -61,7 +61,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
         responseUser,
         messaging,
         operatorRole,
-        exitToLogin: () => replaceStackWithLogin(navigation),
+        exitToLogin: (params) => replaceStackWithLogin(navigation, params),
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
@@ -87,7 +87,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
       onCreated: (handle) => controller.onCreated(handle),
       onLoadFinished: (url) => controller.onLoadFinished(url),
       onLoadFailed: (url) => controller.onLoadFailed(url),
-      onHttpError: (url) => controller.onHttpError(url),
+      onHttpError: (url, status, description) => controller.onHttpError(url, status, description),
       onPageVisible: (url) => controller.onPageVisible(url),
       onScrolledToTop: (atTop) => controller.onScrolledToTop(atTop),
     }),

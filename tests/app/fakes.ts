@@ -60,6 +60,9 @@ export class MemorySecureStore implements SecureStore {
   async setText(key: string, value: string) {
     this.values.set(key, value);
   }
+  async deleteText(key: string) {
+    this.values.delete(key);
+  }
 }
 
 type Answer = string | null | Error;

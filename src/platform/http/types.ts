@@ -11,6 +11,8 @@ export interface HttpRequestInit {
   body?: string;
   /** "omit": no cookies. Expo's fetch otherwise keeps and sends the app's shared cookies. */
   credentials?: 'omit';
+  /** Aborts the request, its body included. */
+  signal?: AbortSignal;
 }
 
 /** A fetch function: Expo's on the phones, the browser's on the web, Node's in tests. */

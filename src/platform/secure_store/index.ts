@@ -13,4 +13,5 @@ const OPTIONS: ExpoSecureStore.SecureStoreOptions = {
 export const secureStore: SecureStore = {
   getText: (key) => ExpoSecureStore.getItemAsync(key, OPTIONS),
   setText: (key, value) => ExpoSecureStore.setItemAsync(key, value, OPTIONS),
+  deleteText: (key) => ExpoSecureStore.deleteItemAsync(key, OPTIONS),
 };

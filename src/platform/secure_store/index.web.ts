@@ -11,4 +11,7 @@ export const secureStore: SecureStore = {
   async setText(key, value) {
     window.sessionStorage.setItem(key, value);
   },
+  async deleteText(key) {
+    window.sessionStorage.removeItem(key);
+  },
 };

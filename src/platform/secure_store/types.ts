@@ -2,4 +2,6 @@
 export interface SecureStore {
   getText(key: string): Promise<string | null>;
   setText(key: string, value: string): Promise<void>;
+  /** Removes the key; an absent key is no error. */
+  deleteText(key: string): Promise<void>;
 }

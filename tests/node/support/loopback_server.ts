@@ -1,6 +1,6 @@
 // A scriptable HTTP server on 127.0.0.1 for tests of real network behaviour. Each test says
 // exactly what goes on the wire (status, headers, raw body bytes, a reset mid-body, a delay or
-// a hold) and reads back every request as it arrived (method, path, headers, raw body).
+// a hold, a stall mid-body) and reads back every request as it arrived (method, path, headers, raw body).
 
 import {
   createServer,
@@ -19,6 +19,8 @@ export interface ScriptedAnswer {
   body?: Uint8Array | string;
   /** Send only this many bytes of the body (with the full length announced), then reset. */
   resetAfterBytes?: number;
+  /** Send only this many bytes of the body (with the full length announced), then nothing. */
+  stallAfterBytes?: number;
   /** Wait this long before answering. */
   delayMs?: number;
   /** Answer only once this settles (for tests that decide when an answer arrives). */
@@ -70,6 +72,11 @@ async function answer(res: ServerResponse, socket: Socket, scripted: ScriptedAns
     // rather than before the answer began.
     await sleep(RESET_GRACE_MS);
     socket.resetAndDestroy();
+    return;
+  }
+  if (scripted.stallAfterBytes !== undefined) {
+    res.writeHead(scripted.status ?? 200, { ...scripted.headers, 'content-length': body.length });
+    res.write(body.subarray(0, scripted.stallAfterBytes));
     return;
   }
   res.writeHead(scripted.status ?? 200, scripted.headers);

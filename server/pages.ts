@@ -1,0 +1,141 @@
+// The web tool's side: its sign-in from the app (login/authOperator), two dashboards, their
+// sign-out pages, an error page and the privacy document.
+
+import type http from 'node:http';
+
+import { escapeHtml, parseCookies, parsePairs, send, sendHtml } from './responses';
+import { newToken, type TokenStore } from './tokens';
+import type { DemoData, DemoOperator, DemoRole } from './types';
+
+const SESSION_COOKIE = 'zem_session';
+const PRIVACY_PATH = '/download/Privacy_ZEM_Group.pdf';
+const SIGN_OUT_PAGES: Record<string, DemoRole['area']> = {
+  '/dashboard_ba': 'business',
+  '/dashboard_tech': 'technician',
+};
+const DASHBOARDS: Record<DemoRole['area'], string> = {
+  business: '/dashboard',
+  technician: '/dashboard_tech/home',
+};
+
+interface Session {
+  operator: DemoOperator;
+  role: DemoRole;
+  /** The app's token it was opened with: the session lasts while the token does. */
+  token: string;
+}
+
+export interface PagesContext {
+  data: DemoData;
+  tokens: TokenStore;
+  /** Web tool sessions, by cookie. */
+  sessions: Map<string, Session>;
+  privacyPdf: Buffer;
+}
+
+export function authOperator(ctx: PagesContext, res: http.ServerResponse, body: Buffer): void {
+  const fields = parsePairs(body.toString('utf8'));
+  const token = fields.get('auth_token') ?? '';
+  const operatorId = Number(fields.get('id_operator'));
+  const roleId = Number(fields.get('operator_role'));
+  const operator = ctx.data.operators.find((o) => o.id === operatorId);
+  const role = ctx.data.roles.find((r) => r.id === roleId);
+  if (
+    fields.get('req_from_app') !== '1' ||
+    !operator ||
+    !role ||
+    ctx.tokens.operatorOf(token) !== operator.id
+  ) {
+    return sendHtml(
+      res,
+      401,
+      'Accesso non riuscito',
+      '<h1>Accesso non riuscito</h1><p>La sessione non è valida. Accedi di nuovo dall’app.</p>',
+    );
+  }
+  // Sessions whose token has ended are swept here, so the map holds only live ones.
+  for (const [id, session] of ctx.sessions) {
+    if (ctx.tokens.operatorOf(session.token) === undefined) ctx.sessions.delete(id);
+  }
+  const sid = newToken();
+  ctx.sessions.set(sid, { operator, role, token });
+  res.writeHead(303, {
+    location: DASHBOARDS[role.area],
+    'set-cookie': `${SESSION_COOKIE}=${sid}; Path=/; HttpOnly; SameSite=Lax`,
+    'content-length': 0,
+  });
+  res.end();
+}
+
+function dashboard(
+  ctx: PagesContext,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  area: DemoRole['area'],
+): void {
+  const session = sessionOf(ctx, req);
+  if (!session) {
+    return sendHtml(
+      res,
+      401,
+      'Sessione scaduta',
+      '<h1>Sessione scaduta</h1><p>Accedi di nuovo dall’app.</p>',
+    );
+  }
+  const technician = area === 'technician';
+  const title = technician ? 'Area tecnica' : 'Dashboard';
+  const signOut = technician ? '/dashboard_tech' : '/dashboard_ba';
+  sendHtml(
+    res,
+    200,
+    title,
+    `<h1 id="titolo">${title}</h1>
+<p id="operatore">${escapeHtml(session.operator.name)} · ${escapeHtml(session.role.name)}</p>
+<nav>
+<a id="errore" href="/errore">Pagina con errore</a><br>
+<a id="esci" href="${signOut}">Esci</a>
+</nav>`,
+  );
+}
+
+function sessionOf(ctx: PagesContext, req: http.IncomingMessage): Session | undefined {
+  const sid = parseCookies(req.headers.cookie).get(SESSION_COOKIE);
+  const session = sid === undefined ? undefined : ctx.sessions.get(sid);
+  if (!session || ctx.tokens.operatorOf(session.token) === undefined) {
+    if (sid !== undefined) ctx.sessions.delete(sid);
+    return undefined;
+  }
+  return session;
+}
+
+// Signing out of the web tool ends its session and the app's token with it.
+function signOut(ctx: PagesContext, req: http.IncomingMessage, res: http.ServerResponse): void {
+  const sid = parseCookies(req.headers.cookie).get(SESSION_COOKIE);
+  const session = sid === undefined ? undefined : ctx.sessions.get(sid);
+  if (session) ctx.tokens.revoke(session.token);
+  if (sid !== undefined) ctx.sessions.delete(sid);
+  sendHtml(res, 200, 'Uscita', '<h1>Sei uscito</h1><p>Alla prossima!</p>', {
+    'set-cookie': `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`,
+  });
+}
+
+/** Answers a GET or HEAD of one of the web tool's pages; false when the path is none of them. */
+export function handlePage(
+  ctx: PagesContext,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  pathname: string,
+): boolean {
+  if (pathname === '/dashboard') dashboard(ctx, req, res, 'business');
+  else if (pathname === '/dashboard_tech/home') dashboard(ctx, req, res, 'technician');
+  else if (pathname in SIGN_OUT_PAGES) signOut(ctx, req, res);
+  else if (pathname === '/errore') {
+    sendHtml(res, 500, 'Errore', '<h1>Si è verificato un errore</h1>');
+  } else if (pathname === PRIVACY_PATH) send(res, 200, 'application/pdf', ctx.privacyPdf);
+  else if (pathname === '/login/authOperator') {
+    sendHtml(res, 405, 'Metodo non consentito', '<h1>Metodo non consentito</h1>', {
+      allow: 'POST',
+    });
+  } else return false;
+  return true;
+}
