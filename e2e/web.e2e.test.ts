@@ -52,8 +52,8 @@ async function seedSession(session: AppSession, roleId: number): Promise<void> {
   };
   await session.page.evaluate(
     ([id, token, role]) => {
-      localStorage.setItem('operatorID', String(id));
-      localStorage.setItem('operator_role', String(role));
+      sessionStorage.setItem('operatorID', String(id));
+      sessionStorage.setItem('operator_role', String(role));
       sessionStorage.setItem('token', String(token));
     },
     [OperatorId, AuthToken, roleId] as const,
@@ -103,8 +103,8 @@ it('signs out from the dashboard to a fresh login, which a reload keeps', async 
   await app.page.getByRole('button', { name: 'ACCEDI' }).waitFor();
   await app.page.getByRole('button', { name: 'Seleziona ruolo' }).waitFor();
   const stored = await app.page.evaluate(() => ({
-    id: localStorage.getItem('operatorID'),
-    role: localStorage.getItem('operator_role'),
+    id: sessionStorage.getItem('operatorID'),
+    role: sessionStorage.getItem('operator_role'),
     token: sessionStorage.getItem('token'),
   }));
   expect(stored).toEqual({ id: '0', role: '3', token: '' });

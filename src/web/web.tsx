@@ -87,6 +87,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
       onLoadFailed: (url) => controller.onLoadFailed(url),
       onHttpError: (url) => controller.onHttpError(url),
       onPageVisible: (url) => controller.onPageVisible(url),
+      onNavigation: (url, target) => controller.onNavigation(url, target),
       onScrolledToTop: (atTop) => controller.onScrolledToTop(atTop),
     }),
     [controller],
