@@ -218,8 +218,8 @@ async function issueToken(server: DemoServer): Promise<string> {
 function seedSession(token: string): string {
   return `(() => {
     if (location.pathname !== '/') return;
-    localStorage.setItem('operatorID', ${JSON.stringify(String(operator.id))});
-    localStorage.setItem('operator_role', ${JSON.stringify(String(role.id))});
+    sessionStorage.setItem('operatorID', ${JSON.stringify(String(operator.id))});
+    sessionStorage.setItem('operator_role', ${JSON.stringify(String(role.id))});
     sessionStorage.setItem('token', ${JSON.stringify(token)});
   })();`;
 }

@@ -80,8 +80,8 @@ async function fillRecovery(page: Page) {
 /** The stored session as the preview keeps it (preferences and the token store). */
 function storedSession(page: Page) {
   return page.evaluate(() => ({
-    operatorID: window.localStorage.getItem('operatorID'),
-    operator_role: window.localStorage.getItem('operator_role'),
+    operatorID: window.sessionStorage.getItem('operatorID'),
+    operator_role: window.sessionStorage.getItem('operator_role'),
     token: window.sessionStorage.getItem('token'),
   }));
 }

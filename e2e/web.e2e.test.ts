@@ -52,8 +52,8 @@ async function seedSession(session: AppSession, roleId: number): Promise<string>
   };
   await session.page.evaluate(
     ([id, token, role]) => {
-      localStorage.setItem('operatorID', String(id));
-      localStorage.setItem('operator_role', String(role));
+      sessionStorage.setItem('operatorID', String(id));
+      sessionStorage.setItem('operator_role', String(role));
       sessionStorage.setItem('token', String(token));
     },
     [OperatorId, AuthToken, roleId] as const,
@@ -65,8 +65,8 @@ const SESSION_EXPIRED = 'Sessione scaduta: accedi di nuovo.';
 
 function storedSession(page: Page) {
   return page.evaluate(() => ({
-    id: localStorage.getItem('operatorID'),
-    role: localStorage.getItem('operator_role'),
+    id: sessionStorage.getItem('operatorID'),
+    role: sessionStorage.getItem('operator_role'),
     token: sessionStorage.getItem('token'),
   }));
 }

@@ -1,7 +1,7 @@
 // The web tool's sign-in: the web view's first request posts the session to
 // "login/authOperator". The body is key=value pairs although the header declares JSON; the web
-// tool reads it so, and the values go in unencoded. Android's web view cannot send custom headers
-// with a POST, so there the platform sends its own form content type instead.
+// tool reads it so, and the values go in unencoded. Every platform sends these same bytes (on
+// Android through the first-request page, whose fetch keeps the header).
 
 export interface FirstRequest {
   url: string;

@@ -351,3 +351,52 @@ describe('back button', () => {
     expect(controller.layers.layers).toEqual([]);
   });
 });
+
+describe('foreign pages and the navigation policy', () => {
+  it.each([
+    ['another host', 'http://evil.example/dashboard_ba'],
+    ['another port', 'http://127.0.0.1:8788/dashboard_tech'],
+    ['another scheme', 'https://127.0.0.1:8787/dashboard_ba'],
+    ['user info hiding the host', 'http://127.0.0.1:8787@evil.example/dashboard_ba'],
+  ])('a visible page of %s at a sign-out path signs nobody out', async (_name, address) => {
+    const { controller, exits, world } = rig();
+    controller.onPageVisible(address);
+    controller.onLoadFinished(address.replace(/dashboard_\w+$/, 'dashboard'));
+    await flush();
+    expect(exits.count).toBe(0);
+    expect(world.secureStore.values.has(TOKEN_KEY)).toBe(false);
+    expect(controller.getState().isLoading).toBe(true);
+  });
+
+  it.each([
+    ['a page of the web tool', url('/clienti'), 'page', true, []],
+    ['a new window of the web tool', url('/stampa'), 'window', true, []],
+    ['a foreign page', 'https://example.com/x', 'page', false, ['https://example.com/x']],
+    ['a foreign new window', 'https://example.com/', 'window', false, ['https://example.com/']],
+    ['a mail link', 'mailto:help@example.com', 'page', false, ['mailto:help@example.com']],
+    ['a phone link', 'tel:+390212345', 'window', false, ['tel:+390212345']],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end', 'page', false, []],
+  ] as const)(
+    '%s: loads in the view %s, the system opens %j',
+    async (_n, address, target, loads, opened) => {
+      const { controller, world } = rig();
+      expect(controller.onNavigation(address, target)).toBe(loads);
+      await flush();
+      expect(world.opened).toEqual(opened);
+    },
+  );
+
+  it('logs a refused scheme without the rest of the address', () => {
+    const { controller, log } = rig();
+    expect(controller.onNavigation('javascript:alert(document.cookie)', 'page')).toBe(false);
+    expect(log.slice(-1)).toEqual(['navigation refused: javascript:']);
+  });
+
+  it('opens nothing once the screen has signed out', async () => {
+    const { controller, world } = rig();
+    controller.onPageVisible(url('/dashboard_ba'));
+    expect(controller.onNavigation('https://example.com/', 'page')).toBe(false);
+    await flush();
+    expect(world.opened).toEqual([]);
+  });
+});

@@ -13,15 +13,16 @@ import type { ResponseUser } from '../model/responseuser';
 import { PushNotificationService } from '../notifiche/push';
 import type { ConnectionType } from '../platform/connectivity/types';
 import type { MessagingClient } from '../platform/push/types';
-import type { WebViewEvents, WebViewHandle } from '../platform/webview/types';
+import type { NavigationTarget, WebViewEvents, WebViewHandle } from '../platform/webview/types';
 import type { LoginParams } from '../navigation';
 import type { Services } from '../core/services';
 import { OPERATOR_ID_KEY, TOKEN_KEY } from '../core/session';
 import { buildFirstRequest, type FirstRequest } from './first_request';
+import { decideNavigation, ownPath, schemeOf } from './navigation_policy';
 
 export const OUTER_REFRESH_MS = 2000;
 
-/** The paths whose finished load ends the spinner. */
+/** The paths whose finished load ends the spinner; on the base URL's origin only, as below. */
 const DASHBOARDS = new Set(['/dashboard', '/dashboard_tech/home']);
 /** The paths whose appearance signs the operator out. */
 const SIGN_OUT_PAGES = new Set(['/dashboard_ba', '/dashboard_tech']);
@@ -48,15 +49,6 @@ export interface HelpControllerOptions {
   wait?: (ms: number) => Promise<void>;
 }
 
-function pathOf(url: string | null): string | null {
-  if (!url) return null;
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return null;
-  }
-}
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class HelpController implements WebViewEvents {
@@ -79,12 +71,14 @@ export class HelpController implements WebViewEvents {
   private readonly listeners = new Set<() => void>();
   private announcing = false;
   private readonly services: Services;
+  private readonly baseUrl: string;
   private readonly messaging: MessagingClient;
   private readonly exitToLogin: (params?: LoginParams) => void;
   private readonly wait: (ms: number) => Promise<void>;
 
   constructor(options: HelpControllerOptions) {
     this.services = options.services;
+    this.baseUrl = options.services.baseUrl;
     this.messaging = options.messaging;
     this.exitToLogin = options.exitToLogin;
     this.wait = options.wait ?? sleep;
@@ -147,7 +141,7 @@ export class HelpController implements WebViewEvents {
   }
 
   onLoadFinished(url: string | null): void {
-    const path = pathOf(url);
+    const path = this.pathOf(url);
     if (this.ended || path === null) return;
     debugLog(`url ${path}`);
     if (this.state.hasError && url !== this.failedUrl) {
@@ -188,7 +182,7 @@ export class HelpController implements WebViewEvents {
   }
 
   onPageVisible(url: string | null): void {
-    const path = pathOf(url);
+    const path = this.pathOf(url);
     if (this.ended || path === null) return;
     debugLog(path);
     if (!SIGN_OUT_PAGES.has(path)) return;
@@ -206,8 +200,25 @@ export class HelpController implements WebViewEvents {
     this._onExit(params);
   }
 
+  /** The web tool's origin loads in the view; the rest goes to the system or nowhere. */
+  onNavigation(url: string, target: NavigationTarget): boolean {
+    const decision = decideNavigation(url, this.baseUrl, target);
+    if (decision === 'view') return true;
+    if (decision === 'refuse') {
+      debugLog(`navigation refused: ${schemeOf(url)}`);
+      return false;
+    }
+    if (!this.ended) void this.services.urlLauncher.openURL(url).catch(() => undefined);
+    return false;
+  }
+
   onScrolledToTop(atTop: boolean): void {
     if (atTop !== this.state.scrolledToTop) this.update({ scrolledToTop: atTop });
+  }
+
+  /** Pages of other origins have no path here: their "/dashboard" is not the web tool's. */
+  private pathOf(url: string | null): string | null {
+    return ownPath(url, this.baseUrl);
   }
 
   showError(url: string | null = null): void {

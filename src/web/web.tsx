@@ -86,9 +86,10 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
     () => ({
       onCreated: (handle) => controller.onCreated(handle),
       onLoadFinished: (url) => controller.onLoadFinished(url),
-      onLoadFailed: (url) => controller.onLoadFailed(url),
+      onLoadFailed: (url, code, description) => controller.onLoadFailed(url, code, description),
       onHttpError: (url, status, description) => controller.onHttpError(url, status, description),
       onPageVisible: (url) => controller.onPageVisible(url),
+      onNavigation: (url, target) => controller.onNavigation(url, target),
       onScrolledToTop: (atTop) => controller.onScrolledToTop(atTop),
     }),
     [controller],

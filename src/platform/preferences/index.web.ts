@@ -2,14 +2,17 @@ import type { Preferences } from './types';
 
 export type { Preferences } from './types';
 
+// The operator id and role live in the tab's sessionStorage beside the token (secure_store), so
+// that a session's three values stay together: two tabs never mix one's token with the other's
+// operator or role.
 export const preferences: Preferences = {
   async getInt(key) {
-    const raw = window.localStorage.getItem(key);
+    const raw = window.sessionStorage.getItem(key);
     if (raw === null) return null;
     const value = Number(raw);
     return Number.isSafeInteger(value) ? value : null;
   },
   async setInt(key, value) {
-    window.localStorage.setItem(key, String(value));
+    window.sessionStorage.setItem(key, String(value));
   },
 };

@@ -16,6 +16,19 @@
 //                  screen never stays blank.
 // onLoadProgress and onNavigationStateChange are not used.
 //
+// The first request: iOS posts it natively (source with method, headers and body). Android's
+// postUrl drops every header, so there the web view loads the app's small first-request page with
+// the request's address as its base, whose fetch sends the same bytes and then shows the answer
+// (src/web/first_request_page.ts). That page's own load events are not the web tool's and are
+// not passed on; its report is: HTTP error (status ≥ 400), then page visible and load finished
+// for an answer shown without a redirect; load failed when the fetch failed. A redirected answer
+// opens at its final address, whose events come as for any page.
+//
+// Navigation: every address is put to onNavigation (originWhitelist lets all through, since the
+// library hands what it refuses to the system itself, intent: included). New windows
+// (target=_blank, window.open) come as onOpenWindow (Android: setSupportMultipleWindows); one
+// that onNavigation lets in opens in place of the page.
+//
 // Android cannot reload a page that came from a POST (ERR_CACHE_MISS): when the page shown is
 // the first request's own answer, reload() mounts a new WebView (a new key) instead.
 // On iOS the web view's own pull (pullToRefreshEnabled) is handled inside the library: it
@@ -26,18 +39,32 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
+  WebViewMessageEvent,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { firstRequestPage, readFirstRequestReport } from '../../web/first_request_page';
 import type { WebViewHandle, WebViewProps } from './types';
 
-export type { WebViewComponent, WebViewHandle, WebViewProps, WebViewRequest } from './types';
+export type {
+  NavigationTarget,
+  WebViewComponent,
+  WebViewHandle,
+  WebViewProps,
+  WebViewRequest,
+} from './types';
 
 interface Reloadable {
   reload(): void;
+  injectJavaScript(script: string): void;
 }
+
+/** Every address reaches onNavigation; none is handed to the system by the library. */
+const EVERY_ORIGIN = ['*'];
 
 function urlOf(event: { nativeEvent: { url?: string | null } }): string | null {
   return event.nativeEvent.url || null;
@@ -53,9 +80,13 @@ export function WebView(props: WebViewProps) {
   const [generation, setGeneration] = useState(0);
   const lastUrl = useRef<string | null>(null);
   const created = useRef(false);
+  const android = Platform.OS === 'android';
+  // Android: the first-request page is shown and has not reported yet.
+  const sending = useRef(android);
 
   const remount = useCallback(() => {
     lastUrl.current = null;
+    sending.current = Platform.OS === 'android';
     setGeneration((value) => value + 1);
   }, []);
 
@@ -81,17 +112,53 @@ export function WebView(props: WebViewProps) {
   );
 
   const source = useMemo(
-    () => ({
-      uri: request.url,
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-    }),
-    [request],
+    () =>
+      android
+        ? { html: firstRequestPage(request), baseUrl: request.url }
+        : {
+            uri: request.url,
+            method: request.method,
+            headers: request.headers,
+            body: request.body,
+          },
+    [request, android],
   );
+
+  /** The first-request page's own loads, which are not the web tool's pages. */
+  const isSendingPage = (url: string | null) =>
+    sending.current &&
+    (url === null || url === request.url || url === 'about:blank' || url.startsWith('data:'));
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    if (!sending.current) return;
+    const report = readFirstRequestReport(event.nativeEvent.data);
+    if (report === null) return;
+    sending.current = false;
+    const events = latest.current;
+    if (report.type === 'failed') {
+      events.onLoadFailed(report.url, -1, report.description);
+      return;
+    }
+    if (report.redirected) return;
+    lastUrl.current = report.url;
+    if (report.status >= 400) events.onHttpError(report.url, report.status, report.statusText);
+    events.onPageVisible(report.url);
+    events.onLoadFinished(report.url);
+  };
+
+  const onShouldStartLoadWithRequest = (event: ShouldStartLoadRequest) =>
+    latest.current.onNavigation(event.url, event.isTopFrame === false ? 'frame' : 'page');
+
+  const onOpenWindow = (event: WebViewOpenWindowEvent) => {
+    const url = event.nativeEvent.targetUrl;
+    if (!url || !latest.current.onNavigation(url, 'window')) return;
+    // Loading it passes onShouldStartLoadWithRequest again, as a page.
+    native.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+  };
 
   const onLoad = (event: WebViewNavigationEvent) => {
     const url = urlOf(event);
+    if (isSendingPage(url)) return;
     if (url) lastUrl.current = url;
     latest.current.onLoadFinished(url);
     if (Platform.OS === 'ios') latest.current.onPageVisible(url);
@@ -99,6 +166,7 @@ export function WebView(props: WebViewProps) {
   const onLoadStart = (event: WebViewNavigationEvent) => {
     if (Platform.OS !== 'android') return;
     const url = urlOf(event);
+    if (isSendingPage(url)) return;
     if (url) lastUrl.current = url;
     latest.current.onPageVisible(url);
   };
@@ -126,10 +194,16 @@ export function WebView(props: WebViewProps) {
       source={source}
       style={props.style}
       testID={props.testID}
-      // Android: no wide (desktop) viewport; every other option keeps its default.
+      // Android: no wide (desktop) viewport.
       scalesPageToFit={false}
       pullToRefreshEnabled={props.pullToRefresh}
       refreshControlLightMode={props.pullToRefresh}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      setSupportMultipleWindows
+      onOpenWindow={onOpenWindow}
+      // The bridge exists only where the first-request page needs it.
+      onMessage={android ? onMessage : undefined}
       onLoad={onLoad}
       onLoadStart={onLoadStart}
       onError={onError}

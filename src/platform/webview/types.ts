@@ -19,6 +19,9 @@ export interface WebViewHandle {
   reload(): void;
 }
 
+/** The page itself, a new window (target=_blank, window.open), or a frame inside the page. */
+export type NavigationTarget = 'page' | 'window' | 'frame';
+
 /** The web view's events. A URL is the full address; null when the platform gave none. */
 export interface WebViewEvents {
   /** Once per web view, before any other event. */
@@ -28,6 +31,12 @@ export interface WebViewEvents {
   onHttpError(url: string | null, status: number, description: string): void;
   /** The content of a newly shown page (or in-page route) has begun to show. */
   onPageVisible(url: string | null): void;
+  /**
+   * Asked before the web view opens an address: a link, a redirect, a script's navigation or a
+   * new window. True loads it in the view (a new window in place of the page); false keeps the
+   * view where it is.
+   */
+  onNavigation(url: string, target: NavigationTarget): boolean;
   /** Android: whether the page is scrolled to its top, so a pull may refresh. */
   onScrolledToTop?(atTop: boolean): void;
 }

@@ -1,0 +1,144 @@
+// The first-request page as Android's web view runs it: a document of the web tool's origin,
+// loaded at the first request's address, with the Android bridge standing in for the app. Its
+// fetch must reach the demo back-end as iOS's native POST does, and its report must tell the app
+// what came back.
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { DemoServer } from '../server/app';
+import { buildFirstRequest, type FirstRequest } from '../src/web/first_request';
+import { firstRequestPage, type FirstRequestReport } from '../src/web/first_request_page';
+import { capturePageLog, E2E_URL, launchBrowser, startDemo, type AppSession } from './harness';
+
+let demo: DemoServer;
+let browser: Browser;
+let app: AppSession;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+afterEach(async () => {
+  const log = app?.log;
+  await app?.context.close();
+  expect(log?.errors).toEqual([]);
+  expect(log?.foreignRequests).toEqual([]);
+});
+
+async function signIn(): Promise<{ operatorId: number; token: string }> {
+  const answer = await fetch(`${E2E_URL}login_by_mobileapp`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'mario.rossi', password: 'demo1234' }),
+  });
+  const body = (await answer.json()) as { OperatorId: number; AuthToken: string };
+  return { operatorId: body.OperatorId, token: body.AuthToken };
+}
+
+/**
+ * Opens the first-request page as the Android web view does; returns its reports. With
+ * `answer`, the POST is answered by the test with that page (no redirect).
+ */
+async function send(
+  request: FirstRequest,
+  answer?: string,
+): Promise<{ page: Page; reports: FirstRequestReport[] }> {
+  // No app around it: only the web view's own requests reach the back-end.
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  app = { context, page, log: capturePageLog(context, page) };
+  const reports: FirstRequestReport[] = [];
+  await page.exposeFunction('__report', (text: string) => reports.push(JSON.parse(text)));
+  await page.addInitScript(() => {
+    const report = (window as unknown as { __report(text: string): void }).__report;
+    (window as unknown as { ReactNativeWebView: object }).ReactNativeWebView = {
+      postMessage: (text: string) => report(text),
+    };
+  });
+  // The document itself comes from the app, at the request's address (the web view's base).
+  await page.route(request.url, (route) => {
+    const method = route.request().method();
+    if (method === 'GET' && route.request().resourceType() === 'document') {
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: firstRequestPage(request),
+      });
+    }
+    if (method === 'POST' && answer !== undefined) {
+      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: answer });
+    }
+    return route.fallback();
+  });
+  await page.goto(request.url);
+  return { page, reports };
+}
+
+const sent = (path: string, method = 'GET') =>
+  demo.requests.filter((r) => r.path === path && r.method === method);
+
+it('posts the exact request, opens the dashboard with one more GET, and keeps the session cookie', async () => {
+  const { operatorId, token } = await signIn();
+  const request = buildFirstRequest(E2E_URL, token, operatorId, 3);
+  const before = demo.requests.length;
+  const { page, reports } = await send(request);
+  await page.locator('#titolo').getByText('Dashboard').waitFor();
+
+  expect(new URL(page.url()).pathname).toBe('/dashboard');
+  expect(reports).toEqual([
+    { type: 'answer', url: `${E2E_URL}dashboard`, status: 200, statusText: 'OK', redirected: true },
+  ]);
+  const seen = demo.requests.slice(before).filter((r) => r.path !== '/favicon.ico');
+  expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual([
+    'POST /login/authOperator',
+    'GET /dashboard',
+    'GET /dashboard',
+  ]);
+  const [post] = seen;
+  expect(post.headers['content-type']).toBe('application/json');
+  expect(post.body.toString('utf8')).toBe(
+    `req_from_app=1&auth_token=${token}&id_operator=${operatorId}&operator_role=3`,
+  );
+
+  // The next page of the tool is opened with the session the answer set.
+  await page.goto(`${E2E_URL}dashboard`);
+  await page.locator('#titolo').getByText('Dashboard').waitFor();
+});
+
+it('reports a rejected session with its status and shows the answer, a hostile token sent as it is', async () => {
+  const token = 'x&id_operator=1</script><script>window.evil=1</script>\u2028';
+  const request = buildFirstRequest(E2E_URL, token, 12, 3);
+  const { page, reports } = await send(request);
+  await page.getByText('Accesso non riuscito').first().waitFor();
+
+  expect(reports).toEqual([
+    {
+      type: 'answer',
+      url: request.url,
+      status: 401,
+      statusText: 'Unauthorized',
+      redirected: false,
+    },
+  ]);
+  expect(page.url()).toBe(request.url);
+  expect(await page.evaluate(() => (window as unknown as { evil?: number }).evil)).toBeUndefined();
+  const post = sent('/login/authOperator', 'POST').at(-1)!;
+  expect(post.body.toString('utf8')).toBe(request.body);
+  expect(post.headers['content-type']).toBe('application/json');
+});
+
+it('shows an answer without a redirect from its own document', async () => {
+  const request = buildFirstRequest(E2E_URL, 'tok', 12, 3);
+  const { page, reports } = await send(request, '<h1 id="risposta">Benvenuto, è la risposta</h1>');
+  await page.locator('#risposta').getByText('Benvenuto, è la risposta').waitFor();
+  expect(reports).toEqual([
+    { type: 'answer', url: request.url, status: 200, statusText: 'OK', redirected: false },
+  ]);
+  expect(page.url()).toBe(request.url);
+});

@@ -1,0 +1,59 @@
+import { decideNavigation, isOwnOrigin, schemeOf } from './navigation_policy';
+
+const BASE = 'https://tool.example/app/';
+
+describe('decideNavigation', () => {
+  it.each([
+    // The web tool's origin stays in the view, whatever the path.
+    ['https://tool.example/dashboard', 'page', 'view'],
+    ['https://TOOL.example:443/app/x?y=1#z', 'page', 'view'],
+    ['https://tool.example/dashboard', 'window', 'view'],
+    ['https://tool.example/embed', 'frame', 'view'],
+    // Other origins: the browser, for the page and for new windows.
+    ['http://tool.example/dashboard', 'page', 'browser'],
+    ['https://tool.example:8443/', 'page', 'browser'],
+    ['https://sub.tool.example/', 'page', 'browser'],
+    ['https://tool.example.evil.test/', 'window', 'browser'],
+    ['https://tool.example@evil.test/dashboard_ba', 'page', 'browser'],
+    // Embedded foreign content stays embedded.
+    ['https://maps.example/embed', 'frame', 'view'],
+    ['about:blank', 'frame', 'view'],
+    ['about:srcdoc', 'frame', 'view'],
+    // Mail and phone go to the system.
+    ['mailto:help@tool.example', 'page', 'system'],
+    ['TEL:+39021234', 'window', 'system'],
+    ['tel:+39021234', 'frame', 'system'],
+    // Everything else is refused.
+    ['about:blank', 'page', 'refuse'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'page', 'refuse'],
+    ['javascript:alert(1)', 'page', 'refuse'],
+    ['JavaScript:alert(1)', 'frame', 'refuse'],
+    ['file:///etc/hosts', 'page', 'refuse'],
+    ['data:text/html,<script>alert(1)</script>', 'window', 'refuse'],
+    ['zemgroup://login', 'page', 'refuse'],
+    ['market://details?id=x', 'page', 'refuse'],
+    ['blob:https://tool.example/1234', 'page', 'refuse'],
+    ['not a url', 'page', 'refuse'],
+    ['', 'page', 'refuse'],
+  ] as const)('%s as %s: %s', (url, target, decision) => {
+    expect(decideNavigation(url, BASE, target)).toBe(decision);
+  });
+});
+
+describe('isOwnOrigin', () => {
+  it.each([
+    ['https://tool.example/x', true],
+    ['https://tool.example:443/', true],
+    ['http://tool.example/x', false],
+    ['https://evil.test/tool.example/', false],
+    [null, false],
+    ['::', false],
+  ])('%s: %s', (url, own) => {
+    expect(isOwnOrigin(url, BASE)).toBe(own);
+  });
+});
+
+it('names only the scheme of a refused address', () => {
+  expect(schemeOf('Intent://x#Intent;end')).toBe('intent:');
+  expect(schemeOf('no scheme')).toBe('(none)');
+});
