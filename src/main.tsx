@@ -1,12 +1,14 @@
 // Start-up, in this order:
 //   1. register the root component (the UI binding), which renders nothing yet;
-//   2. wait for the push platform's default app (and the fonts the first screen uses; in the
-//      browser only for their declaration, see fonts.web.ts);
-//   3. render MyApp, whose first screen is the login screen.
-// A push platform that cannot start costs the app its push messages, not its start.
+//   2. wait, side by side, for
+//      - the push platform's default app,
+//      - the fonts the first screen uses (in the browser only their declaration, fonts.web.ts),
+//      - the stored session's read, and with a session the web tool screen's code;
+//   3. render MyApp, whose first screen is the login screen. With a stored session that
+//      screen's first build replaces it with the web tool before the first frame is painted.
+// A push platform that cannot start costs the app its push messages, not its start; a session
+// that cannot be read leaves the login screen to read it again.
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -17,13 +19,13 @@ import { loadFonts } from './ui/fonts';
 import { colors } from './impostazioni/colori';
 import { debugLog } from './core/log';
 import { preloadHtmlMessageDialog } from './login/lazy_html_dialog';
-import { Login } from './login/login';
-import { navigationRef, type RootStackParamList } from './navigation';
 import type { PushPlatform } from './platform/push/types';
+import { ScreenRoot } from './screen_root';
 import { type Services, ServicesProvider } from './core/services';
-import { HelpRoute, preloadHelpRoute } from './web/lazy_help_route';
+import { hasSession, type SessionStore } from './core/session';
+import { preloadHelpRoute } from './web/lazy_help_route';
 
-export const APP_TITLE = 'Zem Group';
+export { APP_TITLE } from './screen_root';
 
 /** The default light theme with the primary swatch's value as its primary colour. */
 export const theme = {
@@ -31,24 +33,18 @@ export const theme = {
   colors: { ...MD3LightTheme.colors, primary: colors.primary },
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 export function MyApp({ services }: { services: Services }) {
-  // The first screen is up: fetch the screens that come later (nothing to do on the phones).
+  // The first screen is up: load the screens that come later (in the browser their chunks; on
+  // the phones the web tool's modules are initialised now, after the first screen).
   useEffect(() => {
-    preloadHelpRoute();
+    void preloadHelpRoute();
     preloadHtmlMessageDialog();
   }, []);
   return (
     <ServicesProvider services={services}>
       <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-          <StatusBar style="dark" />
-          <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Login" component={Login} />
-            <Stack.Screen name="Help" component={HelpRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <StatusBar style="dark" />
+        <ScreenRoot />
       </PaperProvider>
     </ServicesProvider>
   );
@@ -67,6 +63,26 @@ export async function startPushPlatform(push: PushPlatform): Promise<boolean> {
   }
 }
 
+// How long start-up waits for the web tool's code; past it the screen waits for it instead.
+const HELP_CODE_WAIT_MS = 3000;
+
+/** Reads the stored session ahead of the login screen, and the web tool's code if it opens. */
+export async function readSessionAhead(session: SessionStore): Promise<void> {
+  try {
+    await session.preload();
+  } catch {
+    return; // the login screen's own read tries again
+  }
+  const stored = session.peek();
+  if (!stored || !hasSession(stored)) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    preloadHelpRoute(),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, HELP_CODE_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
+}
+
 export function Root({ ready }: { ready: Promise<Services> }) {
   const [services, setServices] = useState<Services | null>(null);
   useEffect(() => {
@@ -82,7 +98,11 @@ export function Root({ ready }: { ready: Promise<Services> }) {
 export async function main(): Promise<void> {
   const services = createDefaultServices();
   const ready = (async () => {
-    await Promise.all([startPushPlatform(services.push), loadFonts().catch(() => undefined)]);
+    await Promise.all([
+      startPushPlatform(services.push),
+      loadFonts().catch(() => undefined),
+      readSessionAhead(services.session),
+    ]);
     return services;
   })();
   registerRootComponent(() => <Root ready={ready} />);

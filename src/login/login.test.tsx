@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { deferred, type FakeWorld, fakeWorld, flush, ROLES_JSON } from '../../tests/app/fakes';
 import { setLogSink } from '../core/log';
 import { ServicesProvider } from '../core/services';
+import { NavigationProvider } from '../navigation';
 import { Login } from './login';
 import { LoginController } from './login_controller';
 
@@ -19,11 +20,13 @@ afterEach(() => {
 });
 
 function renderLogin(world: FakeWorld = fakeWorld()) {
-  const navigation = { reset: jest.fn() };
+  const navigation = { replace: jest.fn() };
   render(
     <PaperProvider>
       <ServicesProvider services={world.services}>
-        <Login navigation={navigation as never} />
+        <NavigationProvider value={navigation}>
+          <Login />
+        </NavigationProvider>
       </ServicesProvider>
     </PaperProvider>,
   );
@@ -67,12 +70,10 @@ describe('first display', () => {
     world.secureStore.values.set('token', 'sess-tok');
     const { navigation } = renderLogin(world);
     await settle();
-    expect(navigation.reset).toHaveBeenCalledTimes(1);
-    expect(navigation.reset).toHaveBeenCalledWith({
-      index: 0,
-      routes: [
-        { name: 'Help', params: { operatorId: 41, authToken: 'sess-tok', operatorRole: 9 } },
-      ],
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith({
+      name: 'Help',
+      params: { operatorId: 41, authToken: 'sess-tok', operatorRole: 9 },
     });
   });
 });
@@ -115,9 +116,9 @@ describe('sign-in form', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
     await settle();
     expect(world.backend.users[0]).toMatchObject({ username: '  ', password: ' ' });
-    expect(navigation.reset).toHaveBeenCalledWith({
-      index: 0,
-      routes: [{ name: 'Help', params: { operatorId: 3, authToken: 't', operatorRole: 7 } }],
+    expect(navigation.replace).toHaveBeenCalledWith({
+      name: 'Help',
+      params: { operatorId: 3, authToken: 't', operatorRole: 7 },
     });
   });
 

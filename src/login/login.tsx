@@ -1,11 +1,18 @@
 // The login screen. It holds no sign-in logic: its controller keeps the values and runs the
 // operations, and tells the screen when its values change (subscribe / getState). After every render the screen
 // starts the controller's automatic sign-in check (the controller makes sure the web tool
-// opens only once). The fields keep their text outside the render state, so typing never
+// opens only once), before the frame is painted: with the session read at start-up, a
+// stored session replaces this screen before it ever shows. The fields keep their text outside the render state, so typing never
 // re-renders the screen nor starts that check.
 
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Portal, TouchableRipple, TextInput } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -14,7 +21,7 @@ import { colors } from '../impostazioni/colori';
 import AppIcon from '../ui/icons';
 import { LayerHost } from '../core/layers';
 import { debugLog } from '../core/log';
-import { replaceStackWithHelp, type RootStackParamList } from '../navigation';
+import { type LoginParams, replaceStackWithHelp, useAppNavigation } from '../navigation';
 import { type Services, useServices } from '../core/services';
 import { AccentButton } from './accent_button';
 import { FormTextField, requiredField } from './form_field';
@@ -46,10 +53,10 @@ export async function openPrivacyDocument(services: Services): Promise<void> {
   }
 }
 
-type LoginProps = Partial<NativeStackScreenProps<RootStackParamList, 'Login'>>;
-
-export function Login({ navigation }: LoginProps) {
+// The screen takes no parameters yet; the screen root hands it any it was opened with.
+export function Login(_props: { params?: LoginParams }) {
   const services = useServices();
+  const navigation = useAppNavigation();
   const [obscurePassword, setObscurePassword] = useState(true);
   const [controller] = useState(() => new LoginController(services));
   useSyncExternalStore(controller.subscribe, controller.getState);
@@ -65,7 +72,7 @@ export function Login({ navigation }: LoginProps) {
   );
 
   // Every build starts the automatic sign-in check.
-  useEffect(() => {
+  useLayoutEffect(() => {
     void controller.autoLogin(context);
   });
 
