@@ -99,7 +99,10 @@ it('counts push listener pairs after 100 rebuilds of the web tool screen', async
       <ServicesProvider services={world.services}>
         <PaperProvider>
           <ScreenRoot
-            initial={{ name: 'Help', params: { operatorId: 12, authToken: 'tok', operatorRole: 3 } }}
+            initial={{
+              name: 'Help',
+              params: { operatorId: 12, authToken: 'tok', operatorRole: 3 },
+            }}
             screens={{ Login: () => null, Help }}
           />
         </PaperProvider>

@@ -6,6 +6,9 @@ import type { HelpRoute as HelpRouteType } from './help_route';
 import { lazyComponent } from '../ui/lazy_component';
 
 const lazy = lazyComponent(async () => {
+  // A require here, not import(): Metro initialises the module at this call, and Jest, which
+  // runs without ES module support, can follow it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const module = require('./help_route') as { HelpRoute: typeof HelpRouteType };
   return module.HelpRoute;
 });

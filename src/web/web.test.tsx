@@ -60,7 +60,10 @@ function setup() {
       <ServicesProvider services={world.services}>
         <PaperProvider>
           <ScreenRoot
-            initial={{ name: 'Help', params: { operatorId: 12, authToken: 'tok', operatorRole: 3 } }}
+            initial={{
+              name: 'Help',
+              params: { operatorId: 12, authToken: 'tok', operatorRole: 3 },
+            }}
             screens={{ Login, Help }}
           />
         </PaperProvider>
