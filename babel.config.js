@@ -1,4 +1,11 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const production = api.caller((caller) => caller?.isDev === false);
+  require('fs').appendFileSync(
+    '/tmp/lean_x/babel_calls',
+    String(production) + ' ' + process.pid + '\n',
+  );
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: production ? ['react-native-paper/babel'] : [],
+  };
 };

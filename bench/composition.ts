@@ -2,6 +2,7 @@
 // modules the preview initialises before the login screen is usable, and the fonts and images
 // each platform ships.
 
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -69,8 +70,24 @@ const KINDS: Record<string, ShippedFile['kind']> = {
   svg: 'image',
 };
 
+/** The project's own asset files by the MD5 of their content, as the phone exports name them. */
+function namesByHash(projectAssets: string): Map<string, string> {
+  const names = new Map<string, string>();
+  for (const name of fs.readdirSync(projectAssets, { recursive: true, encoding: 'utf8' })) {
+    const full = path.join(projectAssets, name);
+    if (!fs.statSync(full).isFile()) continue;
+    names.set(createHash('md5').update(fs.readFileSync(full)).digest('hex'), path.basename(name));
+  }
+  return names;
+}
+
 /** The fonts and images of an export, as its metadata.json lists them. */
-export function shippedAssets(exportDir: string, platform: string): ShippedFile[] {
+export function shippedAssets(
+  exportDir: string,
+  platform: string,
+  projectAssets: string,
+): ShippedFile[] {
+  const names = namesByHash(projectAssets);
   const metadata = JSON.parse(fs.readFileSync(path.join(exportDir, 'metadata.json'), 'utf8'));
   const listed: { path: string; ext: string }[] = metadata.fileMetadata?.[platform]?.assets ?? [];
   if (platform === 'web' || listed.length === 0) {
@@ -90,7 +107,7 @@ export function shippedAssets(exportDir: string, platform: string): ShippedFile[
   return listed
     .filter((asset) => KINDS[asset.ext])
     .map((asset) => ({
-      file: `${path.basename(asset.path)}.${asset.ext}`,
+      file: names.get(path.basename(asset.path)) ?? `${path.basename(asset.path)}.${asset.ext}`,
       kind: KINDS[asset.ext],
       bytes: fs.statSync(path.join(exportDir, asset.path)).size,
     }));

@@ -12,7 +12,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
 
 import { createDefaultServices } from './core/default_services';
 import { loadFonts } from './ui/fonts';
@@ -29,8 +29,8 @@ export { APP_TITLE } from './screen_root';
 
 /** The default light theme with the primary swatch's value as its primary colour. */
 export const theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colors.primary },
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary },
 };
 
 export function MyApp({ services }: { services: Services }) {
