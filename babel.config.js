@@ -1,9 +1,8 @@
+// Production builds import each react-native-paper component from its own module (Paper's own
+// Babel plugin), so the bundle carries only the components the screens use, not every module
+// the package's index reaches. Development builds and the tests keep the index.
 module.exports = function (api) {
   const production = api.caller((caller) => caller?.isDev === false);
-  require('fs').appendFileSync(
-    '/tmp/lean_x/babel_calls',
-    String(production) + ' ' + process.pid + '\n',
-  );
   return {
     presets: ['babel-preset-expo'],
     plugins: production ? ['react-native-paper/babel'] : [],
