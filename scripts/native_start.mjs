@@ -153,7 +153,10 @@ const uiManager = new Proxy(
   {
     createNode: (tag, viewName, rootTag, props) => {
       if (props && typeof props.text === 'string') texts.push(props.text);
-      if (props && props.text === expectedText) firstScreenAt ||= performance.now();
+      if (props && props.text === expectedText && !firstScreenAt) {
+        firstScreenAt = performance.now();
+        modules.beforeFirstScreen = modules.initialised;
+      }
       return { tag, viewName, children: [] };
     },
     cloneNodeWithNewProps: (node, props) => {
@@ -226,6 +229,27 @@ const context = {
   ),
   ExpoModulesCore_ModuleProxy: anything('ExpoModulesCore'),
 };
+// Metro's registry defines `__d` only when none exists: an accessor set first sees every
+// module definition and counts the factories that run.
+const modules = { defined: 0, initialised: 0, beforeFirstScreen: 0 };
+let define;
+Object.defineProperty(context, '__d', {
+  configurable: true,
+  get: () => define,
+  set(original) {
+    define = function (factory, ...rest) {
+      modules.defined++;
+      return original.call(
+        this,
+        function (...args) {
+          modules.initialised++;
+          return factory.apply(this, args);
+        },
+        ...rest,
+      );
+    };
+  },
+});
 context.global = context;
 context.globalThis = context;
 context.window = undefined;
@@ -271,7 +295,9 @@ const poll = setInterval(() => {
     const before = [...touchedBefore].sort().join(', ');
     finish(
       true,
-      `"main" registered; its first screen rendered "${expectedText}"\n  native modules reached before it: ${before}`,
+      `"main" registered; its first screen rendered "${expectedText}" after initialising ` +
+        `${modules.beforeFirstScreen} of the bundle's ${modules.defined} modules\n` +
+        `  native modules reached before it: ${before}`,
     );
   }
   if (Date.now() - started > TIME_LIMIT_MS) {
