@@ -59,6 +59,24 @@ describe('start-up', () => {
     expect(world.preferences.reads + world.secureStore.reads).toBe(3); // the read ahead only
   });
 
+  it('a session store that never answers holds start-up for a bounded time only', async () => {
+    jest.useFakeTimers();
+    try {
+      const world = fakeWorld();
+      const never = new Promise<never>(() => {});
+      world.preferences.getInt = () => never;
+      let done = false;
+      const ahead = readSessionAhead(world.services.session).then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1000);
+      await ahead;
+      expect(world.services.session.peek()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['resolves', async () => {}, true, []],
     [

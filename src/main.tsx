@@ -63,24 +63,27 @@ export async function startPushPlatform(push: PushPlatform): Promise<boolean> {
   }
 }
 
-// How long start-up waits for the web tool's code; past it the screen waits for it instead.
+// How long start-up waits for the stored session, and then for the web tool's code. Past either
+// limit the login screen shows and finds the session (or the code) itself when it arrives.
+const SESSION_WAIT_MS = 1500;
 const HELP_CODE_WAIT_MS = 3000;
+
+/** Settles with `work` or after `ms`, whichever comes first; never rejects. */
+async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    work.catch(() => undefined),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, ms))),
+  ]);
+  clearTimeout(timer);
+}
 
 /** Reads the stored session ahead of the login screen, and the web tool's code if it opens. */
 export async function readSessionAhead(session: SessionStore): Promise<void> {
-  try {
-    await session.preload();
-  } catch {
-    return; // the login screen's own read tries again
-  }
-  const stored = session.peek();
+  await atMost(session.preload(), SESSION_WAIT_MS);
+  const stored = session.peek(); // null when the read failed or is still running
   if (!stored || !hasSession(stored)) return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
-    preloadHelpRoute(),
-    new Promise<void>((resolve) => (timer = setTimeout(resolve, HELP_CODE_WAIT_MS))),
-  ]);
-  clearTimeout(timer);
+  await atMost(preloadHelpRoute(), HELP_CODE_WAIT_MS);
 }
 
 export function Root({ ready }: { ready: Promise<Services> }) {
