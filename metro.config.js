@@ -6,6 +6,10 @@
 // react-native-paper requires the full Material Design Icons set (a glyph map of thousands of
 // names) for its default icon; it is resolved to the app's own set of the glyphs it shows,
 // drawn from the same font.
+//
+// In the browser, react-native-web's Animated object holds an animated FlatList and SectionList,
+// so any use of Animated ships the virtualized list (some 45 KiB). The app has no list: they
+// are resolved to a stand-in that fails loudly if one is ever rendered.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -20,10 +24,23 @@ const FULL_ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+const OMITTED_LIST = path.join(__dirname, 'src', 'ui', 'omitted_list.tsx');
+const ANIMATED_LISTS = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const RNW_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 const upstreamResolve = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (
+    platform === 'web' &&
+    ANIMATED_LISTS.has(moduleName) &&
+    context.originModulePath.includes(RNW_ANIMATED)
+  ) {
+    return { type: 'sourceFile', filePath: OMITTED_LIST };
+  }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

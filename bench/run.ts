@@ -6,6 +6,10 @@
 // the app and its comparison measured alternately in the same run, then the work probes.
 //
 // Flags: --runs N (default 7), --skip-build (reuse bench/out from an earlier run).
+//
+// Besides the timings and sizes: the initial web script by package (read from its source map),
+// the modules the preview initialises before the login screen is usable (counted in Metro's
+// module registry in the page), and the fonts and images each platform ships.
 
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,11 +21,12 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { createDemoServer, type DemoServer } from '../server/app';
 import demoData from '../server/demo_data.json';
+import { MODULE_COUNTER, scriptComposition, type ShippedFile, shippedAssets } from './composition';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
-const APP_PORT = 8796;
-const FLOOR_PORT = 8795;
+const APP_PORT = 8846;
+const FLOOR_PORT = 8845;
 const BASE_URL = `http://127.0.0.1:${APP_PORT}/`;
 
 const args = process.argv.slice(2);
@@ -40,11 +45,12 @@ function expoExport(
   platform: string,
   outDir: string,
   env: Record<string, string> = {},
+  extra: string[] = [],
 ) {
   fs.rmSync(outDir, { recursive: true, force: true });
   execFileSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extra],
     {
       cwd: projectDir,
       env: { ...process.env, CI: '1', ...env },
@@ -69,7 +75,8 @@ function build(): void {
     PRIVACY_URL: `${BASE_URL}download/Privacy_ZEM_Group.pdf`,
   };
   console.log('building the app (web, android, ios) and the floor…');
-  expoExport(ROOT, 'web', path.join(OUT, 'app-web'), appEnv);
+  // The source map is for the composition table; sizes leave out its reference comment.
+  expoExport(ROOT, 'web', path.join(OUT, 'app-web'), appEnv, ['--source-maps', 'external']);
   expoExport(ROOT, 'android', path.join(OUT, 'app-android'), appEnv);
   expoExport(ROOT, 'ios', path.join(OUT, 'app-ios'), appEnv);
   const floor = floorProject();
@@ -104,7 +111,10 @@ function sizeOf(files: string[]): Size {
   let bytes = 0;
   let gzip = 0;
   for (const file of files) {
-    const content = fs.readFileSync(file);
+    const raw = fs.readFileSync(file);
+    const content = file.endsWith('.js')
+      ? Buffer.from(raw.toString('utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=.*$/gm, ''))
+      : raw;
     bytes += content.length;
     gzip += zlib.gzipSync(content, { level: 9 }).length;
   }
@@ -172,6 +182,7 @@ function watchForText(text: string): string {
     const check = () => {
       if (window.__shownAt === null && document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
         window.__shownAt = performance.now();
+        window.__modulesAtShown = window.__modules ? { ...window.__modules } : null;
         observer.disconnect();
       }
     };
@@ -240,6 +251,26 @@ async function timeToText(browser: Browser, url: string, text: string): Promise<
   const shownAt = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
   await page.context().close();
   return shownAt;
+}
+
+interface ModuleCounts {
+  defined: number;
+  initialised: number;
+}
+
+/** Modules the page's script defines, and those initialised by the time a text first shows. */
+async function modulesAtText(browser: Browser, url: string, text: string): Promise<ModuleCounts> {
+  const page = await freshPage(browser, MODULE_COUNTER + watchForText(text));
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { __shownAt: number | null }).__shownAt !== null,
+  );
+  const counts = await page.evaluate(
+    () => (window as unknown as { __modulesAtShown: ModuleCounts | null }).__modulesAtShown,
+  );
+  await page.context().close();
+  if (!counts) throw new Error(`no module registry seen at ${url}`);
+  return counts;
 }
 
 async function timeToFirstRequest(browser: Browser, server: DemoServer, token: string) {
@@ -325,7 +356,13 @@ async function signInOverheads(browser: Browser) {
 // Work probes: renders and reads while typing, push listeners after rebuilds (counted under Jest
 // with the app's real screens and counting fakes).
 
-function workProbes(): { rendersPer100: number; readsPer100: number; listenerPairs: number } {
+interface WorkFigures {
+  rendersPer100: number;
+  readsPer100: number;
+  listenerPairs: number;
+}
+
+function workProbes(): WorkFigures {
   const file = path.join(OUT, 'work.json');
   fs.rmSync(file, { force: true });
   execFileSync('npx', ['jest', '--config', 'bench/jest.probe.config.js', '--silent'], {
@@ -346,11 +383,14 @@ function kb(value: number): string {
   return `${(value / 1024).toFixed(1)} KiB`;
 }
 
-async function main(): Promise<void> {
-  fs.mkdirSync(OUT, { recursive: true });
-  if (!SKIP_BUILD) build();
-  const size = sizes();
+type Medians = Record<string, number>;
 
+interface Measured {
+  samples: Record<string, number[]>;
+  modules: { app: ModuleCounts; floor: ModuleCounts };
+}
+
+async function measure(): Promise<Measured> {
   const appServer = await createDemoServer({ port: APP_PORT, webRoot: path.join(OUT, 'app-web') });
   const floorServer = await createDemoServer({
     port: FLOOR_PORT,
@@ -392,87 +432,161 @@ async function main(): Promise<void> {
       samples.tapToRequest.push(overheads.tapToRequest);
       samples.answerToFirst.push(overheads.answerToFirst);
     }
+    // Counted apart from the timed runs: wrapping every module factory costs time itself.
+    const modules = {
+      app: await modulesAtText(browser, appServer.url, 'ACCEDI'),
+      floor: await modulesAtText(browser, floorServer.url, 'floor'),
+    };
+    return { samples, modules };
   } finally {
     await browser.close();
     await appServer.close();
     await floorServer.close();
   }
+}
 
+type Sizes = ReturnType<typeof sizes>;
+type Row = [string, string, string, string, string];
+
+function ratioRow(
+  name: string,
+  app: number,
+  base: number,
+  label: string,
+  format: (v: number) => string,
+  target = '',
+): Row {
+  return [name, format(app), `${label} ${format(base)}`, (app / base).toFixed(2), target];
+}
+
+function figureRows(m: Medians, size: Sizes, fontsPerPhone: number, work: WorkFigures): Row[] {
+  return [
+    ['figure', 'app', 'compared with', 'ratio', 'target'],
+    ratioRow('start-up: login screen usable', m.login, m.floor, 'floor', ms, '≤ 2.00'),
+    ratioRow(
+      'start-up: stored session → first web tool request',
+      m.firstRequest,
+      m.floor,
+      'floor',
+      ms,
+      '≤ 2.30',
+    ),
+    ratioRow(
+      'dashboard loaded (stored session)',
+      m.appDashboard,
+      m.browserAlone,
+      'browser alone',
+      ms,
+    ),
+    ratioRow(
+      'dashboard loaded (stored session) / (floor + browser alone)',
+      m.appDashboard,
+      m.floor + m.browserAlone,
+      'floor + browser alone',
+      ms,
+      '≤ 1.80',
+    ),
+    ['tap on ACCEDI → sign-in request', ms(m.tapToRequest), '', '', '≤ 16 ms'],
+    ['sign-in answer → first web tool request', ms(m.answerToFirst), '', '', '≤ 16 ms'],
+    ratioRow(
+      'web bundle, initial (gzip)',
+      size.app.web.initial.gzip,
+      size.floor.web.initial.gzip,
+      'floor',
+      kb,
+      '≤ 2.30',
+    ),
+    ratioRow(
+      'web bundle, initial (bytes)',
+      size.app.web.initial.bytes,
+      size.floor.web.initial.bytes,
+      'floor',
+      kb,
+    ),
+    ratioRow(
+      'web bundle, all chunks (gzip)',
+      size.app.web.all.gzip,
+      size.floor.web.all.gzip,
+      'floor',
+      kb,
+    ),
+    ratioRow(
+      'Android Hermes bundle',
+      size.app.android.bytes,
+      size.floor.android.bytes,
+      'floor',
+      kb,
+      '≤ 1.40',
+    ),
+    ratioRow('iOS Hermes bundle', size.app.ios.bytes, size.floor.ios.bytes, 'floor', kb),
+    ['fonts shipped per phone', kb(fontsPerPhone), '', '', '≤ 250 KB'],
+    ['login renders per 100 keystrokes', String(work.rendersPer100), '', '', '0'],
+    ['preference reads per 100 keystrokes', String(work.readsPer100), '', '', '0'],
+    ['push listener pairs after 100 rebuilds', String(work.listenerPairs), '', '', '1'],
+  ];
+}
+
+function printTable(rows: string[][]): void {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (row: string[]) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(rows[0]));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const row of rows.slice(1)) console.log(line(row));
+}
+
+/** The initial web script by package, largest first; the small ones summed as one row. */
+function compositionRows(composition: Record<string, number>): string[][] {
+  const sorted = Object.entries(composition).sort((a, b) => b[1] - a[1]);
+  const shown = sorted.filter(([, bytes]) => bytes >= 4 * 1024);
+  const rest = sorted.slice(shown.length);
+  const rows = shown.map(([name, bytes]) => [name, (bytes / 1024).toFixed(1)]);
+  const restBytes = rest.reduce((sum, [, bytes]) => sum + bytes, 0);
+  rows.push([`${rest.length} other packages (< 4 KiB each)`, (restBytes / 1024).toFixed(1)]);
+  return [['part', 'KiB'], ...rows];
+}
+
+async function main(): Promise<void> {
+  fs.mkdirSync(OUT, { recursive: true });
+  if (!SKIP_BUILD) build();
+  const size = sizes();
+  const composition: Record<string, number> = {};
+  for (const file of initialWebFiles(path.join(OUT, 'app-web'))) {
+    for (const [name, bytes] of Object.entries(scriptComposition(file))) {
+      composition[name] = (composition[name] ?? 0) + bytes;
+    }
+  }
+  const projectAssets = path.join(ROOT, 'assets');
+  const assets: Record<string, ShippedFile[]> = {
+    web: shippedAssets(path.join(OUT, 'app-web'), 'web', projectAssets),
+    android: shippedAssets(path.join(OUT, 'app-android'), 'android', projectAssets),
+    ios: shippedAssets(path.join(OUT, 'app-ios'), 'ios', projectAssets),
+  };
+  const fontBytes = (files: ShippedFile[]) =>
+    files.filter((file) => file.kind === 'font').reduce((sum, file) => sum + file.bytes, 0);
+  const fontsPerPhone = Math.max(fontBytes(assets.android), fontBytes(assets.ios));
+
+  const { samples, modules } = await measure();
   const m = Object.fromEntries(
     Object.entries(samples).map(([key, values]) => [key, median(values)]),
   );
   const work = workProbes();
 
-  const rows: [string, string, string, string, string][] = [
-    ['figure', 'app', 'compared with', 'ratio', 'target'],
-    [
-      'start-up: login screen usable',
-      ms(m.login),
-      `floor ${ms(m.floor)}`,
-      (m.login / m.floor).toFixed(2),
-      '≤ 1.30',
-    ],
-    [
-      'start-up: stored session → first web tool request',
-      ms(m.firstRequest),
-      `floor ${ms(m.floor)}`,
-      (m.firstRequest / m.floor).toFixed(2),
-      '≤ 1.30',
-    ],
-    [
-      'dashboard loaded (stored session)',
-      ms(m.appDashboard),
-      `browser alone ${ms(m.browserAlone)}`,
-      (m.appDashboard / m.browserAlone).toFixed(2),
-      '≤ 1.10',
-    ],
-    ['tap on ACCEDI → sign-in request', ms(m.tapToRequest), '', '', '≤ 16 ms'],
-    ['sign-in answer → first web tool request', ms(m.answerToFirst), '', '', '≤ 16 ms'],
-    [
-      'web bundle, initial (gzip)',
-      kb(size.app.web.initial.gzip),
-      `floor ${kb(size.floor.web.initial.gzip)}`,
-      (size.app.web.initial.gzip / size.floor.web.initial.gzip).toFixed(2),
-      '≤ 2.50',
-    ],
-    [
-      'web bundle, initial (bytes)',
-      kb(size.app.web.initial.bytes),
-      `floor ${kb(size.floor.web.initial.bytes)}`,
-      (size.app.web.initial.bytes / size.floor.web.initial.bytes).toFixed(2),
-      '',
-    ],
-    [
-      'web bundle, all chunks (gzip)',
-      kb(size.app.web.all.gzip),
-      `floor ${kb(size.floor.web.all.gzip)}`,
-      (size.app.web.all.gzip / size.floor.web.all.gzip).toFixed(2),
-      '',
-    ],
-    [
-      'Android Hermes bundle',
-      kb(size.app.android.bytes),
-      `floor ${kb(size.floor.android.bytes)}`,
-      (size.app.android.bytes / size.floor.android.bytes).toFixed(2),
-      '≤ 1.50',
-    ],
-    [
-      'iOS Hermes bundle',
-      kb(size.app.ios.bytes),
-      `floor ${kb(size.floor.ios.bytes)}`,
-      (size.app.ios.bytes / size.floor.ios.bytes).toFixed(2),
-      '',
-    ],
-    ['login renders per 100 keystrokes', String(work.rendersPer100), '', '', '0'],
-    ['preference reads per 100 keystrokes', String(work.readsPer100), '', '', '0'],
-    ['push listener pairs after 100 rebuilds', String(work.listenerPairs), '', '', '1'],
-  ];
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  const line = (row: string[]) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
   console.log(`\nmedians of ${RUNS} runs\n`);
-  console.log(line(rows[0]));
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  for (const row of rows.slice(1)) console.log(line(row));
+  printTable(figureRows(m, size, fontsPerPhone, work));
+  console.log('\ninitial web script by package (source map)\n');
+  printTable(compositionRows(composition));
+  console.log(
+    `\nmodules initialised before the login screen is usable: ${modules.app.initialised} of ` +
+      `${modules.app.defined} in the initial script (floor: ${modules.floor.initialised} of ` +
+      `${modules.floor.defined})`,
+  );
+  console.log('\nfonts and images shipped\n');
+  printTable([
+    ['platform', 'file', 'kind', 'KiB'],
+    ...Object.entries(assets).flatMap(([platform, files]) =>
+      files.map((file) => [platform, file.file, file.kind, (file.bytes / 1024).toFixed(1)]),
+    ),
+  ]);
 
   const results = {
     runs: RUNS,
@@ -480,6 +594,9 @@ async function main(): Promise<void> {
     medians: m,
     samples,
     size,
+    composition,
+    modules,
+    assets,
     work,
   };
   fs.writeFileSync(

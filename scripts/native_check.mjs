@@ -1,6 +1,10 @@
 // Native checks without a device or an SDK:
 //   1. `expo export` for Android and for iOS, each of which must give a Hermes bytecode bundle;
-//   2. `expo prebuild --no-install` in a temporary copy of the tree (so the work tree stays
+//   2. the Android bundle exported again as plain JavaScript, with the same tree-shaking
+//      switches (metro.config.js), run in Node with the native side stubbed until the login
+//      screen has rendered (native_start.mjs): the switches can drop code that a library only
+//      reaches at run time, which no size check would notice;
+//   3. `expo prebuild --no-install` in a temporary copy of the tree (so the work tree stays
 //      clean), then the assertions of prebuild_checks.mjs on the generated projects.
 // One PASS/FAIL line per check; the exit status is non-zero when any failed.
 // KEEP_NATIVE_CHECK=1 keeps the temporary directory for inspection.
@@ -89,6 +93,42 @@ function startsWithMagic(file) {
   }
 }
 
+/** The text the first screen shows once it has rendered. */
+const FIRST_SCREEN_TEXT = 'ACCEDI';
+
+async function bundleStarts(outDir) {
+  await expo(
+    ['export', '--platform', 'android', '--output-dir', outDir, '--no-bytecode'],
+    projectRoot,
+  );
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const bundle = (existsSync(jsDir) ? readdirSync(jsDir) : []).find((f) => f.endsWith('.js'));
+  if (!bundle) throw new Error(`no JavaScript bundle under ${path.relative(outDir, jsDir)}`);
+  const runner = path.join(projectRoot, 'scripts', 'native_start.mjs');
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [runner, path.join(jsDir, bundle), FIRST_SCREEN_TEXT], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (err += d));
+    const limit = setTimeout(() => child.kill(), 60000);
+    child.on('exit', (code) => {
+      clearTimeout(limit);
+      if (code === 0) resolve(out.trim());
+      else
+        reject(
+          new Error(
+            `the shaken Android bundle does not start (a module missing or failing at run time; ` +
+              `if a tree-shaking switch in metro.config.js dropped it, keep that switch to the ` +
+              `browser):\n${(err || out || `killed after 60 s`).slice(0, 4000)}`,
+          ),
+        );
+    });
+  });
+}
+
 async function hermesBundle(platform, outDir) {
   await expo(['export', '--platform', platform, '--output-dir', outDir], projectRoot);
   const jsDir = path.join(outDir, '_expo', 'static', 'js', platform);
@@ -126,6 +166,9 @@ try {
   );
   await step('iOS export gives a Hermes bytecode bundle', () =>
     hermesBundle('ios', path.join(work, 'export-ios')),
+  );
+  await step('the shaken Android bundle starts and renders the login screen (in Node)', () =>
+    bundleStarts(path.join(work, 'export-android-js')),
   );
 
   const copy = path.join(work, 'project');

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { fakeWorld, flush } from '../tests/app/fakes';
 import { setLogSink } from './core/log';
 import { LoginController } from './login/login_controller';
-import { Root, startPushPlatform } from './main';
+import { MyApp, readSessionAhead, Root, startPushPlatform } from './main';
 import type { Services } from './core/services';
 
 // The real platform modules need the native runtime; these tests hand in fakes.
@@ -43,8 +43,44 @@ describe('start-up', () => {
     });
     // The first screen is always the login screen; its check finds any stored session.
     expect(autoLogin).toHaveBeenCalled();
+    // The web tool screen's code arrives on its own (a chunk, or modules initialised late).
+    if (stored) await screen.findByTestId('loading-spinner');
     expect(screen.queryByText('Bentornato!') === null).toBe(stored);
     expect(screen.queryByTestId('loading-spinner') !== null).toBe(stored);
+  });
+
+  it('with the session read ahead, the first render already ends on the web tool screen', async () => {
+    const world = fakeWorld({ pushToken: 'token', version: '1.0.0' });
+    world.preferences.values.set('operatorID', 12);
+    world.preferences.values.set('operator_role', 3);
+    world.secureStore.values.set('token', 'tok');
+    await readSessionAhead(world.services.session);
+    const autoLogin = jest.spyOn(LoginController.prototype, 'autoLogin');
+
+    // No awaiting here: what the render leaves is what the first frame would show.
+    render(<MyApp services={world.services} />);
+    expect(autoLogin).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Bentornato!')).toBeNull();
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(world.preferences.reads + world.secureStore.reads).toBe(3); // the read ahead only
+  });
+
+  it('a session store that never answers holds start-up for a bounded time only', async () => {
+    jest.useFakeTimers();
+    try {
+      const world = fakeWorld();
+      const never = new Promise<never>(() => {});
+      world.preferences.getInt = () => never;
+      let done = false;
+      const ahead = readSessionAhead(world.services.session).then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1000);
+      await ahead;
+      expect(world.services.session.peek()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -1,59 +1,55 @@
 // Start-up, in this order:
 //   1. register the root component (the UI binding), which renders nothing yet;
-//   2. wait for the push platform's default app (and the fonts the first screen uses; in the
-//      browser only for their declaration, see fonts.web.ts);
-//   3. render MyApp, whose first screen is the login screen.
-// A push platform that cannot start costs the app its push messages, not its start.
+//   2. wait, side by side, for
+//      - the push platform's default app,
+//      - the fonts the first screen uses (in the browser only their declaration, fonts.web.ts),
+//      - the stored session's read, and with a session the web tool screen's code;
+//   3. render MyApp, whose first screen is the login screen. With a stored session that
+//      screen's first build replaces it with the web tool before the first frame is painted.
+// A push platform that cannot start costs the app its push messages, not its start; a session
+// that cannot be read leaves the login screen to read it again.
 // The splash screen stays until the first screen has laid out; a render error shows the root
 // error boundary's screen (ui/app_shell.tsx).
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
 
 import { createDefaultServices } from './core/default_services';
 import { loadFonts } from './ui/fonts';
 import { colors } from './impostazioni/colori';
 import { debugLog } from './core/log';
 import { preloadHtmlMessageDialog } from './login/lazy_html_dialog';
-import { Login } from './login/login';
-import { navigationRef, type RootStackParamList } from './navigation';
 import { crashReports } from './platform/crash_reports';
 import type { PushPlatform } from './platform/push/types';
 import { splashScreen } from './platform/splash_screen';
+import { ScreenRoot } from './screen_root';
 import { AppShell, FirstScreen } from './ui/app_shell';
 import { type Services, ServicesProvider } from './core/services';
-import { HelpRoute, preloadHelpRoute } from './web/lazy_help_route';
+import { hasSession, type SessionStore } from './core/session';
+import { preloadHelpRoute } from './web/lazy_help_route';
 
-export const APP_TITLE = 'Zem Group';
+export { APP_TITLE } from './screen_root';
 
 /** The default light theme with the primary swatch's value as its primary colour. */
 export const theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colors.primary },
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary },
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 export function MyApp({ services }: { services: Services }) {
-  // The first screen is up: fetch the screens that come later (nothing to do on the phones).
+  // The first screen is up: load the screens that come later (in the browser their chunks; on
+  // the phones the web tool's modules are initialised now, after the first screen).
   useEffect(() => {
-    preloadHelpRoute();
+    void preloadHelpRoute();
     preloadHtmlMessageDialog();
   }, []);
   return (
     <ServicesProvider services={services}>
       <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-          <StatusBar style="dark" />
-          <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Login" component={Login} />
-            <Stack.Screen name="Help" component={HelpRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <StatusBar style="dark" />
+        <ScreenRoot />
       </PaperProvider>
     </ServicesProvider>
   );
@@ -70,6 +66,29 @@ export async function startPushPlatform(push: PushPlatform): Promise<boolean> {
     );
     return false;
   }
+}
+
+// How long start-up waits for the stored session, and then for the web tool's code. Past either
+// limit the login screen shows and finds the session (or the code) itself when it arrives.
+const SESSION_WAIT_MS = 1500;
+const HELP_CODE_WAIT_MS = 3000;
+
+/** Settles with `work` or after `ms`, whichever comes first; never rejects. */
+async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    work.catch(() => undefined),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, ms))),
+  ]);
+  clearTimeout(timer);
+}
+
+/** Reads the stored session ahead of the login screen, and the web tool's code if it opens. */
+export async function readSessionAhead(session: SessionStore): Promise<void> {
+  await atMost(session.preload(), SESSION_WAIT_MS);
+  const stored = session.peek(); // null when the read failed or is still running
+  if (!stored || !hasSession(stored)) return;
+  await atMost(preloadHelpRoute(), HELP_CODE_WAIT_MS);
 }
 
 export function Root({ ready }: { ready: Promise<Services> }) {
@@ -93,7 +112,11 @@ export async function main(): Promise<void> {
   crashReports.start();
   const services = createDefaultServices();
   const ready = (async () => {
-    await Promise.all([startPushPlatform(services.push), loadFonts().catch(() => undefined)]);
+    await Promise.all([
+      startPushPlatform(services.push),
+      loadFonts().catch(() => undefined),
+      readSessionAhead(services.session),
+    ]);
     return services;
   })();
   registerRootComponent(() => (

@@ -1,9 +1,10 @@
-// The app's two screens. Every move between them replaces the whole stack, so the back
-// action never returns from the web tool to the login screen, nor the other way round.
+// The app's two screens. It holds one screen at a time: every move replaces it, so the back
+// action never returns from the web tool to the login screen, nor the other way round, and
+// the screen that is left unmounts (its controller ends). screen_root.tsx shows the screen.
 
-import { createNavigationContainerRef, type NavigationProp } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
 
-/** The session record the web tool screen needs: serialisable, so it can travel as params. */
+/** The session record the web tool screen needs: plain values, as a screen's parameters. */
 export interface HelpParams {
   operatorId: number | null;
   authToken: string | null;
@@ -16,19 +17,28 @@ export interface LoginParams {
   sessionExpired?: boolean;
 }
 
-export type RootStackParamList = {
-  Login: LoginParams | undefined;
-  Help: HelpParams;
-};
+export type AppScreen =
+  | { readonly name: 'Login'; readonly params?: LoginParams }
+  | { readonly name: 'Help'; readonly params: HelpParams };
 
-export type AppNavigation = NavigationProp<RootStackParamList>;
+export interface AppNavigation {
+  /** Shows `screen` in place of the current one. */
+  replace(screen: AppScreen): void;
+}
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const NavigationContext = createContext<AppNavigation | null>(null);
+
+export const NavigationProvider = NavigationContext.Provider;
+
+/** The screen root's navigation; null outside one (a screen rendered alone). */
+export function useAppNavigation(): AppNavigation | null {
+  return useContext(NavigationContext);
+}
 
 export function replaceStackWithHelp(navigation: AppNavigation, params: HelpParams): void {
-  navigation.reset({ index: 0, routes: [{ name: 'Help', params }] });
+  navigation.replace({ name: 'Help', params });
 }
 
 export function replaceStackWithLogin(navigation: AppNavigation, params?: LoginParams): void {
-  navigation.reset({ index: 0, routes: [{ name: 'Login', params }] });
+  navigation.replace(params ? { name: 'Login', params } : { name: 'Login' });
 }

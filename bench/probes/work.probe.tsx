@@ -4,8 +4,6 @@
 
 import fs from 'node:fs';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,7 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Login } from '../../src/login/login';
 import { LoginController } from '../../src/login/login_controller';
 import { ResponseUser } from '../../src/model/responseuser';
-import type { RootStackParamList } from '../../src/navigation';
+import { NavigationProvider } from '../../src/navigation';
+import { ScreenRoot } from '../../src/screen_root';
 import type { ConnectionType } from '../../src/platform/connectivity/types';
 import type { MessagingClient } from '../../src/platform/push/types';
 import { ServicesProvider } from '../../src/core/services';
@@ -38,7 +37,9 @@ it('counts login renders and store reads per 100 keystrokes', async () => {
   render(
     <PaperProvider>
       <ServicesProvider services={world.services}>
-        <Login navigation={{ reset: () => {} } as never} />
+        <NavigationProvider value={{ replace: () => {} }}>
+          <Login />
+        </NavigationProvider>
       </ServicesProvider>
     </PaperProvider>,
   );
@@ -81,7 +82,6 @@ it('counts push listener pairs after 100 rebuilds of the web tool screen', async
       return () => {};
     },
   };
-  const Stack = createNativeStackNavigator<RootStackParamList>();
   const Help = () => (
     <HelpScreen
       responseUser={new ResponseUser({ operatorId: 12, authToken: 'tok' })}
@@ -98,11 +98,13 @@ it('counts push listener pairs after 100 rebuilds of the web tool screen', async
     >
       <ServicesProvider services={world.services}>
         <PaperProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Help" component={Help} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <ScreenRoot
+            initial={{
+              name: 'Help',
+              params: { operatorId: 12, authToken: 'tok', operatorRole: 3 },
+            }}
+            screens={{ Login: () => null, Help }}
+          />
         </PaperProvider>
       </ServicesProvider>
     </SafeAreaProvider>,

@@ -1,17 +1,22 @@
-// The real platform modules, assembled once for the running app.
+// The real platform modules, assembled once for the running app. The web tool's facilities
+// (web view, network state, notifications) are required on first use, so on the phones their
+// modules and native packages start when the web tool asks for them, not with the login
+// screen. (In the browser they are in the web tool's chunk's reach anyway.)
 import { baseUrl, privacyUrl } from './config';
 import { AppStateModel } from '../model/app_state_model';
-import { connectivity } from '../platform/connectivity';
 import { device } from '../platform/device';
-import { localNotifications } from '../platform/notifications';
 import { packageInfo } from '../platform/package_info';
 import { preferences } from '../platform/preferences';
 import { pushPlatform } from '../platform/push';
 import { secureStore } from '../platform/secure_store';
 import { urlLauncher } from '../platform/url_launcher';
-import { WebView } from '../platform/webview';
 import type { Services } from './services';
 import { SessionStore } from './session';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- required on first use, see above */
+type Connectivity = typeof import('../platform/connectivity');
+type Notifications = typeof import('../platform/notifications');
+type WebViewModule = typeof import('../platform/webview');
 
 export function createDefaultServices(): Services {
   return {
@@ -20,9 +25,15 @@ export function createDefaultServices(): Services {
     packageInfo,
     urlLauncher,
     device,
-    connectivity,
-    notifications: localNotifications,
-    webView: WebView,
+    get connectivity() {
+      return (require('../platform/connectivity') as Connectivity).connectivity;
+    },
+    get notifications() {
+      return (require('../platform/notifications') as Notifications).localNotifications;
+    },
+    get webView() {
+      return (require('../platform/webview') as WebViewModule).WebView;
+    },
     appStateModel: AppStateModel.shared(),
     baseUrl,
     privacyUrl,

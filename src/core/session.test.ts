@@ -133,6 +133,26 @@ describe('SessionStore', () => {
   });
 });
 
+describe('SessionStore read ahead', () => {
+  it('peek knows nothing until the read ahead has ended, then the stored session', async () => {
+    const { session } = makeSession({ [OPERATOR_ID_KEY]: 7 }, { [TOKEN_KEY]: 'tok' });
+    const ahead = session.preload();
+    expect(session.peek()).toBeNull();
+    await ahead;
+    expect(session.peek()).toEqual({ operatorId: 7, token: 'tok', operatorRole: null });
+  });
+
+  it('a sign-out written while the read ahead runs is not undone by the values it read', async () => {
+    const { session } = makeSession({ [OPERATOR_ID_KEY]: 7 }, { [TOKEN_KEY]: 'tok' });
+    const ahead = session.preload();
+    void session.setText(TOKEN_KEY, '');
+    void session.setInt(OPERATOR_ID_KEY, 0);
+    await ahead;
+    expect(session.peek()).toEqual({ operatorId: 0, token: '', operatorRole: null });
+    expect(await session.read()).toEqual({ operatorId: 0, token: '', operatorRole: null });
+  });
+});
+
 describe('hasSession', () => {
   it.each<[string, boolean, StoredSession]>([
     ['id and token', true, { operatorId: 42, token: 'tok', operatorRole: 3 }],

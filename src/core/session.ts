@@ -4,6 +4,11 @@
 // Writes are started without being awaited (after a sign-in, and on sign-out the next login
 // screen reads at once), so every write lands in an in-process overlay first: a read in the
 // same process always sees the last value written, whether or not the store has finished.
+//
+// The app reads the session once as it starts (preload), beside its other start-up work; the
+// login screen's first build then finds it at hand (peek) and opens the web tool before the
+// first frame. This process is the stores' only writer, so the values read stay true until it
+// writes others, which land in the overlay in their place.
 
 import type { Preferences } from '../platform/preferences/types';
 import type { SecureStore } from '../platform/secure_store/types';
@@ -29,8 +34,8 @@ export function hasSession(stored: StoredSession): boolean {
 }
 
 export class SessionStore {
-  private readonly ints = new Map<string, number>();
-  /** null: deleted. */
+  // null: read as absent, or deleted.
+  private readonly ints = new Map<string, number | null>();
   private readonly texts = new Map<string, string | null>();
 
   constructor(
@@ -63,6 +68,32 @@ export class SessionStore {
   deleteText(key: string): Promise<void> {
     this.texts.set(key, null);
     return this.secureStore.deleteText(key);
+  }
+
+  /** Reads the session into the overlay; a value written meanwhile is kept, not overwritten. */
+  async preload(): Promise<void> {
+    const [operatorId, token, operatorRole] = await Promise.all([
+      this.preferences.getInt(OPERATOR_ID_KEY),
+      this.secureStore.getText(TOKEN_KEY),
+      this.preferences.getInt(OPERATOR_ROLE_KEY),
+    ]);
+    const keep = <T>(map: Map<string, T>, key: string, value: T) => {
+      if (!map.has(key)) map.set(key, value);
+    };
+    keep(this.ints, OPERATOR_ID_KEY, operatorId);
+    keep(this.texts, TOKEN_KEY, token);
+    keep(this.ints, OPERATOR_ROLE_KEY, operatorRole);
+  }
+
+  /** The session, when every part of it is already known in this process; otherwise null. */
+  peek(): StoredSession | null {
+    if (!this.ints.has(OPERATOR_ID_KEY) || !this.texts.has(TOKEN_KEY)) return null;
+    if (!this.ints.has(OPERATOR_ROLE_KEY)) return null;
+    return {
+      operatorId: this.ints.get(OPERATOR_ID_KEY)!,
+      token: this.texts.get(TOKEN_KEY)!,
+      operatorRole: this.ints.get(OPERATOR_ROLE_KEY)!,
+    };
   }
 
   async read(): Promise<StoredSession> {

@@ -1,6 +1,20 @@
 // The HTML message dialog as the login screen mounts it. On the phones it is part of the one
-// bundle.
-export { HtmlMessageDialog } from './html_dialog';
+// bundle, but its modules (the HTML parser and its entity tables, decoded when they load) are
+// initialised only when first asked for: by the root once the first screen shows, or by the
+// dialog itself (lazy_html_dialog.web.tsx: the browser's chunk).
+import type { HtmlMessageDialog as HtmlMessageDialogType } from './html_dialog';
+import { lazyComponent } from '../ui/lazy_component';
 
-/** Nothing to load ahead on the phones. */
-export function preloadHtmlMessageDialog(): void {}
+const lazy = lazyComponent(async () => {
+  // A require here, not import(): Metro initialises the module at this call, and Jest, which
+  // runs without ES module support, can follow it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const module = require('./html_dialog') as { HtmlMessageDialog: typeof HtmlMessageDialogType };
+  return module.HtmlMessageDialog;
+});
+
+export const HtmlMessageDialog = lazy.Component;
+
+export function preloadHtmlMessageDialog(): void {
+  lazy.preload().catch(() => undefined); // tried again when the dialog mounts
+}

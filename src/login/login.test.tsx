@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { deferred, type FakeWorld, fakeWorld, flush, ROLES_JSON } from '../../tests/app/fakes';
 import { setLogSink } from '../core/log';
 import { ServicesProvider } from '../core/services';
+import { type LoginParams, NavigationProvider } from '../navigation';
 import { Login } from './login';
 import { LoginController } from './login_controller';
 
@@ -18,12 +19,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderLogin(world: FakeWorld = fakeWorld(), params?: { sessionExpired?: boolean }) {
-  const navigation = { reset: jest.fn() };
+function renderLogin(world: FakeWorld = fakeWorld(), params?: LoginParams) {
+  const navigation = { replace: jest.fn() };
   render(
     <PaperProvider>
       <ServicesProvider services={world.services}>
-        <Login navigation={navigation as never} route={{ params } as never} />
+        <NavigationProvider value={navigation}>
+          <Login params={params} />
+        </NavigationProvider>
       </ServicesProvider>
     </PaperProvider>,
   );
@@ -67,12 +70,10 @@ describe('first display', () => {
     world.secureStore.values.set('token', 'sess-tok');
     const { navigation } = renderLogin(world);
     await settle();
-    expect(navigation.reset).toHaveBeenCalledTimes(1);
-    expect(navigation.reset).toHaveBeenCalledWith({
-      index: 0,
-      routes: [
-        { name: 'Help', params: { operatorId: 41, authToken: 'sess-tok', operatorRole: 9 } },
-      ],
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith({
+      name: 'Help',
+      params: { operatorId: 41, authToken: 'sess-tok', operatorRole: 9 },
     });
   });
 });
@@ -89,7 +90,7 @@ describe('after a refused session', () => {
     fireEvent.changeText(field('Nome Utente'), 'mario');
     await settle();
     expect(screen.queryByText('Sessione scaduta: accedi di nuovo.')).toBeNull();
-    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
   });
 });
 
@@ -131,9 +132,9 @@ describe('sign-in form', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
     await settle();
     expect(world.backend.users[0]).toMatchObject({ username: '  ', password: ' ' });
-    expect(navigation.reset).toHaveBeenCalledWith({
-      index: 0,
-      routes: [{ name: 'Help', params: { operatorId: 3, authToken: 't', operatorRole: 7 } }],
+    expect(navigation.replace).toHaveBeenCalledWith({
+      name: 'Help',
+      params: { operatorId: 3, authToken: 't', operatorRole: 7 },
     });
   });
 
@@ -396,7 +397,7 @@ describe('the keyboard and autofill', () => {
     expect(world.backend.users).toEqual([
       expect.objectContaining({ username: 'mario', password: 'pw' }),
     ]);
-    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
   });
 
   it("the password's return key with empty fields validates like ACCEDI and sends nothing", async () => {

@@ -1,14 +1,15 @@
 // The login screen. It holds no sign-in logic: its controller keeps the values and runs the
-// operations, and tells the screen when its values change (subscribe / getState). After every render the screen
-// starts the controller's automatic sign-in check (the controller makes sure the web tool
-// opens only once). The fields keep their text outside the render state, so typing never
-// re-renders the screen nor starts that check.
+// operations, and tells the screen when its values change (subscribe / getState). After every
+// render the screen starts the controller's automatic sign-in check (the controller makes sure
+// the web tool opens only once), before the frame is painted: with the session read at
+// start-up, a stored session replaces this screen before it ever shows. The fields keep their
+// text outside the render state, so typing never re-renders the screen nor starts that check.
 
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -22,7 +23,7 @@ import { colors } from '../impostazioni/colori';
 import AppIcon from '../ui/icons';
 import { LayerHost } from '../core/layers';
 import { debugLog } from '../core/log';
-import { replaceStackWithHelp, type RootStackParamList } from '../navigation';
+import { type LoginParams, replaceStackWithHelp, useAppNavigation } from '../navigation';
 import { type Services, useServices } from '../core/services';
 import { AccentButton } from './accent_button';
 import { type FocusableField, FormTextField, requiredField } from './form_field';
@@ -55,10 +56,10 @@ export async function openPrivacyDocument(services: Services): Promise<void> {
   }
 }
 
-type LoginProps = Partial<NativeStackScreenProps<RootStackParamList, 'Login'>>;
-
-export function Login({ navigation, route }: LoginProps) {
+// The screen root hands the screen the parameters it was opened with: a notice to show first.
+export function Login({ params }: { params?: LoginParams }) {
   const services = useServices();
+  const navigation = useAppNavigation();
   const [obscurePassword, setObscurePassword] = useState(true);
   const [controller] = useState(() => new LoginController(services));
   useSyncExternalStore(controller.subscribe, controller.getState);
@@ -73,11 +74,10 @@ export function Login({ navigation, route }: LoginProps) {
     [layers, navigation],
   );
 
-  const params = route?.params;
   useEffect(() => controller.showNotice(context, params), [controller, context, params]);
 
   // Every build starts the automatic sign-in check.
-  useEffect(() => {
+  useLayoutEffect(() => {
     void controller.autoLogin(context);
   });
 

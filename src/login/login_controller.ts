@@ -165,11 +165,15 @@ export class LoginController {
 
   async autoLogin(context: LoginContext): Promise<void> {
     if (this.webToolOpened) return;
-    let stored;
-    try {
-      stored = await this.preferences.read();
-    } catch {
-      return;
+    // A session read at start-up is at hand: the web tool opens within this call, so the
+    // screen that started the check is replaced before it is ever painted.
+    let stored = this.preferences.peek();
+    if (stored === null) {
+      try {
+        stored = await this.preferences.read();
+      } catch {
+        return;
+      }
     }
     if (!hasSession(stored)) return;
     this.openWebTool(context, {

@@ -10,6 +10,7 @@ import { setLogSink } from '../core/log';
 import { AppStateModel } from '../model/app_state_model';
 import type { HttpClient } from '../platform/http/types';
 import { ServicesProvider } from '../core/services';
+import { NavigationProvider } from '../navigation';
 import { fakeWorld, flush } from '../../tests/app/fakes';
 
 const PASSWORD = 'Pw-s3gret0!';
@@ -65,11 +66,13 @@ it('prints no password, token, request or answer over sign-in and recovery', asy
     const http = scriptedHttp();
     const world = fakeWorld({ pushToken: PUSH_TOKEN, version: '1.0.0' });
     world.services.appStateModel = new AppStateModel('http://127.0.0.1:8787/', http.client);
-    const navigation = { reset: jest.fn() };
+    const navigation = { replace: jest.fn() };
     render(
       <PaperProvider>
         <ServicesProvider services={world.services}>
-          <Login navigation={navigation as never} />
+          <NavigationProvider value={navigation}>
+            <Login />
+          </NavigationProvider>
         </ServicesProvider>
       </PaperProvider>,
     );
@@ -101,7 +104,7 @@ it('prints no password, token, request or answer over sign-in and recovery', asy
 
     fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
     await settle();
-    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
     expect(http.sent.filter((body) => body.includes(PASSWORD))).toHaveLength(2);
 
     const printed = [...lines, ...consoleLines];

@@ -1,10 +1,10 @@
 // The three font families the screens name, registered from openly licensed Roboto files
-// (Apache 2.0). Imported per weight so only these two files ship.
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+// (Apache 2.0), cut to the Latin ranges Italian text needs (`npm run fonts`).
+const regular = require('../../assets/fonts/Roboto_400Regular.ttf') as number;
+const medium = require('../../assets/fonts/Roboto_500Medium.ttf') as number;
 
 export const appFonts = {
-  TestoRegular: Roboto_500Medium,
-  SRegular: Roboto_400Regular,
-  SFregular: Roboto_400Regular,
+  TestoRegular: medium,
+  SRegular: regular,
+  SFregular: regular,
 };

@@ -2,21 +2,14 @@
 // Only these glyphs are listed, so the bundle carries a few code points instead of the font's
 // whole glyph map (thousands of names). Builds hand this set to react-native-paper as well, in
 // place of its full one (metro.config.js), so every name given to a Paper icon must be here.
+// The font is cut to the glyphs of icon_glyphs.ts (`npm run fonts`, after any change there).
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-const font =
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number;
+import { glyphs } from './icon_glyphs';
 
-export const glyphs = {
-  account: 0xf0004,
-  lock: 0xf033e,
-  eye: 0xf0208,
-  'eye-off': 0xf0209,
-  'check-circle-outline': 0xf05e1,
-  'close-circle-outline': 0xf015a,
-  'menu-down': 0xf035d,
-  refresh: 0xf0450,
-} as const;
+const font = require('../../assets/fonts/MaterialCommunityIcons.ttf') as number;
+
+export { glyphs };
 
 export type IconName = keyof typeof glyphs;
 

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -7,13 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeWorld } from '../../tests/app/fakes';
 import { ResponseUser } from '../model/responseuser';
-import type { RootStackParamList } from '../navigation';
 import type { ConnectionType } from '../platform/connectivity/types';
 import type { WebViewProps } from '../platform/webview/types';
 import { ServicesProvider } from '../core/services';
+import { ScreenRoot } from '../screen_root';
 import { HelpScreen } from './web';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const page = (path: string) => `http://127.0.0.1:8787${path}`;
 
 function setup() {
@@ -50,9 +47,9 @@ function setup() {
       operatorRole={3}
     />
   );
-  const Login = ({ route }: { route: { params?: unknown } }) => {
+  const Login = ({ params }: { params?: unknown }) => {
     mounts++;
-    loginParams = route.params;
+    loginParams = params;
     return <Text>schermata login</Text>;
   };
   render(
@@ -64,16 +61,13 @@ function setup() {
     >
       <ServicesProvider services={world.services}>
         <PaperProvider>
-          <NavigationContainer>
-            <Stack.Navigator initialRouteName="Help" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Login" component={Login} />
-              <Stack.Screen
-                name="Help"
-                component={Help}
-                initialParams={{ operatorId: 12, authToken: 'tok', operatorRole: 3 }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <ScreenRoot
+            initial={{
+              name: 'Help',
+              params: { operatorId: 12, authToken: 'tok', operatorRole: 3 },
+            }}
+            screens={{ Login, Help }}
+          />
         </PaperProvider>
       </ServicesProvider>
     </SafeAreaProvider>,

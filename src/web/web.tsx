@@ -3,7 +3,6 @@
 // Layers of the body, bottom to top: pull-to-refresh with the web view, spinner, offline
 // shield, error cover; the refresh button floats above them all.
 
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
@@ -15,7 +14,7 @@ import AppIcon from '../ui/icons';
 import { LayerStack } from '../ui/layer_stack';
 import { growingHeight, useLargeText } from '../ui/text_scale';
 import type { ResponseUser } from '../model/responseuser';
-import { type AppNavigation, replaceStackWithLogin } from '../navigation';
+import { replaceStackWithLogin, useAppNavigation } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
 import type { WebViewEvents } from '../platform/webview/types';
 import { useServices } from '../core/services';
@@ -53,7 +52,7 @@ function ExitDialog({ controller }: { controller: HelpController }) {
 
 export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreenProps) {
   const services = useServices();
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useAppNavigation();
   const [controller] = useState(
     () =>
       new HelpController({
@@ -61,7 +60,9 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
         responseUser,
         messaging,
         operatorRole,
-        exitToLogin: (params) => replaceStackWithLogin(navigation, params),
+        exitToLogin: (params) => {
+          if (navigation) replaceStackWithLogin(navigation, params);
+        },
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);

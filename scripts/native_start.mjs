@@ -1,0 +1,306 @@
+// Runs a plain-JavaScript phone bundle (expo export --no-bytecode) in Node with the native side
+// stubbed, to prove that the bundle, shaken as it ships, starts: every module that start-up
+// initialises loads, the root component is registered, and its first screen renders.
+//
+// The native side is a stand-in that answers every call: every native module exists (but those
+// of Expo Go and development clients), every method returns a value that can be read, called
+// or awaited, the key-value store is empty, timers and microtasks are Node's, and the UI
+// manager keeps the texts it is asked to create. With an empty store the first screen is the
+// login screen. Module start-up errors, errors the app reports through React
+// Native's exception manager, and unhandled promise rejections all fail the run.
+//
+// Usage: node scripts/native_start.mjs <bundle.js> <text the first screen shows>
+// Exit status 0 when the text was rendered; otherwise 1 with the reason on stderr.
+
+import { readFileSync } from 'node:fs';
+import vm from 'node:vm';
+
+const [bundlePath, expectedText] = process.argv.slice(2);
+const TIME_LIMIT_MS = 20000;
+
+const failures = [];
+const fail = (what, error) =>
+  failures.push(
+    `${what}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+  );
+
+/**
+ * A value for whatever native code would return: readable, callable, constructible. What a
+ * call returns can also be awaited (native methods often answer with a promise), and gives a
+ * value of the same kind that is not itself awaitable, so awaiting it ends.
+ */
+function anything(name, awaitable = false) {
+  const target = function () {};
+  return new Proxy(target, {
+    get(_, key) {
+      if (key === 'then') {
+        if (!awaitable) return undefined;
+        return (settle) => queueMicrotask(() => settle && settle(anything(name)));
+      }
+      // As text it reads as an empty JSON object (native modules hand some data as JSON).
+      if (key === Symbol.toPrimitive) return (hint) => (hint === 'number' ? 0 : '{}');
+      if (key === Symbol.iterator) return function* () {};
+      if (key === 'toString') return () => '{}';
+      if (key === 'valueOf') return () => 0;
+      if (typeof key === 'symbol') return undefined;
+      return anything(`${name}.${key}`);
+    },
+    apply: () => anything(`${name}()`, true),
+    construct: () => anything(`new ${name}`),
+    has: () => true,
+  });
+}
+
+const window = { width: 390, height: 844, scale: 3, fontScale: 1 };
+// The few native answers that must be real values for start-up to take a normal path.
+const constants = {
+  PlatformConstants: {
+    isTesting: false,
+    reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
+    Version: 35,
+    Release: '15',
+    Serial: '',
+    Fingerprint: '',
+    Model: 'stub',
+    Manufacturer: 'stub',
+    Brand: 'stub',
+    uiMode: 'normal',
+  },
+  DeviceInfo: { Dimensions: { window, screen: window, windowPhysicalPixels: window } },
+  I18nManager: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'it_IT' },
+  SourceCode: { scriptURL: 'file:///stub/index.android.bundle' },
+  StatusBarManager: { HEIGHT: 24 },
+  AppState: { initialAppState: 'active' },
+};
+
+// The key-value store, whose methods answer through callbacks: an empty device.
+const emptyStorage = {
+  multiGet: (keys, callback) =>
+    setTimeout(() =>
+      callback(
+        null,
+        keys.map((key) => [key, null]),
+      ),
+    ),
+  multiSet: (_, callback) => setTimeout(() => callback(null)),
+  multiRemove: (_, callback) => setTimeout(() => callback(null)),
+  multiMerge: (_, callback) => setTimeout(() => callback(null)),
+  getAllKeys: (callback) => setTimeout(() => callback(null, [])),
+  clear: (callback) => setTimeout(() => callback(null)),
+};
+// Modules that must really work: the store above, and the host functions React Native takes
+// from its C++ side for timing.
+const hostModules = {
+  PlatformLocalStorage: emptyStorage,
+  RNCAsyncStorage: emptyStorage,
+  NativeMicrotasksCxx: { queueMicrotask },
+  NativeIdleCallbacksCxx: {
+    requestIdleCallback: (callback) =>
+      setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
+    cancelIdleCallback: (handle) => clearTimeout(handle),
+  },
+};
+
+function nativeModule(name) {
+  if (hostModules[name]) return hostModules[name];
+  const exceptions = {
+    reportFatalException: (message) => fail(`fatal exception (${name})`, message),
+    reportSoftException: (message) => fail(`soft exception (${name})`, message),
+    reportException: (data) => fail('exception', data && data.message),
+    updateExceptionMessage: () => {},
+    dismissRedbox: () => {},
+  };
+  if (name === 'ExceptionsManager') return exceptions;
+  const known = constants[name];
+  return new Proxy(
+    {},
+    {
+      get(_, key) {
+        if (key === 'then') return undefined;
+        if (key === 'getConstants') return () => known ?? anything(`${name}.constants`);
+        if (known && typeof key === 'string' && key in known) return known[key];
+        if (typeof key === 'symbol') return undefined;
+        if (!firstScreenAt) touchedBefore.add(name);
+        return anything(`${name}.${key}`);
+      },
+      has: () => true,
+    },
+  );
+}
+
+// Modules of Expo Go and of development clients, which a release build does not have.
+const ABSENT = new Set([
+  'ExpoGo',
+  'ExpoUpdates',
+  'EXDevLauncher',
+  'ExpoDevLauncher',
+  'ExpoDevMenu',
+]);
+const expoModules = new Proxy(
+  {},
+  {
+    get: (_, name) =>
+      typeof name !== 'string' || ABSENT.has(name) ? undefined : nativeModule(String(name)),
+    has: (_, name) => !ABSENT.has(String(name)),
+  },
+);
+
+const texts = [];
+// The native modules start-up reached before the first screen showed.
+const touchedBefore = new Set();
+let firstScreenAt = 0;
+const uiManager = new Proxy(
+  {
+    createNode: (tag, viewName, rootTag, props) => {
+      if (props && typeof props.text === 'string') texts.push(props.text);
+      if (props && props.text === expectedText && !firstScreenAt) {
+        firstScreenAt = performance.now();
+        modules.beforeFirstScreen = modules.initialised;
+      }
+      return { tag, viewName, children: [] };
+    },
+    cloneNodeWithNewProps: (node, props) => {
+      if (props && typeof props.text === 'string') texts.push(props.text);
+      return node;
+    },
+    createChildSet: () => [],
+    appendChildToSet: (set, child) => set.push(child),
+    appendChild: () => {},
+    completeRoot: () => {},
+    registerEventHandler: () => {},
+    // React's event lanes, as the native UI manager reports them.
+    unstable_DiscreteEventPriority: 2,
+    unstable_ContinuousEventPriority: 8,
+    unstable_DefaultEventPriority: 32,
+    unstable_IdleEventPriority: 268435456,
+    unstable_getCurrentEventPriority: () => 32,
+    getPublicInstanceFromInstanceHandle: () => anything('publicInstance'),
+  },
+  {
+    get(target, key) {
+      if (key in target) return target[key];
+      if (key === 'then' || typeof key === 'symbol') return undefined;
+      return anything(`nativeFabricUIManager.${String(key)}`);
+    },
+  },
+);
+
+const callable = new Map();
+const context = {
+  console: {
+    log: () => {},
+    info: () => {},
+    debug: () => {},
+    warn: () => {},
+    // React and the app report through console.error what they could not do.
+    error: (...args) =>
+      fail('console.error', args.map((a) => (a && a.stack ? a.stack : String(a))).join(' ')),
+  },
+  setTimeout,
+  clearTimeout,
+  setInterval,
+  clearInterval,
+  setImmediate,
+  clearImmediate,
+  queueMicrotask,
+  // Hermes's own globals.
+  TextEncoder,
+  atob,
+  btoa,
+  performance,
+  nativePerformanceNow: () => performance.now(),
+  RN$Bridgeless: true,
+  RN$registerCallableModule: (name, factory) => callable.set(name, factory),
+  __turboModuleProxy: (name) => (ABSENT.has(name) ? null : nativeModule(name)),
+  nativeModuleProxy: new Proxy(
+    {},
+    {
+      get: (_, name) =>
+        typeof name !== 'string' || ABSENT.has(name) ? undefined : nativeModule(name),
+    },
+  ),
+  nativeFabricUIManager: uiManager,
+  __fbBatchedBridgeConfig: { remoteModuleConfig: [] },
+  nativeCallSyncHook: () => anything('sync'),
+  nativeFlushQueueImmediate: () => {},
+  expo: new Proxy(
+    { modules: expoModules },
+    { get: (target, key) => (key in target ? target[key] : anything(`expo.${String(key)}`)) },
+  ),
+  ExpoModulesCore_ModuleProxy: anything('ExpoModulesCore'),
+};
+// Metro's registry defines `__d` only when none exists: an accessor set first sees every
+// module definition and counts the factories that run.
+const modules = { defined: 0, initialised: 0, beforeFirstScreen: 0 };
+let define;
+Object.defineProperty(context, '__d', {
+  configurable: true,
+  get: () => define,
+  set(original) {
+    define = function (factory, ...rest) {
+      modules.defined++;
+      return original.call(
+        this,
+        function (...args) {
+          modules.initialised++;
+          return factory.apply(this, args);
+        },
+        ...rest,
+      );
+    };
+  },
+});
+context.global = context;
+context.globalThis = context;
+context.window = undefined;
+vm.createContext(context);
+
+process.on('unhandledRejection', (error) => fail('unhandled rejection', error));
+process.on('uncaughtException', (error) => fail('uncaught exception', error));
+
+function finish(ok, detail) {
+  if (ok && failures.length === 0) {
+    console.log(detail);
+    process.exit(0);
+  }
+  console.error([detail, ...failures].filter(Boolean).join('\n'));
+  process.exit(1);
+}
+
+try {
+  vm.runInContext(readFileSync(bundlePath, 'utf8'), context, { filename: bundlePath });
+} catch (error) {
+  fail('module start-up', error);
+  finish(false, 'the bundle threw while its modules started');
+}
+
+const registry =
+  context.RN$AppRegistry ?? (callable.has('AppRegistry') ? callable.get('AppRegistry')() : null);
+// registerRootComponent registers the app as "main"; React Native registers LogBox itself.
+const keys = registry ? registry.getAppKeys().filter((key) => key !== 'LogBox') : [];
+if (!keys.includes('main')) finish(false, `no root component "main" was registered (${keys})`);
+
+try {
+  registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+} catch (error) {
+  fail('first render', error);
+  finish(false, `runApplication("main") threw`);
+}
+
+const started = Date.now();
+const poll = setInterval(() => {
+  if (failures.length > 0) finish(false, 'the app reported errors while starting');
+  if (texts.includes(expectedText)) {
+    clearInterval(poll);
+    const before = [...touchedBefore].sort().join(', ');
+    finish(
+      true,
+      `"main" registered; its first screen rendered "${expectedText}" after initialising ` +
+        `${modules.beforeFirstScreen} of the bundle's ${modules.defined} modules\n` +
+        `  native modules reached before it: ${before}`,
+    );
+  }
+  if (Date.now() - started > TIME_LIMIT_MS) {
+    finish(false, `the first screen did not render "${expectedText}" within ${TIME_LIMIT_MS} ms`);
+  }
+}, 20);
