@@ -5,10 +5,9 @@
 // so the data extraction rules exclude every domain from both. The full-backup rules say the
 // same for the Android versions that read those.
 
-const fs = require('node:fs');
-const path = require('node:path');
+const { AndroidConfig } = require('expo/config-plugins');
 
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { withAndroidResources } = require('./android_resources');
 
 const BACKUP_RULES = 'backup_rules';
 const EXTRACTION_RULES = 'data_extraction_rules';
@@ -54,29 +53,13 @@ function setBackupAttributes(manifest) {
   return manifest;
 }
 
-const withBackupRules = (config) => {
-  config = withDangerousMod(config, [
-    'android',
-    async (config) => {
-      const xml = path.join(
-        config.modRequest.platformProjectRoot,
-        'app',
-        'src',
-        'main',
-        'res',
-        'xml',
-      );
-      await fs.promises.mkdir(xml, { recursive: true });
-      await fs.promises.writeFile(path.join(xml, `${BACKUP_RULES}.xml`), BACKUP_RULES_XML);
-      await fs.promises.writeFile(path.join(xml, `${EXTRACTION_RULES}.xml`), EXTRACTION_RULES_XML);
-      return config;
-    },
-  ]);
-  return withAndroidManifest(config, (config) => {
-    config.modResults = setBackupAttributes(config.modResults);
-    return config;
-  });
-};
+const withBackupRules = (config) =>
+  withAndroidResources(
+    config,
+    'xml',
+    { [BACKUP_RULES]: BACKUP_RULES_XML, [EXTRACTION_RULES]: EXTRACTION_RULES_XML },
+    setBackupAttributes,
+  );
 
 module.exports = withBackupRules;
 module.exports.setBackupAttributes = setBackupAttributes;

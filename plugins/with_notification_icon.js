@@ -3,10 +3,9 @@
 // make it the default icon of Firebase's and of expo-notifications' notifications. Also the
 // permission Android 13 and later need before they show any notification.
 
-const fs = require('node:fs');
-const path = require('node:path');
+const { AndroidConfig } = require('expo/config-plugins');
 
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { withAndroidResources } = require('./android_resources');
 
 const ICON_NAME = 'launch_background';
 const ICON_RESOURCE = `@drawable/${ICON_NAME}`;
@@ -48,28 +47,8 @@ function pointIconsAtDrawable(manifest) {
   return manifest;
 }
 
-const withNotificationIcon = (config) => {
-  config = withDangerousMod(config, [
-    'android',
-    async (config) => {
-      const drawables = path.join(
-        config.modRequest.platformProjectRoot,
-        'app',
-        'src',
-        'main',
-        'res',
-        'drawable',
-      );
-      await fs.promises.mkdir(drawables, { recursive: true });
-      await fs.promises.writeFile(path.join(drawables, `${ICON_NAME}.xml`), ICON_XML);
-      return config;
-    },
-  ]);
-  return withAndroidManifest(config, (config) => {
-    config.modResults = pointIconsAtDrawable(config.modResults);
-    return config;
-  });
-};
+const withNotificationIcon = (config) =>
+  withAndroidResources(config, 'drawable', { [ICON_NAME]: ICON_XML }, pointIconsAtDrawable);
 
 module.exports = withNotificationIcon;
 module.exports.ICON_META_DATA = ICON_META_DATA;
