@@ -3,26 +3,14 @@
 // fetch must reach the demo back-end as iOS's native POST does, and its report must tell the app
 // what came back.
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DemoServer } from '../server/app';
 import { buildFirstRequest, type FirstRequest } from '../src/web/first_request';
 import { firstRequestPage, type FirstRequestReport } from '../src/web/first_request_page';
-import { capturePageLog, E2E_URL, launchBrowser, startDemo, type AppSession } from './harness';
+import { capturePageLog, E2E_URL, type AppSession, demoAndBrowser } from './harness';
 
-let demo: DemoServer;
-let browser: Browser;
+const suite = demoAndBrowser();
 let app: AppSession;
-
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
 
 afterEach(async () => {
   const log = app?.log;
@@ -50,7 +38,7 @@ async function send(
   answer?: string,
 ): Promise<{ page: Page; reports: FirstRequestReport[] }> {
   // No app around it: only the web view's own requests reach the back-end.
-  const context = await browser.newContext();
+  const context = await suite.browser.newContext();
   const page = await context.newPage();
   app = { context, page, log: capturePageLog(context, page) };
   const reports: FirstRequestReport[] = [];
@@ -81,12 +69,12 @@ async function send(
 }
 
 const sent = (path: string, method = 'GET') =>
-  demo.requests.filter((r) => r.path === path && r.method === method);
+  suite.demo.requests.filter((r) => r.path === path && r.method === method);
 
 it('posts the exact request, opens the dashboard with one more GET, and keeps the session cookie', async () => {
   const { operatorId, token } = await signIn();
   const request = buildFirstRequest(E2E_URL, token, operatorId, 3);
-  const before = demo.requests.length;
+  const before = suite.demo.requests.length;
   const { page, reports } = await send(request);
   await page.locator('#titolo').getByText('Dashboard').waitFor();
 
@@ -94,7 +82,7 @@ it('posts the exact request, opens the dashboard with one more GET, and keeps th
   expect(reports).toEqual([
     { type: 'answer', url: `${E2E_URL}dashboard`, status: 200, statusText: 'OK', redirected: true },
   ]);
-  const seen = demo.requests.slice(before).filter((r) => r.path !== '/favicon.ico');
+  const seen = suite.demo.requests.slice(before).filter((r) => r.path !== '/favicon.ico');
   expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual([
     'POST /login/authOperator',
     'GET /dashboard',

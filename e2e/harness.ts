@@ -161,3 +161,23 @@ export async function openApp(browser: Browser, appPath = '/'): Promise<AppSessi
   await page.goto(new URL(appPath, E2E_URL).href);
   return { context, page, log };
 }
+
+/**
+ * The demo back-end and the browser a test file shares: started before its first test and
+ * closed after its last. Read them from the returned object inside the tests.
+ */
+export function demoAndBrowser(options: DemoOptions = {}): {
+  readonly demo: DemoServer;
+  readonly browser: Browser;
+} {
+  const suite = {} as { demo: DemoServer; browser: Browser };
+  beforeAll(async () => {
+    suite.demo = await startDemo(options);
+    suite.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.demo?.close();
+  });
+  return suite;
+}

@@ -1,32 +1,20 @@
 // The sign-in in the preview against the demo back-end, each test as a new operator would
 // meet it: a fresh browser context with no stored session.
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DemoServer } from '../server/app';
 import demoData from '../server/demo_data.json';
-import { launchBrowser, openApp, startDemo, type AppSession } from './harness';
+import { openApp, type AppSession, demoAndBrowser } from './harness';
 
 const mario = demoData.operators[0];
 const locked = demoData.operators.find((o) => 'lockedMessage' in o)!;
 const technician = demoData.roles.find((r) => r.area === 'technician')!;
 
-let demo: DemoServer;
-let browser: Browser;
+const suite = demoAndBrowser();
 let app: AppSession;
 
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
-
 beforeEach(async () => {
-  app = await openApp(browser);
+  app = await openApp(suite.browser);
   await app.page.getByText('Bentornato!').waitFor({ state: 'visible' });
 });
 
@@ -52,7 +40,7 @@ async function fillSignIn(page: Page, username: string, password: string) {
 async function signIn(page: Page) {
   await pickRole(page, technician.name);
   await fillSignIn(page, mario.username, mario.password);
-  const auth = demo.nextRequest('/login/authOperator');
+  const auth = suite.demo.nextRequest('/login/authOperator');
   await page.getByRole('button', { name: 'ACCEDI' }).click();
   return auth;
 }
@@ -71,7 +59,7 @@ it('signs in with a picked role and reaches the web tool with that role', async 
     .waitFor({ state: 'visible' });
 
   const signInBody = JSON.parse(
-    demo.requests
+    suite.demo.requests
       .filter((r) => r.path === '/login_by_mobileapp')
       .at(-1)!
       .body.toString('utf8'),
@@ -103,11 +91,11 @@ it('shows a message with "<br>" as HTML on two lines', async () => {
 });
 
 it('"ACCEDI" with no role shows "Devi selezionare un ruolo" and sends nothing', async () => {
-  const before = demo.requests.length;
+  const before = suite.demo.requests.length;
   await app.page.getByRole('button', { name: 'ACCEDI' }).click();
   await app.page.getByText('Devi selezionare un ruolo').waitFor({ state: 'visible' });
   expect(await app.page.getByText('Inserisci la password').count()).toBe(0);
-  const sent = demo.requests.slice(before).map((r) => r.path);
+  const sent = suite.demo.requests.slice(before).map((r) => r.path);
   expect(sent.filter((p) => p === '/login_by_mobileapp')).toEqual([]);
 });
 
@@ -130,8 +118,8 @@ it('skips the login screen on a reload with a stored session', async () => {
   ).receivedAt;
   await app.page.getByText('Bentornato!').waitFor({ state: 'detached' });
 
-  const signIns = demo.requests.filter((r) => r.path === '/login_by_mobileapp').length;
-  const auth = demo.nextRequest('/login/authOperator');
+  const signIns = suite.demo.requests.filter((r) => r.path === '/login_by_mobileapp').length;
+  const auth = suite.demo.nextRequest('/login/authOperator');
   await app.page.reload();
   const request = await auth;
   expect(new URLSearchParams(request.body.toString('utf8')).get('operator_role')).toBe(
@@ -142,5 +130,5 @@ it('skips the login screen on a reload with a stored session', async () => {
     .getByText(`${mario.name} · ${technician.name}`)
     .waitFor({ state: 'visible' });
   expect(await app.page.getByRole('button', { name: 'ACCEDI' }).isVisible()).toBe(false);
-  expect(demo.requests.filter((r) => r.path === '/login_by_mobileapp')).toHaveLength(signIns);
+  expect(suite.demo.requests.filter((r) => r.path === '/login_by_mobileapp')).toHaveLength(signIns);
 });

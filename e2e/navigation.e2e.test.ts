@@ -4,18 +4,9 @@
 // each tab keeps its own session. The web tool's dashboard is replaced by a fixture page with
 // the links under test; the foreign site is answered by the test itself, never reached.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import type { DemoServer } from '../server/app';
-import {
-  E2E_ORIGIN,
-  E2E_PORT,
-  E2E_URL,
-  launchBrowser,
-  openApp,
-  startDemo,
-  type AppSession,
-} from './harness';
+import { E2E_ORIGIN, E2E_PORT, E2E_URL, openApp, type AppSession, demoAndBrowser } from './harness';
 
 const FOREIGN = `http://127.0.0.1:${E2E_PORT + 1}`;
 
@@ -30,21 +21,10 @@ const FIXTURE = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Dashboa
 <a id="script" href="javascript:document.body.dataset.eseguito='1'">Script</a>
 </body></html>`;
 
-let demo: DemoServer;
-let browser: Browser;
+const suite = demoAndBrowser();
 let app: AppSession;
 /** Foreign addresses that a test expects the browser to be asked to open. */
 let expectedForeign: string[] = [];
-
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
 
 afterEach(async () => {
   const log = app?.log;
@@ -85,7 +65,7 @@ const stored = (page: Page) =>
 
 /** The app on the fixture dashboard, the foreign site answered by the test. */
 async function onFixture(): Promise<AppSession> {
-  const session = await openApp(browser);
+  const session = await openApp(suite.browser);
   const { context } = session;
   await context.route(`${E2E_ORIGIN}/dashboard`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: FIXTURE }),
@@ -170,7 +150,7 @@ it('keeps the app when a page of the tool sets top.location, and refuses javascr
 });
 
 it('keeps each tab to its own session', async () => {
-  app = await openApp(browser);
+  app = await openApp(suite.browser);
   await seedSession(app.page, 3);
   await app.page.reload();
   await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
@@ -186,7 +166,7 @@ it('keeps each tab to its own session', async () => {
   await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
   expect(await stored(app.page)).toEqual(expect.objectContaining({ role: '3' }));
   expect(await stored(other)).toEqual(expect.objectContaining({ role: '5' }));
-  const posts = demo.requests.filter((r) => r.path === '/login/authOperator').slice(-3);
+  const posts = suite.demo.requests.filter((r) => r.path === '/login/authOperator').slice(-3);
   expect(posts.map((r) => /operator_role=(\d+)$/.exec(r.body.toString('utf8'))?.[1])).toEqual([
     '3',
     '5',

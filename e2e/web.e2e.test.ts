@@ -2,24 +2,12 @@
 // sign-out back to a fresh login, a stored session opening the tool at once, and the error
 // cover with recovery by the refresh button. Each test starts as a new operator would.
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DemoServer } from '../server/app';
-import { E2E_URL, launchBrowser, openApp, startDemo, type AppSession } from './harness';
+import { E2E_URL, openApp, type AppSession, demoAndBrowser } from './harness';
 
-let demo: DemoServer;
-let browser: Browser;
+const suite = demoAndBrowser();
 let app: AppSession;
-
-beforeAll(async () => {
-  demo = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
 
 afterEach(async () => {
   const log = app?.log;
@@ -84,11 +72,11 @@ async function expectSessionExpiredLogin(page: Page): Promise<void> {
 }
 
 it('signs in to the dashboard, and the spinner goes', async () => {
-  app = await openApp(browser);
+  app = await openApp(suite.browser);
   await signInWithForm(app.page);
   await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
   await spinner(app.page).waitFor({ state: 'detached' });
-  const post = demo.requests.find((r) => r.path === '/login/authOperator');
+  const post = suite.demo.requests.find((r) => r.path === '/login/authOperator');
   expect(post?.headers['content-type']).toBe('application/json');
   expect(post?.body.toString('utf8')).toMatch(
     /^req_from_app=1&auth_token=[^&]+&id_operator=12&operator_role=3$/,
@@ -96,7 +84,7 @@ it('signs in to the dashboard, and the spinner goes', async () => {
 });
 
 it('shows the banner and the shield while offline, and removes them back online', async () => {
-  app = await openApp(browser);
+  app = await openApp(suite.browser);
   await seedSession(app, 5);
   await app.page.reload();
   await frame(app.page).locator('#titolo').getByText('Area tecnica').waitFor();
@@ -106,13 +94,13 @@ it('shows the banner and the shield while offline, and removes them back online'
   await app.page.getByText('Nessuna connessione internet').waitFor();
   await app.page.getByTestId('offline-shield').waitFor();
   // The shield takes the tap: the page's link is not followed.
-  const before = demo.requests.length;
+  const before = suite.demo.requests.length;
   await frame(app.page)
     .locator('#errore')
     .click({ force: true, timeout: 2000 })
     .catch(() => {});
   await app.page.getByRole('button', { name: 'Aggiorna' }).click();
-  expect(demo.requests.length).toBe(before);
+  expect(suite.demo.requests.length).toBe(before);
 
   await app.context.setOffline(false);
   await app.page.getByText('Nessuna connessione internet').waitFor({ state: 'detached' });
@@ -120,7 +108,7 @@ it('shows the banner and the shield while offline, and removes them back online'
 });
 
 it('signs out from the dashboard to a fresh login, which a reload keeps', async () => {
-  app = await openApp(browser);
+  app = await openApp(suite.browser);
   await signInWithForm(app.page);
   await frame(app.page).locator('#esci').click();
   await app.page.getByRole('button', { name: 'ACCEDI' }).waitFor();
@@ -134,7 +122,7 @@ it('signs out from the dashboard to a fresh login, which a reload keeps', async 
 });
 
 it('opens the web tool at once when a session is stored', async () => {
-  app = await openApp(browser);
+  app = await openApp(suite.browser);
   await seedSession(app, 3);
   await app.page.reload();
   await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
@@ -142,10 +130,10 @@ it('opens the web tool at once when a session is stored', async () => {
 });
 
 it('a stored session the back-end no longer accepts leads to the login, told why', async () => {
-  app = await openApp(browser);
+  app = await openApp(suite.browser);
   const token = await seedSession(app, 3);
   // As a restart of the back-end would: its tokens live in memory.
-  demo.revokeToken(token);
+  suite.demo.revokeToken(token);
   await app.page.reload();
   await expectSessionExpiredLogin(app.page);
   // A reload stays on the login, and says nothing more.
@@ -157,10 +145,10 @@ it('a stored session the back-end no longer accepts leads to the login, told why
 });
 
 it('a token revoked right after the sign-in leads back to the login, told why', async () => {
-  app = await openApp(browser);
+  app = await openApp(suite.browser);
   // The token ends between the sign-in's answer and the web tool's first request.
   await app.page.route('**/login/authOperator', async (route) => {
-    demo.revokeToken();
+    suite.demo.revokeToken();
     await route.continue();
   });
   await signInWithForm(app.page);
@@ -172,7 +160,7 @@ it('a token revoked right after the sign-in leads back to the login, told why', 
 });
 
 it('covers a page with an HTTP error, and the refresh button recovers', async () => {
-  app = await openApp(browser);
+  app = await openApp(suite.browser);
   await seedSession(app, 3);
   await app.page.reload();
   await frame(app.page).locator('#errore').click();
