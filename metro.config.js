@@ -10,6 +10,9 @@
 // In the browser, react-native-web's Animated object holds an animated FlatList and SectionList,
 // so any use of Animated ships the virtualized list (some 45 KiB). The app has no list: they
 // are resolved to a stand-in that fails loudly if one is ever rendered.
+//
+// Paper's shadow helper imports the whole Material 2 palette as a namespace for one colour, which
+// defeats tree shaking of its 250-odd exports; it gets a module passing on just that colour.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -30,10 +33,15 @@ const ANIMATED_LISTS = new Set([
   './components/AnimatedSectionList',
 ]);
 const RNW_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+const SHADOW_COLORS = path.join(__dirname, 'src', 'ui', 'paper_shadow_colors.js');
 const upstreamResolve = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(PAPER_SHADOW)) {
+    return { type: 'sourceFile', filePath: SHADOW_COLORS };
+  }
   if (
     platform === 'web' &&
     ANIMATED_LISTS.has(moduleName) &&
