@@ -13,6 +13,10 @@
 //
 // Paper's shadow helper imports the whole Material 2 palette as a namespace for one colour, which
 // defeats tree shaking of its 250-odd exports; it gets a module passing on just that colour.
+//
+// Crashlytics reads JavaScript stacks with stacktrace-js offline, where stacktrace-gps can only
+// fail and keep the frames as parsed: it gets a stand-in with that answer, without the
+// source-map library behind it.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -35,12 +39,16 @@ const ANIMATED_LISTS = new Set([
 const RNW_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const SHADOW_COLORS = path.join(__dirname, 'src', 'ui', 'paper_shadow_colors.js');
+const STACK_GPS = path.join(__dirname, 'src', 'platform', 'crash_reports', 'offline_stack_gps.js');
 const upstreamResolve = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(PAPER_SHADOW)) {
     return { type: 'sourceFile', filePath: SHADOW_COLORS };
+  }
+  if (moduleName === 'stacktrace-gps') {
+    return { type: 'sourceFile', filePath: STACK_GPS };
   }
   if (
     platform === 'web' &&
