@@ -3,8 +3,8 @@
 // has no source to read (the frames name the bundle, not a data: URL) and every lookup fails, so
 // stacktrace-js keeps each frame as parsed. This gives that same answer without carrying the
 // source-map consumer that a lookup would never reach.
-function StackTraceGPS() {
-  if (!(this instanceof StackTraceGPS)) return new StackTraceGPS();
+function StackTraceGPS(opts) {
+  if (!(this instanceof StackTraceGPS)) return new StackTraceGPS(opts);
 }
 
 StackTraceGPS.prototype.pinpoint = function pinpoint() {

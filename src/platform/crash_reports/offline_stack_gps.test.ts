@@ -1,13 +1,17 @@
 // The stand-in must give Crashlytics the frames stacktrace-js gives with the real
 // stacktrace-gps in offline mode, for the stacks the phones produce.
 
+import StackTraceGPS from './offline_stack_gps';
+
 type StackTraceModule = typeof import('stacktrace-js');
 
 function stackTraceWith(gps: 'real' | 'stand-in'): StackTraceModule {
   let module: StackTraceModule | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     if (gps === 'stand-in') jest.doMock('stacktrace-gps', () => require('./offline_stack_gps'));
     else jest.dontMock('stacktrace-gps');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     module = require('stacktrace-js') as StackTraceModule;
   });
   return module!;
@@ -51,7 +55,6 @@ describe('offline stacktrace-gps stand-in', () => {
   });
 
   it('is built with or without new, as stacktrace-js may call it', () => {
-    const StackTraceGPS = require('./offline_stack_gps');
     expect(new StackTraceGPS({ offline: true })).toBeInstanceOf(StackTraceGPS);
     expect(StackTraceGPS({ offline: true })).toBeInstanceOf(StackTraceGPS);
   });
