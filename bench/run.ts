@@ -191,12 +191,21 @@ function watchForText(text: string): string {
   })();`;
 }
 
-/** Marks the tap on ACCEDI, the sign-in request, its answer and the web tool's first request. */
+/**
+ * Marks the tap on ACCEDI, the sign-in request, its answer and the web tool's first request.
+ * The first request leaves from the web view's frame, so every frame records into the top
+ * window's marks, on the top window's clock.
+ */
 const SIGN_IN_PROBE = `(() => {
-  const marks = (window.__marks = {});
+  let top = window;
+  try {
+    if (window.top !== window && window.top.__marks) top = window.top;
+  } catch {}
+  const marks = top === window ? (window.__marks = {}) : top.__marks;
+  const now = () => performance.timeOrigin + performance.now() - top.performance.timeOrigin;
   document.addEventListener('click', (event) => {
     if (event.target.closest && event.target.closest('[aria-label="ACCEDI"]') && marks.tap === undefined) {
-      marks.tap = performance.now();
+      marks.tap = now();
     }
   }, true);
   const fetch = window.fetch;
@@ -204,14 +213,14 @@ const SIGN_IN_PROBE = `(() => {
     const url = String(input && input.url ? input.url : input);
     const pending = fetch.apply(this, arguments);
     if (url.endsWith('login_by_mobileapp')) {
-      marks.request = performance.now();
+      marks.request = now();
       return pending.then((response) => {
         const read = response.arrayBuffer.bind(response);
-        response.arrayBuffer = () => read().then((body) => { marks.answer = performance.now(); return body; });
+        response.arrayBuffer = () => read().then((body) => { marks.answer = now(); return body; });
         return response;
       });
     }
-    if (url.endsWith('login/authOperator') && marks.first === undefined) marks.first = performance.now();
+    if (url.endsWith('login/authOperator') && marks.first === undefined) marks.first = now();
     return pending;
   };
 })();`;

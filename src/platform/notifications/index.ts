@@ -3,7 +3,18 @@
 // Order: the channel exists before the first notification is posted on it; an existing channel
 // keeps the settings it has (Android would not let most of them change anyway).
 
-import * as Notifications from 'expo-notifications';
+// Named imports, not a namespace: a namespace keeps every export of the package in the bundle.
+import {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  getNotificationChannelAsync,
+  getPermissionsAsync,
+  type NotificationChannelInput,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { LocalNotification, LocalNotifications } from './types';
@@ -12,11 +23,11 @@ export type { LocalNotification, LocalNotifications } from './types';
 
 export const CHANNEL_ID = 'high_importance_channel';
 
-export const CHANNEL: Notifications.NotificationChannelInput = {
+export const CHANNEL: NotificationChannelInput = {
   name: 'High Importance Notifications',
   description: 'This channel is used for important notifications.',
   // Android's IMPORTANCE_HIGH (4), not the maximum.
-  importance: Notifications.AndroidImportance.HIGH,
+  importance: AndroidImportance.HIGH,
   sound: 'default',
   enableVibrate: true,
   enableLights: false,
@@ -26,8 +37,8 @@ export const CHANNEL: Notifications.NotificationChannelInput = {
 let channel: Promise<unknown> | null = null;
 
 function ensureChannel(): Promise<unknown> {
-  channel ??= Notifications.getNotificationChannelAsync(CHANNEL_ID)
-    .then((existing) => existing ?? Notifications.setNotificationChannelAsync(CHANNEL_ID, CHANNEL))
+  channel ??= getNotificationChannelAsync(CHANNEL_ID)
+    .then((existing) => existing ?? setNotificationChannelAsync(CHANNEL_ID, CHANNEL))
     .catch((error: unknown) => {
       channel = null;
       throw error;
@@ -42,7 +53,7 @@ let presenting = false;
 function presentInForeground(): void {
   if (presenting) return;
   presenting = true;
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
       shouldShowList: true,
@@ -57,21 +68,21 @@ export const localNotifications: LocalNotifications = {
     if (Platform.OS !== 'android' && Platform.OS !== 'ios') return;
     // Android 13 asks only once a channel exists.
     if (Platform.OS === 'android') await ensureChannel();
-    const current = await Notifications.getPermissionsAsync();
+    const current = await getPermissionsAsync();
     if (current.granted || !current.canAskAgain) return;
-    await Notifications.requestPermissionsAsync();
+    await requestPermissionsAsync();
   },
   async show(notification: LocalNotification) {
     if (Platform.OS !== 'android') return;
     presentInForeground();
     await ensureChannel();
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {
         title: notification.title ?? null,
         body: notification.body ?? null,
         sound: 'default',
-        priority: Notifications.AndroidNotificationPriority.DEFAULT,
+        priority: AndroidNotificationPriority.DEFAULT,
         autoDismiss: true,
         sticky: false,
       },

@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { nativeApplicationVersion } from 'expo-application';
 
 import type { PackageInfo } from './types';
 
@@ -6,7 +6,7 @@ export type { PackageInfo } from './types';
 
 export const packageInfo: PackageInfo = {
   async getVersion() {
-    const version = Application.nativeApplicationVersion;
+    const version = nativeApplicationVersion;
     if (version === null) throw new Error('no application version');
     return version;
   },

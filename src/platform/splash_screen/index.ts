@@ -1,4 +1,4 @@
-import * as ExpoSplashScreen from 'expo-splash-screen';
+import { hide as hideSplash, preventAutoHideAsync, setOptions } from 'expo-splash-screen';
 
 import type { SplashScreen } from './types';
 
@@ -9,12 +9,12 @@ let hidden = false;
 export const splashScreen: SplashScreen = {
   keepVisible() {
     // Rejects when the native splash is already gone (a reload in development): nothing to hold.
-    ExpoSplashScreen.preventAutoHideAsync().catch(() => undefined);
+    preventAutoHideAsync().catch(() => undefined);
   },
   hide() {
     if (hidden) return;
     hidden = true;
-    ExpoSplashScreen.setOptions({ duration: 200, fade: true });
-    ExpoSplashScreen.hide();
+    setOptions({ duration: 200, fade: true });
+    hideSplash();
   },
 };
