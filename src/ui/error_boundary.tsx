@@ -3,7 +3,7 @@
 // mounts the whole app again from scratch. It draws with plain React Native views: the theme
 // and the fonts may be what failed.
 
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../impostazioni/colori';
@@ -33,9 +33,8 @@ export class ErrorBoundary extends Component<Props, State> {
     return { failed: true };
   }
 
-  componentDidCatch(error: Error, info: ErrorInfo): void {
+  componentDidCatch(error: Error): void {
     this.props.crashReports.recordError(error, 'render');
-    void info;
   }
 
   private retry = () => {

@@ -10,6 +10,7 @@
 //   { type: 'answer', url, status, statusText, redirected }   or   { type: 'failed', url, description }
 // A followed redirect costs one more GET of the final page: fetch reads it, then the page opens.
 
+import type { WebViewEvents } from '../platform/webview/types';
 import type { FirstRequest } from './first_request';
 
 export type FirstRequestReport =
@@ -102,4 +103,25 @@ export function readFirstRequestReport(data: unknown): FirstRequestReport | null
     };
   }
   return null;
+}
+
+/**
+ * Passes a report on as the web view's events. A redirected answer gives none: it opens at its
+ * final address, whose own load gives them. `beforeShown` runs first for an answer shown in
+ * place of the page.
+ */
+export function passOnReport(
+  report: FirstRequestReport,
+  events: WebViewEvents,
+  beforeShown?: (url: string) => void,
+): void {
+  if (report.type === 'failed') {
+    events.onLoadFailed(report.url, -1, report.description);
+    return;
+  }
+  if (report.redirected) return;
+  beforeShown?.(report.url);
+  if (report.status >= 400) events.onHttpError(report.url, report.status, report.statusText);
+  events.onPageVisible(report.url);
+  events.onLoadFinished(report.url);
 }

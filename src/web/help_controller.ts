@@ -170,15 +170,9 @@ export class HelpController implements WebViewEvents {
     this.showError(url);
   }
 
+  /** The answer to the first request itself, not a later page of the web tool. */
   private isFirstRequest(url: string | null): boolean {
-    if (!url) return false;
-    try {
-      const answered = new URL(url);
-      const sent = new URL(this.firstRequest.url);
-      return answered.origin === sent.origin && answered.pathname === sent.pathname;
-    } catch {
-      return false;
-    }
+    return this.pathOf(url) === this.pathOf(this.firstRequest.url);
   }
 
   onPageVisible(url: string | null): void {

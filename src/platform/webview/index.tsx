@@ -47,7 +47,11 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { firstRequestPage, readFirstRequestReport } from '../../web/first_request_page';
+import {
+  firstRequestPage,
+  passOnReport,
+  readFirstRequestReport,
+} from '../../web/first_request_page';
 import type { WebViewHandle, WebViewProps } from './types';
 
 export type {
@@ -134,16 +138,7 @@ export function WebView(props: WebViewProps) {
     const report = readFirstRequestReport(event.nativeEvent.data);
     if (report === null) return;
     sending.current = false;
-    const events = latest.current;
-    if (report.type === 'failed') {
-      events.onLoadFailed(report.url, -1, report.description);
-      return;
-    }
-    if (report.redirected) return;
-    lastUrl.current = report.url;
-    if (report.status >= 400) events.onHttpError(report.url, report.status, report.statusText);
-    events.onPageVisible(report.url);
-    events.onLoadFinished(report.url);
+    passOnReport(report, latest.current, (url) => (lastUrl.current = url));
   };
 
   const onShouldStartLoadWithRequest = (event: ShouldStartLoadRequest) =>

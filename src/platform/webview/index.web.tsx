@@ -20,7 +20,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { firstRequestPage, readFirstRequestReport } from '../../web/first_request_page';
+import {
+  firstRequestPage,
+  passOnReport,
+  readFirstRequestReport,
+} from '../../web/first_request_page';
 import type { NavigationTarget, WebViewHandle, WebViewProps } from './types';
 
 export type {
@@ -146,20 +150,13 @@ export function WebView(props: WebViewProps) {
       if (report === null) return;
       sending.current = false;
       frameUrl.current = null;
-      const events = latest.current;
-      if (report.type === 'failed') {
-        events.onLoadFailed(report.url, -1, report.description);
-        return;
-      }
-      if (report.redirected) return;
-      // The answer has been written over the first-request page, which may drop its listeners.
-      const frameWindow = frame.current?.contentWindow;
-      if (frameWindow) {
-        guardNavigation(frameWindow, (url, target) => latest.current.onNavigation(url, target));
-      }
-      if (report.status >= 400) events.onHttpError(report.url, report.status, report.statusText);
-      events.onPageVisible(report.url);
-      events.onLoadFinished(report.url);
+      passOnReport(report, latest.current, () => {
+        // The answer has been written over the first-request page, which may drop its listeners.
+        const frameWindow = frame.current?.contentWindow;
+        if (frameWindow) {
+          guardNavigation(frameWindow, (url, target) => latest.current.onNavigation(url, target));
+        }
+      });
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
