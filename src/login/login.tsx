@@ -29,6 +29,7 @@ import { AccentButton } from './accent_button';
 import { type FocusableField, FormTextField, requiredField } from './form_field';
 import type { LoginContext, LoginLayer } from './login_context';
 import { LoginController } from './login_controller';
+import { pressOnKeys } from '../ui/key_press';
 import { growingHeight, useLargeText } from '../ui/text_scale';
 import { LoginLayers } from './login_layers';
 import { loginColors } from './login_style';
@@ -165,6 +166,7 @@ export function Login({ params }: { params?: LoginParams }) {
         <Text
           style={styles.terms}
           onPress={onPressTerms}
+          {...pressOnKeys(onPressTerms)}
           accessibilityRole="link"
           accessibilityLabel={TERMS_LABEL}
         >
