@@ -6,6 +6,7 @@
 // the app and its comparison measured alternately in the same run, then the work probes.
 //
 // Flags: --runs N (default 7), --skip-build (reuse bench/out from an earlier run).
+// BENCH_PORT (default 8845): the floor's server listens there and the app's on the next port.
 //
 // Besides the timings and sizes: the initial web script by package (read from its source map),
 // the modules the preview initialises before the login screen is usable (counted in Metro's
@@ -25,9 +26,18 @@ import { MODULE_COUNTER, scriptComposition, type ShippedFile, shippedAssets } fr
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
-const APP_PORT = 8846;
-const FLOOR_PORT = 8845;
+const FLOOR_PORT = benchPort(process.env.BENCH_PORT);
+const APP_PORT = FLOOR_PORT + 1;
 const BASE_URL = `http://127.0.0.1:${APP_PORT}/`;
+
+function benchPort(value: string | undefined): number {
+  const port = Number(value || 8845);
+  if (!Number.isInteger(port) || port <= 0 || port >= 65535) {
+    console.error(`BENCH_PORT "${value}" is not a port below 65535.`);
+    process.exit(2);
+  }
+  return port;
+}
 
 const args = process.argv.slice(2);
 const RUNS =
