@@ -42,7 +42,9 @@ async function devServerUp(): Promise<void> {
 beforeAll(async () => {
   // As a developer starts it: not under Jest's NODE_ENV=test, which React Native's dev
   // middleware refuses. CI mode: no file watcher, which this test does not need.
-  const { NODE_ENV: _test, JEST_WORKER_ID: _worker, ...env } = process.env;
+  const env = { ...process.env };
+  delete env.NODE_ENV;
+  delete env.JEST_WORKER_ID;
   dev = spawn(process.execPath, [path.join(__dirname, '..', 'scripts', 'dev.mjs')], {
     cwd: path.join(__dirname, '..'),
     env: { ...env, PORT: String(E2E_PORT), DEV_PORT: String(E2E_PORT + 1), CI: '1' },
