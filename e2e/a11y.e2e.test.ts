@@ -84,24 +84,53 @@ async function expectNoFindings(page: Page): Promise<void> {
   expect(offPalette).toEqual([]);
 }
 
+/** The open dialog or sheet on top (the layers are drawn bottom first). */
+const topLayer = (page: Page) => page.getByRole('dialog').last();
+
 /** Whether keyboard focus is inside `locator`'s element. */
 const holdsFocus = (locator: Locator) =>
   locator.evaluate((element) => element.contains(document.activeElement));
 
-const focusedLabel = (page: Page) =>
+/** The accessible name of what has focus: its label, else its text. */
+const focusedName = (page: Page) =>
   page.evaluate(() => {
     const active = document.activeElement as HTMLElement | null;
     return active?.getAttribute('aria-label') ?? active?.textContent ?? null;
   });
 
-/** Presses Tab `count` times; answers whether focus stayed inside `locator` at every step. */
-async function tabStaysInside(page: Page, locator: Locator, count: number, shift = false) {
-  for (let i = 0; i < count; i++) {
-    await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
-    if (!(await holdsFocus(locator))) return false;
+/** Focuses `locator` and presses `key` on it, as a keyboard user would. */
+async function pressOn(locator: Locator, key = 'Enter') {
+  await locator.focus();
+  await locator.page().keyboard.press(key);
+}
+
+/** Tabs forward and back `count` times each; answers whether focus stayed in the top layer. */
+async function tabsStayInside(page: Page, count: number): Promise<boolean> {
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < count; i++) {
+      await page.keyboard.press(key);
+      if (!(await holdsFocus(topLayer(page)))) return false;
+    }
   }
   return true;
 }
+
+/** Whether the login screen behind the layers is out of reach (inert). */
+const screenInert = (page: Page) =>
+  page.getByTestId('login-screen').evaluate((screen) => screen.closest('[inert]') !== null);
+
+/** Holds the role list's answer until the returned function is called. */
+async function holdRoleList(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/system/getOperatorRoles', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const roleBox = (page: Page) => page.getByRole('button', { name: 'Seleziona ruolo' });
 
 it('declares the page Italian', async () => {
   expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('it');
@@ -110,15 +139,96 @@ it('declares the page Italian', async () => {
 it('opens the privacy document from the terms sentence with Enter and with Space', async () => {
   const terms = app.page.getByRole('link', { name: /Termini e condizioni di utilizzo/ });
   for (const key of ['Enter', ' ']) {
-    await terms.focus();
     const opened = app.context.waitForEvent('page');
-    await app.page.keyboard.press(key);
+    await pressOn(terms, key);
     const tab = await opened;
     expect(tab.url()).toMatch(/\/download\/Privacy_ZEM_Group\.pdf$/);
     await tab.close();
   }
 });
 
+it('keeps focus in the alert, closes it with Escape and gives focus back to ACCEDI', async () => {
+  const { page } = app;
+  await pressOn(page.getByRole('button', { name: 'ACCEDI' }));
+  await page.getByText('Devi selezionare un ruolo').waitFor();
+  expect(await holdsFocus(topLayer(page))).toBe(true);
+  expect(await screenInert(page)).toBe(true);
+  expect(await tabsStayInside(page, 4)).toBe(true);
+  // No key reaches the role box behind the alert.
+  await page.keyboard.press('Space');
+  expect(await page.getByRole('dialog').count()).toBeLessThanOrEqual(1);
+
+  await page.keyboard.press('Escape');
+  await page.getByText('Devi selezionare un ruolo').waitFor({ state: 'detached' });
+  expect(await focusedName(page)).toBe('ACCEDI');
+  expect(await screenInert(page)).toBe(false);
+});
+
+it('moves focus through the loading dialog into the role picker and back to the role box', async () => {
+  const { page } = app;
+  const release = await holdRoleList(page);
+  await pressOn(roleBox(page));
+  await page.getByText('Carico ruoli...').waitFor();
+  expect(await holdsFocus(topLayer(page))).toBe(true);
+  expect(await tabsStayInside(page, 2)).toBe(true);
+  // The loading dialog stays until its request has ended.
+  await page.keyboard.press('Escape');
+  expect(await page.getByText('Carico ruoli...').isVisible()).toBe(true);
+  await expectNoFindings(page);
+
+  release();
+  await page.getByRole('button', { name: technician.name, exact: true }).waitFor();
+  expect(await holdsFocus(topLayer(page))).toBe(true);
+  expect(await tabsStayInside(page, 3)).toBe(true);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: technician.name, exact: true }).waitFor({
+    state: 'detached',
+  });
+  expect(await focusedName(page)).toBe('Seleziona ruolo');
+});
+
+it('picks a role by keyboard and leaves focus on the role box, which names it', async () => {
+  const { page } = app;
+  await pressOn(roleBox(page));
+  const row = page.getByRole('button', { name: technician.name, exact: true });
+  await row.waitFor();
+  await pressOn(row);
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  expect(await focusedName(page)).toBe(technician.name);
+});
+
+it('keeps focus in the recovery sheet, closes it with Escape, focus back on its link', async () => {
+  const { page } = app;
+  const forgot = page.getByRole('button', { name: 'Password dimenticata?' });
+  await pressOn(forgot);
+  const username = page.getByLabel('Inserisci il tuo nome utente', { exact: true });
+  await username.waitFor();
+  expect(await username.evaluate((input) => input === document.activeElement)).toBe(true);
+  expect(await tabsStayInside(page, 4)).toBe(true);
+  await page.keyboard.press('Escape');
+  await username.waitFor({ state: 'detached' });
+  expect(await focusedName(page)).toBe('Password dimenticata?');
+});
+
 it('has no serious finding on the login screen but the palette contrast', async () => {
   await expectNoFindings(app.page);
+});
+
+it('has no serious finding with the role picker, the alert or the recovery sheet open', async () => {
+  const { page } = app;
+  await roleBox(page).click();
+  await page.getByRole('button', { name: technician.name, exact: true }).waitFor();
+  await expectNoFindings(page);
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'ACCEDI' }).click();
+  await page.getByText('Devi selezionare un ruolo').waitFor();
+  await expectNoFindings(page);
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Password dimenticata?' }).click();
+  await page.getByRole('button', { name: 'RICHIEDI PASSWORD' }).waitFor();
+  await expectNoFindings(page);
 });

@@ -42,12 +42,17 @@ async function devServerUp(): Promise<void> {
 beforeAll(async () => {
   // As a developer starts it: not under Jest's NODE_ENV=test, which React Native's dev
   // middleware refuses. CI mode: no file watcher, which this test does not need.
-  const env = { ...process.env };
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    PORT: String(E2E_PORT),
+    DEV_PORT: String(E2E_PORT + 1),
+    CI: '1',
+  };
   delete env.NODE_ENV;
   delete env.JEST_WORKER_ID;
   dev = spawn(process.execPath, [path.join(__dirname, '..', 'scripts', 'dev.mjs')], {
     cwd: path.join(__dirname, '..'),
-    env: { ...env, PORT: String(E2E_PORT), DEV_PORT: String(E2E_PORT + 1), CI: '1' },
+    env: env as typeof process.env,
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
