@@ -138,6 +138,10 @@ it('declares the page Italian', async () => {
 
 it('opens the privacy document from the terms sentence with Enter and with Space', async () => {
   const terms = app.page.getByRole('link', { name: /Termini e condizioni di utilizzo/ });
+  // The document itself is not under test: a plain answer keeps the browser's PDF viewer away.
+  await app.context.route('**/download/Privacy_ZEM_Group.pdf', (route) =>
+    route.fulfill({ contentType: 'text/plain', body: 'Informativa' }),
+  );
   for (const key of ['Enter', ' ']) {
     const opened = app.context.waitForEvent('page');
     await pressOn(terms, key);
