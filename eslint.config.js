@@ -22,6 +22,7 @@ const nativePatterns = [
       '@react-native-community/netinfo',
       'expo-application',
       'expo/fetch',
+      'react-native-safe-area-context',
     ],
     message: `This package ${PLATFORM_ONLY}`,
   },
@@ -38,7 +39,7 @@ const NO_REACT =
   'Controllers, records, the session and the push service hold logic without React: let a screen render their state (subscribe / getState) instead.';
 const reactPatterns = [
   {
-    group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-paper'],
+    group: ['react', 'react/*', 'react-native', 'react-native/*'],
     message: NO_REACT,
   },
 ];
