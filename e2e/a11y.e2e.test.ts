@@ -35,7 +35,7 @@ interface Finding {
   id: string;
   impact: string | null;
   targets: string[];
-  contrast: { fg: string; bg: string; ratio: number; expected: string }[];
+  contrast: { text: string; fg: string; bg: string; ratio: number; expected: string }[];
 }
 
 /** axe-core's serious and critical findings on the page as it is now. */
@@ -54,13 +54,17 @@ async function axeFindings(page: Page): Promise<Finding[]> {
         impact: v.impact,
         targets: v.nodes.map((n: any) => String(n.target)),
         contrast: v.nodes
-          .map((n: any) => n.any.find((check: any) => check.id === 'color-contrast')?.data)
-          .filter(Boolean)
-          .map((d: any) => ({
-            fg: d.fgColor,
-            bg: d.bgColor,
-            ratio: d.contrastRatio,
-            expected: d.expectedContrastRatio,
+          .map((n: any) => ({
+            text: (n.html as string).replace(/<[^>]*>/g, '').slice(0, 40),
+            data: n.any.find((check: any) => check.id === 'color-contrast')?.data,
+          }))
+          .filter((n: any) => n.data)
+          .map(({ text, data }: any) => ({
+            text,
+            fg: data.fgColor,
+            bg: data.bgColor,
+            ratio: data.contrastRatio,
+            expected: data.expectedContrastRatio,
           })),
       }));
   });
@@ -74,6 +78,12 @@ const PALETTE_PAIRS = new Set([
 ]);
 
 async function expectNoFindings(page: Page): Promise<void> {
+  // Measured once the layers have faded in: half-way, every colour is paler.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="dialog"]')).every(
+      (layer) => getComputedStyle(layer).opacity === '1',
+    ),
+  );
   const findings = await axeFindings(page);
   const contrast = findings.find((f) => f.id === 'color-contrast');
   const others = findings.filter((f) => f.id !== 'color-contrast');
@@ -115,9 +125,11 @@ async function tabsStayInside(page: Page, count: number): Promise<boolean> {
   return true;
 }
 
-/** Whether the login screen behind the layers is out of reach (inert). */
+/** Whether the login form behind the layers is out of reach (inert). */
 const screenInert = (page: Page) =>
-  page.getByTestId('login-screen').evaluate((screen) => screen.closest('[inert]') !== null);
+  page
+    .getByRole('button', { name: 'ACCEDI' })
+    .evaluate((button) => button.closest('[inert]') !== null);
 
 /** Holds the role list's answer until the returned function is called. */
 async function holdRoleList(page: Page): Promise<() => void> {

@@ -48,9 +48,19 @@ export function LoadingDialog({ message, os }: { message: string; os: OperatingS
         <View style={styles.row} testID="loading-row" {...live}>
           <View style={styles.gap} />
           {os === 'ios' ? (
-            <IosActivityIndicator size="small" testID="loading-spinner-ios" />
+            <IosActivityIndicator
+              size="small"
+              accessibilityLabel={message}
+              testID="loading-spinner-ios"
+            />
           ) : (
-            <Spinner size={40} strokeWidth={4} color={colors.accent} testID="loading-spinner" />
+            <Spinner
+              size={40}
+              strokeWidth={4}
+              color={colors.accent}
+              accessibilityLabel={message}
+              testID="loading-spinner"
+            />
           )}
           <View style={styles.gap} />
           <Text style={styles.message}>{message}</Text>

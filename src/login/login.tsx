@@ -132,7 +132,8 @@ export function Login({ params }: { params?: LoginParams }) {
           label={PASSWORD_LABEL}
           icon="lock"
           secureTextEntry={obscurePassword}
-          autoComplete="password"
+          // The web's name; React Native gives Android and iOS their own "password" for it.
+          autoComplete="current-password"
           textContentType="password"
           returnKeyType="go"
           submitBehavior="blurAndSubmit"
@@ -159,7 +160,9 @@ export function Login({ params }: { params?: LoginParams }) {
         >
           <View style={styles.roleRow}>
             <Text style={styles.roleText}>{roleLabel}</Text>
-            <AppIcon name="menu-down" size={32} color={colors.accent} />
+            <View aria-hidden>
+              <AppIcon name="menu-down" size={32} color={colors.accent} />
+            </View>
           </View>
         </Touchable>
         <Text

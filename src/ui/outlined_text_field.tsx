@@ -112,7 +112,8 @@ export function OutlinedTextField({
         underlineColorAndroid="transparent"
         style={[styles.input, right !== undefined && styles.inputWithEnd]}
       />
-      <View style={styles.prefix}>
+      {/* Decorative: the label names the field. */}
+      <View style={styles.prefix} aria-hidden>
         <AppIcon name={icon} size={ICON_SIZE} color={iconColor} />
       </View>
       <Animated.Text
