@@ -26,7 +26,8 @@ import { debugLog } from '../core/log';
 import { type LoginParams, replaceStackWithHelp, useAppNavigation } from '../navigation';
 import { type Services, useServices } from '../core/services';
 import { AccentButton } from './accent_button';
-import { type FocusableField, FormTextField, requiredField } from './form_field';
+import { type FocusableField, FormTextField } from './form_field';
+import { requiredField } from '../ui/form';
 import type { LoginContext, LoginLayer } from './login_context';
 import { LoginController } from './login_controller';
 import { pressOnKeys } from '../ui/key_press';
@@ -36,17 +37,17 @@ import { loginColors } from './login_style';
 
 const appIcon = require('../../assets/img/appicon.png') as number;
 
-export const USERNAME_LABEL = 'Nome Utente';
-export const PASSWORD_LABEL = 'Password';
-export const NO_ROLE_LABEL = 'Seleziona ruolo';
-export const TERMS_LABEL =
+const USERNAME_LABEL = 'Nome Utente';
+const PASSWORD_LABEL = 'Password';
+const NO_ROLE_LABEL = 'Seleziona ruolo';
+const TERMS_LABEL =
   "Cliccando su Accedi accetti i Termini e condizioni di utilizzo e l'informativa sulla Privacy";
 
 const validateUsername = requiredField('Inserisci il tuo nome utente');
 const validatePassword = requiredField('Inserisci la password');
 
 /** The terms sentence's tap: the privacy document in the platform's browser, or nothing. */
-export async function openPrivacyDocument(services: Services): Promise<void> {
+async function openPrivacyDocument(services: Services): Promise<void> {
   try {
     if (!(await services.urlLauncher.canOpenURL(services.privacyUrl))) {
       throw new Error('Could not launch ');

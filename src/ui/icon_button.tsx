@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import AppIcon, { type IconName } from './icons';
 import { Touchable } from './touchable';
 
-export const ICON_BUTTON_SIZE = 40;
+const ICON_BUTTON_SIZE = 40;
 
 export function IconButton({
   icon,

@@ -21,7 +21,7 @@ import {
 import { device } from '../platform/device';
 import { useFocusTrap } from './focus_trap';
 
-export const BACKDROP_COLOR = 'rgba(50, 47, 55, 0.4)';
+const BACKDROP_COLOR = 'rgba(50, 47, 55, 0.4)';
 const FADE_MS = 220;
 
 export type Placement = 'center' | 'top' | 'bottom';

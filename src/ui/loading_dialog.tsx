@@ -1,44 +1,13 @@
-// The loading dialog shown while a request runs. It never closes itself: the caller closes it
-// once its request is over, exactly once per opening. Neither the backdrop nor the back button
-// closes it.
+// What the loading dialog shows: the spinner and the message beside it, in a dialog card over the
+// dim (opened by showCustomDialogLoading, src/dialogs.ts).
 
 import { ActivityIndicator as IosActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './impostazioni/colori';
-import type { OperatingSystem } from './platform/device/types';
-import { useAnnouncement } from './ui/announce';
-import { Dialog } from './ui/dialog';
-import { Spinner } from './ui/spinner';
-
-export interface LoadingLayer {
-  readonly kind: 'loading';
-  readonly message: string;
-}
-
-export interface LayerPusher<L> {
-  push(layer: L): Promise<unknown>;
-  close(layer: L): void;
-}
-
-/** The open dialog: settles when it has closed. */
-export interface OpenLoadingDialog extends Promise<void> {
-  /**
-   * Closes this dialog even when another layer was opened above it meanwhile (a sign-in's
-   * alert while the role list loads): popping the top would close that one and leave the
-   * dialog over the screen for good.
-   */
-  close(): void;
-}
-
-/** Opens the dialog and returns at once. */
-export function showCustomDialogLoading(
-  context: { layers: LayerPusher<LoadingLayer> },
-  message: string,
-): OpenLoadingDialog {
-  const layer: LoadingLayer = { kind: 'loading', message };
-  const closed = context.layers.push(layer).then(() => undefined);
-  return Object.assign(closed, { close: () => context.layers.close(layer) });
-}
+import { colors } from '../impostazioni/colori';
+import type { OperatingSystem } from '../platform/device/types';
+import { useAnnouncement } from './announce';
+import { Dialog } from './dialog';
+import { Spinner } from './spinner';
 
 export function LoadingDialog({ message, os }: { message: string; os: OperatingSystem }) {
   const live = useAnnouncement(message);
