@@ -14,6 +14,7 @@ import { openApp, type AppSession, demoAndBrowser } from './harness';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const technician = demoData.roles.find((r) => r.area === 'technician')!;
+const locked = demoData.operators.find((o) => 'lockedMessage' in o)!;
 
 const suite = demoAndBrowser();
 let app: AppSession;
@@ -224,6 +225,23 @@ it('keeps focus in the recovery sheet, closes it with Escape, focus back on its 
   await page.keyboard.press('Escape');
   await username.waitFor({ state: 'detached' });
   expect(await focusedName(page)).toBe('Password dimenticata?');
+});
+
+it('keeps focus in the HTML message, closes it with Escape, focus back on ACCEDI', async () => {
+  const { page } = app;
+  await pressOn(roleBox(page));
+  await pressOn(page.getByRole('button', { name: technician.name, exact: true }));
+  await page.getByLabel('Nome Utente', { exact: true }).fill(locked.username);
+  await page.getByLabel('Password', { exact: true }).fill(locked.password);
+  await pressOn(page.getByRole('button', { name: 'ACCEDI' }));
+  const [first] = locked.lockedMessage!.split('<br>');
+  await page.getByText(first, { exact: true }).waitFor();
+  expect(await holdsFocus(topLayer(page))).toBe(true);
+  expect(await tabsStayInside(page, 3)).toBe(true);
+  await expectNoFindings(page);
+  await page.keyboard.press('Escape');
+  await page.getByText(first, { exact: true }).waitFor({ state: 'detached' });
+  expect(await focusedName(page)).toBe('ACCEDI');
 });
 
 it('has no serious finding on the login screen but the palette contrast', async () => {

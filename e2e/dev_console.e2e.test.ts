@@ -1,6 +1,6 @@
 // The development loop stays quiet: under `npm run dev` (React's development build and
-// react-native-web's own checks) a password recovery, a refused sign-in, a sign-in, the web
-// tool and the sign-out write nothing to the console but the app's debug log. The dev server
+// react-native-web's own checks) a password recovery, two refused sign-ins (no role, then a
+// message in HTML), a sign-in, the web tool and the sign-out write nothing to the console but the app's debug log. The dev server
 // listens on E2E_PORT + 1 and its demo back-end on E2E_PORT.
 
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -14,11 +14,16 @@ import { capturePageLog, E2E_PORT, launchBrowser, type PageLog } from './harness
 const DEV_ORIGIN = `http://127.0.0.1:${E2E_PORT + 1}`;
 const START_LIMIT_MS = 150_000;
 const mario = demoData.operators[0];
+const locked = demoData.operators.find((o) => 'lockedMessage' in o)!;
 const technician = demoData.roles.find((r) => r.area === 'technician')!;
 
-// What the browser itself says about the web tool's frame: it must run the tool's scripts and
-// stay same-origin with the app, which reads the address it shows (the sign-out path).
-const BROWSER_NOTES = [/allow-scripts and allow-same-origin/];
+// What the browser itself says: about the web tool's frame, which must run the tool's scripts
+// and stay same-origin with the app, which reads the address it shows (the sign-out path); and
+// about the demo back-end's 403 for the locked operator, which the app shows as its message.
+const BROWSER_NOTES = [
+  /allow-scripts and allow-same-origin/,
+  /Failed to load resource: the server responded with a status of 403/,
+];
 
 let dev: ChildProcess;
 let devOutput = '';
@@ -95,6 +100,11 @@ async function signInAndOut(page: Page) {
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await page.getByRole('button', { name: 'Seleziona ruolo' }).click();
   await page.getByRole('button', { name: technician.name, exact: true }).click();
+  // A refused sign-in whose message is HTML.
+  await page.getByLabel('Nome Utente', { exact: true }).fill(locked.username);
+  await page.getByLabel('Password', { exact: true }).fill(locked.password);
+  await page.getByRole('button', { name: 'ACCEDI' }).click();
+  await page.getByRole('button', { name: 'ok', exact: true }).click();
   await page.getByLabel('Nome Utente', { exact: true }).fill(mario.username);
   await page.getByLabel('Password', { exact: true }).fill(mario.password);
   await page.getByRole('button', { name: 'Mostra password' }).click();
