@@ -87,6 +87,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     baseUrl: settings.baseUrl,
     privacyUrl: settings.privacyUrl,
+    demoBaseUrl: settings.demoBaseUrl,
+    demoPrivacyUrl: settings.demoPrivacyUrl,
     variant: settings.variant,
   },
 });

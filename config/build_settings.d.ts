@@ -4,6 +4,10 @@ export interface BuildSettings {
   baseUrl: string;
   privacyUrl: string;
   allowsLocalNetworking: boolean;
+  /** BASE_URL was not given: the browser preview takes its page's origin instead. */
+  demoBaseUrl: boolean;
+  /** PRIVACY_URL was not given: the browser preview takes its page's origin instead. */
+  demoPrivacyUrl: boolean;
   googleServicesFile: string;
   googleServiceInfoPlist: string;
 }
@@ -22,3 +26,11 @@ export declare const DEMO_GOOGLE_SERVICE_INFO_PLIST: string;
 export declare function checkBaseUrl(value: string, options?: UrlCheckOptions): string;
 export declare function checkPrivacyUrl(value: string, options?: UrlCheckOptions): string;
 export declare function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
+/** What app.config.ts embeds of the settings (`extra`). */
+export type EmbeddedSettings = Partial<
+  Pick<BuildSettings, 'baseUrl' | 'privacyUrl' | 'demoBaseUrl' | 'demoPrivacyUrl'>
+>;
+export declare function pageUrls(
+  extra: EmbeddedSettings | null | undefined,
+  pageOrigin: string | null,
+): { baseUrl: string; privacyUrl: string };

@@ -5,6 +5,7 @@ import {
   DEFAULT_PRIVACY_URL,
   DEMO_GOOGLE_SERVICE_INFO_PLIST,
   DEMO_GOOGLE_SERVICES_JSON,
+  pageUrls,
   readBuildSettings,
 } from './build_settings';
 
@@ -107,6 +108,8 @@ describe('readBuildSettings', () => {
       baseUrl: 'http://127.0.0.1:8787/',
       privacyUrl: 'http://127.0.0.1:8787/download/Privacy_ZEM_Group.pdf',
       allowsLocalNetworking: true,
+      demoBaseUrl: true,
+      demoPrivacyUrl: true,
       ...DEMO_FIREBASE,
     });
     expect([DEFAULT_BASE_URL, DEFAULT_PRIVACY_URL]).toEqual([
@@ -125,6 +128,8 @@ describe('readBuildSettings', () => {
     expect(readBuildSettings(env)).toMatchObject({
       baseUrl: env.BASE_URL,
       privacyUrl: env.PRIVACY_URL,
+      demoBaseUrl: false,
+      demoPrivacyUrl: false,
       googleServicesFile: env.GOOGLE_SERVICES_JSON,
       googleServiceInfoPlist: env.GOOGLE_SERVICE_INFO_PLIST,
     });
@@ -141,6 +146,30 @@ describe('readBuildSettings', () => {
     expect(() =>
       readBuildSettings({ BASE_URL: 'https://vendite.zemgroup.example', PRIVACY_URL: 'nope' }),
     ).toThrow(/^BASE_URL .* must end in "\/".*\nPRIVACY_URL "nope" is not a URL\.$/);
+  });
+});
+
+describe('the addresses the app uses', () => {
+  const page = 'http://127.0.0.1:9133';
+  const demo = readBuildSettings({});
+  const given = readBuildSettings({
+    BASE_URL: 'http://127.0.0.1:9130/',
+    PRIVACY_URL: 'http://127.0.0.1:9130/download/Privacy_ZEM_Group.pdf',
+  });
+  const onlyBase = readBuildSettings({ BASE_URL: 'http://127.0.0.1:9130/' });
+
+  it.each`
+    what                                                     | extra        | origin                     | baseUrl                     | privacyUrl
+    ${'the phones keep the demo default'}                    | ${demo}      | ${null}                    | ${'http://127.0.0.1:8787/'} | ${'http://127.0.0.1:8787/download/Privacy_ZEM_Group.pdf'}
+    ${'a demo preview follows the page'}                     | ${demo}      | ${page}                    | ${'http://127.0.0.1:9133/'} | ${'http://127.0.0.1:9133/download/Privacy_ZEM_Group.pdf'}
+    ${'a demo preview under Metro follows Metro'}            | ${demo}      | ${'http://localhost:8081'} | ${'http://localhost:8081/'} | ${'http://localhost:8081/download/Privacy_ZEM_Group.pdf'}
+    ${'a build for an address keeps it in the browser'}      | ${given}     | ${page}                    | ${'http://127.0.0.1:9130/'} | ${'http://127.0.0.1:9130/download/Privacy_ZEM_Group.pdf'}
+    ${'only the address left to the default follows'}        | ${onlyBase}  | ${page}                    | ${'http://127.0.0.1:9130/'} | ${'http://127.0.0.1:9133/download/Privacy_ZEM_Group.pdf'}
+    ${'the phones keep a given address'}                     | ${given}     | ${null}                    | ${'http://127.0.0.1:9130/'} | ${'http://127.0.0.1:9130/download/Privacy_ZEM_Group.pdf'}
+    ${'no embedded settings: the defaults'}                  | ${undefined} | ${page}                    | ${'http://127.0.0.1:8787/'} | ${'http://127.0.0.1:8787/download/Privacy_ZEM_Group.pdf'}
+    ${'a page without a web origin keeps the embedded ones'} | ${demo}      | ${'null'}                  | ${'http://127.0.0.1:8787/'} | ${'http://127.0.0.1:8787/download/Privacy_ZEM_Group.pdf'}
+  `('$what', ({ extra, origin, baseUrl, privacyUrl }) => {
+    expect(pageUrls(extra, origin)).toEqual({ baseUrl, privacyUrl });
   });
 });
 
