@@ -118,6 +118,24 @@ describe('what a crash report may hold', () => {
     expect(scrubbedError(error).stack).toBe(kept === null ? 'Error: x' : `Error: x\n${kept}`);
   });
 
+  it("gives frames that Crashlytics' stack reader (stacktrace-js, offline) reads back", async () => {
+    const error = new TypeError('boom');
+    error.stack = [
+      'TypeError: boom',
+      '    at onPress (address at /data/app/index.android.bundle:1:345678)',
+      '    at https://tool.example/main.js;jsessionid=0A1B2C3D:7:8',
+      '    at apply (native)',
+    ].join('\n');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const StackTrace = require('stacktrace-js') as typeof import('stacktrace-js');
+    const frames = await StackTrace.fromError(scrubbedError(error), { offline: true });
+    expect(frames.map((f) => [f.functionName, f.fileName, f.lineNumber, f.columnNumber])).toEqual([
+      ['onPress', 'index.android.bundle', 1, 345678],
+      [undefined, 'main.js', 7, 8],
+      ['apply', '(native)', undefined, undefined],
+    ]);
+  });
+
   // Errors made to get past the scrubber, or to make it throw inside the fatal-error handler.
   const getterThrows = new Error('x');
   Object.defineProperty(getterThrows, 'message', {
