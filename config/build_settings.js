@@ -17,7 +17,9 @@ function isLoopback(host) {
     host === 'localhost' ||
     host.endsWith('.localhost') ||
     host === '[::1]' ||
-    /^127\.\d+\.\d+\.\d+$/.test(host)
+    /^127\.\d+\.\d+\.\d+$/.test(host) ||
+    // 127.x.y.z written as an IPv4-mapped IPv6 address, as the parser writes it.
+    /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(host)
   );
 }
 

@@ -248,6 +248,11 @@ describe('build variants', () => {
     ],
     ['a .localhost BASE_URL', { BASE_URL: 'https://tool.localhost/' }, /is a loopback address/],
     ['an IPv6 loopback BASE_URL', { BASE_URL: 'https://[::1]:8443/' }, /is a loopback address/],
+    [
+      'an IPv4-mapped loopback BASE_URL',
+      { BASE_URL: 'https://[::ffff:7f00:1]/' },
+      /is a loopback address/,
+    ],
     ['a plain-http BASE_URL', { BASE_URL: 'http://vendite.zemgroup.example/' }, /must be https/],
     [
       'a BASE_URL with a leading space',
