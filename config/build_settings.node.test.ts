@@ -309,7 +309,7 @@ describe('build variants', () => {
     );
   });
 
-  it('the case of the issue: a production build given only an https BASE_URL', () => {
+  it('a production build given only an https BASE_URL names the three settings it lacks', () => {
     let message = '';
     try {
       readBuildSettings({ APP_VARIANT: 'production', BASE_URL: 'https://tool.example/' });
