@@ -61,11 +61,14 @@ describe('what a crash report may hold', () => {
     expect(scrubbedMessage(message).length).toBeLessThanOrEqual(161);
   });
 
-  it('leaves no piece of a token that the bound cuts through', () => {
-    const message = `${'x '.repeat(MESSAGE_SCAN / 2 - 3)}abc s3cr3tTok3n42`;
-    expect(message.slice(0, MESSAGE_SCAN + 1)).toMatch(/s3c$/);
-    expect(scrubbedMessage(message)).not.toMatch(/s3/);
-  });
+  it.each([' ', '\t'])(
+    'leaves no piece of a token that the bound cuts through (%j before it)',
+    (gap) => {
+      const message = `${'x '.repeat(MESSAGE_SCAN / 2 - 3)}abc${gap}s3cr3tTok3n42`;
+      expect(message.slice(0, MESSAGE_SCAN + 1)).toMatch(/s3c$/);
+      expect(scrubbedMessage(message)).not.toMatch(/s3/);
+    },
+  );
 
   it("keeps the error's kind and the stack's frames, and nothing the first line quoted", () => {
     const error = new TypeError('cannot parse "{\\"AuthToken\\":\\"s3cr3t\\"}"');

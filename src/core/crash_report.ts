@@ -57,7 +57,7 @@ function firstLine(message: string): string {
   const end = line.search(/[\r\n]/);
   if (end !== -1) line = line.slice(0, end);
   // A word cut by the bound is dropped whole, so that no piece of a token is left.
-  else if (line.length > MESSAGE_SCAN) line = `${line.slice(0, line.lastIndexOf(' ') + 1)}${CUT}`;
+  else if (line.length > MESSAGE_SCAN) line = `${line.slice(0, line.search(/\S*$/))}${CUT}`;
   return line;
 }
 
