@@ -35,7 +35,7 @@ async function signIn(): Promise<{ operatorId: number; token: string }> {
  */
 async function send(
   request: FirstRequest,
-  answer?: string,
+  answer?: string | { contentType: string; body: Buffer },
 ): Promise<{ page: Page; reports: FirstRequestReport[] }> {
   // No app around it: only the web view's own requests reach the back-end.
   const context = await suite.browser.newContext();
@@ -60,7 +60,11 @@ async function send(
       });
     }
     if (method === 'POST' && answer !== undefined) {
-      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: answer });
+      return route.fulfill(
+        typeof answer === 'string'
+          ? { status: 200, contentType: 'text/html; charset=utf-8', body: answer }
+          : { status: 200, ...answer },
+      );
     }
     return route.fallback();
   });
@@ -71,7 +75,7 @@ async function send(
 const sent = (path: string, method = 'GET') =>
   suite.demo.requests.filter((r) => r.path === path && r.method === method);
 
-it('posts the exact request, opens the dashboard with one more GET, and keeps the session cookie', async () => {
+it('posts the exact request, shows the dashboard it redirects to with one GET, and keeps the session cookie', async () => {
   const { operatorId, token } = await signIn();
   const request = buildFirstRequest(E2E_URL, token, operatorId, 3);
   const before = suite.demo.requests.length;
@@ -80,14 +84,26 @@ it('posts the exact request, opens the dashboard with one more GET, and keeps th
 
   expect(new URL(page.url()).pathname).toBe('/dashboard');
   expect(reports).toEqual([
-    { type: 'answer', url: `${E2E_URL}dashboard`, status: 200, statusText: 'OK', redirected: true },
+    {
+      type: 'answer',
+      url: `${E2E_URL}dashboard`,
+      status: 200,
+      statusText: 'OK',
+      redirected: true,
+      inPlace: true,
+    },
   ]);
+  // Relative links of the page written in place resolve against its own address.
+  expect(await page.locator('#errore').evaluate((a) => (a as HTMLAnchorElement).href)).toBe(
+    `${E2E_URL}errore`,
+  );
+  await page.waitForTimeout(300);
   const seen = suite.demo.requests.slice(before).filter((r) => r.path !== '/favicon.ico');
   expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual([
     'POST /login/authOperator',
     'GET /dashboard',
-    'GET /dashboard',
   ]);
+  expect(seen[1].headers.cookie).toMatch(/^zem_session=[^;]+$/);
   const [post] = seen;
   expect(post.headers['content-type']).toBe('application/json');
   expect(post.body.toString('utf8')).toBe(
@@ -112,6 +128,7 @@ it('reports a rejected session with its status and shows the answer, a hostile t
       status: 401,
       statusText: 'Unauthorized',
       redirected: false,
+      inPlace: true,
     },
   ]);
   expect(page.url()).toBe(request.url);
@@ -126,7 +143,21 @@ it('shows an answer without a redirect from its own document', async () => {
   const { page, reports } = await send(request, '<h1 id="risposta">Benvenuto, è la risposta</h1>');
   await page.locator('#risposta').getByText('Benvenuto, è la risposta').waitFor();
   expect(reports).toEqual([
-    { type: 'answer', url: request.url, status: 200, statusText: 'OK', redirected: false },
+    {
+      type: 'answer',
+      url: request.url,
+      status: 200,
+      statusText: 'OK',
+      redirected: false,
+      inPlace: true,
+    },
   ]);
   expect(page.url()).toBe(request.url);
+});
+
+it('decodes the answer with the charset its Content-Type names', async () => {
+  const request = buildFirstRequest(E2E_URL, 'tok', 12, 3);
+  const body = Buffer.from('<h1 id="risposta">Perché sì</h1>', 'latin1');
+  const { page } = await send(request, { contentType: 'text/html; charset=ISO-8859-1', body });
+  await page.locator('#risposta').getByText('Perché sì').waitFor();
 });
