@@ -253,3 +253,32 @@ it.each([
   await app.page.getByTestId('error-cover').waitFor();
   expect(seenSince(before).slice(2)).toEqual(['GET /errore']);
 });
+
+it('a subframe or a subresource answering 401 signs nobody out', async () => {
+  app = await openApp(suite.browser);
+  await seedSession(app, 3);
+  await app.page.reload();
+  await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
+  await spinner(app.page).waitFor({ state: 'detached' });
+  await app.context.route('**/riservato/**', (route) =>
+    route.fulfill({ status: 401, contentType: 'text/html', body: '<h1>Non autorizzato</h1>' }),
+  );
+  const answered = await frame(app.page)
+    .locator('body')
+    .evaluate(async (body) => {
+      const image = new Image();
+      image.src = '/riservato/immagine.png';
+      const inner = document.createElement('iframe');
+      inner.src = '/riservato/riquadro';
+      const loaded = new Promise((resolve) => (inner.onload = resolve));
+      body.append(image, inner);
+      const status = (await fetch('/riservato/dati')).status;
+      await loaded;
+      return status;
+    });
+  expect(answered).toBe(401);
+  await app.page.waitForTimeout(500);
+  expect(await app.page.getByRole('button', { name: 'ACCEDI' }).count()).toBe(0);
+  expect(await app.page.getByTestId('error-cover').count()).toBe(0);
+  expect((await storedSession(app.page)).token).not.toBeNull();
+});
