@@ -3,11 +3,20 @@
 // fetch must reach the demo back-end as iOS's native POST does, and its report must tell the app
 // what came back.
 
-import type { Page } from 'playwright-core';
+import http from 'node:http';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { buildFirstRequest, type FirstRequest } from '../src/web/first_request';
 import { firstRequestPage, type FirstRequestReport } from '../src/web/first_request_page';
-import { capturePageLog, E2E_URL, type AppSession, demoAndBrowser } from './harness';
+import {
+  capturePageLog,
+  E2E_PORT,
+  E2E_URL,
+  type AppSession,
+  demoAndBrowser,
+  findChromium,
+} from './harness';
 
 const suite = demoAndBrowser();
 let app: AppSession;
@@ -35,10 +44,18 @@ async function signIn(): Promise<{ operatorId: number; token: string }> {
  */
 async function send(
   request: FirstRequest,
-  answer?: string | { contentType: string; body: Buffer },
+  answer?:
+    | string
+    | {
+        status?: number;
+        contentType: string;
+        body: Buffer | string;
+        headers?: Record<string, string>;
+      },
+  browser?: Browser,
 ): Promise<{ page: Page; reports: FirstRequestReport[] }> {
   // No app around it: only the web view's own requests reach the back-end.
-  const context = await suite.browser.newContext();
+  const context = await (browser ?? suite.browser).newContext();
   const page = await context.newPage();
   app = { context, page, log: capturePageLog(context, page) };
   const reports: FirstRequestReport[] = [];
@@ -160,4 +177,56 @@ it('decodes the answer with the charset its Content-Type names', async () => {
   const body = Buffer.from('<h1 id="risposta">Perché sì</h1>', 'latin1');
   const { page } = await send(request, { contentType: 'text/html; charset=ISO-8859-1', body });
   await page.locator('#risposta').getByText('Perché sì').waitFor();
+});
+
+it('opens a redirect to another origin at its address instead of writing it in as the tool', async () => {
+  const foreign = http.createServer((_req, res) => {
+    res.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      'access-control-allow-origin': '*',
+    });
+    res.end('<h1 id="estraneo">Altro sito</h1>');
+  });
+  await new Promise<void>((resolve) => foreign.listen(E2E_PORT + 1, '127.0.0.1', resolve));
+  // Both origins are on loopback, which the browser keeps pages from reaching across unless told.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-features=LocalNetworkAccessChecks,PrivateNetworkAccessRespectPreflightResults',
+    ],
+  });
+  try {
+    const elsewhere = `http://127.0.0.1:${E2E_PORT + 1}/altrove`;
+    const request = buildFirstRequest(E2E_URL, 'tok', 12, 3);
+    const { page, reports } = await send(
+      request,
+      {
+        status: 303,
+        contentType: 'text/html',
+        body: '',
+        headers: { location: elsewhere },
+      },
+      browser,
+    );
+    await page.waitForURL(elsewhere, { timeout: 10_000 });
+    expect(reports).toEqual([
+      {
+        type: 'answer',
+        url: elsewhere,
+        status: 200,
+        statusText: 'OK',
+        redirected: true,
+        inPlace: false,
+      },
+    ]);
+    app.log.foreignRequests.length = 0;
+  } finally {
+    await app.context.close();
+    await browser.close();
+    await new Promise((resolve) => {
+      foreign.close(resolve);
+      foreign.closeAllConnections();
+    });
+  }
 });

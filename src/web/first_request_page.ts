@@ -12,9 +12,10 @@
 //   { type: 'failed', url, description }
 // In a frame the document cannot take on the web tool's address itself (an about:srcdoc page
 // cannot replaceState to http), so it hands the answer's text (html) to the parent, which
-// writes it in. One answer is not shown in place: a redirect to something other than HTML (a
-// PDF, say) cannot become a document, so the script opens its final address (inPlace false),
-// and the server sees a second GET of it.
+// writes it in. Two answers are not shown in place, and the script opens their final address
+// instead (inPlace false): a redirect to something other than HTML (a PDF, say), which cannot
+// become a document, and the server then sees a second GET of it; and a redirect to another
+// origin, whose page must not run as the web tool's (the navigation policy then has its say).
 
 import type { WebViewEvents } from '../platform/webview/types';
 import type { FirstRequest } from './first_request';
@@ -72,16 +73,18 @@ const SCRIPT = `(function (request) {
     var type = response.headers.get('content-type') || '';
     var report = { type: 'answer', url: url, status: response.status,
       statusText: response.statusText, redirected: response.redirected, inPlace: true };
-    if (response.redirected && type && !/^\\s*(text\\/html|application\\/xhtml\\+xml)\\s*(;|$)/i.test(type)) {
+    var html = !type || /^\\s*(text\\/html|application\\/xhtml\\+xml)\\s*(;|$)/i.test(type);
+    var own = new URL(url).origin === new URL(request.url).origin;
+    if (response.redirected && (!html || !own)) {
       report.inPlace = false;
       tell(report);
       window.location.replace(url);
       return;
     }
     return response.arrayBuffer().then(function (bytes) {
-      var html = decode(bytes, type);
+      var text = decode(bytes, type);
       if (framed) {
-        report.html = html;
+        report.html = text;
         tell(report);
         return;
       }
@@ -90,7 +93,7 @@ const SCRIPT = `(function (request) {
       try {
         if (url !== window.location.href) window.history.replaceState(null, '', url);
       } catch (e) {}
-      document.write(html);
+      document.write(text);
       document.close();
     });
   }).catch(function (error) {

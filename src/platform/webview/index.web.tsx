@@ -187,6 +187,8 @@ export function WebView(props: WebViewProps) {
       sending.current = false;
       frameUrl.current = null;
       passOnReport(report, latest.current, (url) => {
+        // Only a page of the web tool's own origin is written in as its.
+        if (new URL(url).origin !== new URL(latest.current.request.url).origin) return;
         written.current = writeInPlace(
           frameWindow,
           url,
