@@ -148,6 +148,7 @@ describe("Android: the first-request page's report", () => {
       const foreign = answer('https://evil.example/', 200, true);
       native.onMessage(message(foreign, 'https://evil.example/'));
       native.onMessage(message(answer(`${BASE}dashboard`, 200, true), `${BASE}altro`));
+      native.onMessage({ nativeEvent: { data: JSON.stringify(answer(request.url, 200, false)) } });
       native.onMessage(message(answer(`${BASE}dashboard`, 200, true), `${BASE}dashboard`));
     });
     expect(seen.events).toEqual([

@@ -156,7 +156,7 @@ export function WebView(props: WebViewProps) {
 
   /** The first-request page's own addresses: its base, or the blank page it starts as. */
   const isSendingAddress = (url: string | null) =>
-    url === null || url === request.url || url === 'about:blank' || url.startsWith('data:');
+    url !== null && (url === request.url || url === 'about:blank' || url.startsWith('data:'));
 
   /**
    * An event of the first-request page's document, not of a page of the web tool: any load
