@@ -190,19 +190,38 @@ it('covers a page with an HTTP error; the refresh button starts over at the dash
   expect(seenSince(before)).toEqual(['POST /login/authOperator', 'GET /dashboard']);
 });
 
-it('a session that ends while the operator works: the next page answers 401 and the login says so', async () => {
-  app = await openApp(suite.browser);
-  const token = await seedSession(app, 3);
-  await app.page.reload();
-  await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
-  // As a restart of the back-end would: its tokens live in memory.
-  suite.demo.revokeToken(token);
-  const before = suite.demo.requests.length;
-  await app.page.getByRole('button', { name: 'Aggiorna' }).click();
-  await expectSessionExpiredLogin(app.page);
-  expect(seenSince(before)).toEqual(['GET /dashboard']);
-  expect(await app.page.getByText(SESSION_EXPIRED).count()).toBe(0);
-});
+it.each([
+  ['"Aggiorna"', (page: Page) => page.getByRole('button', { name: 'Aggiorna' }).click()],
+  [
+    'a link',
+    (page: Page) =>
+      frame(page)
+        .locator('body')
+        .evaluate((body) => {
+          const link = document.createElement('a');
+          link.href = '/dashboard_tech/home';
+          link.id = 'tecnica';
+          link.textContent = 'Area tecnica';
+          body.append(link);
+          link.click();
+        }),
+  ],
+])(
+  'a session that ends while the operator works: the page %s opens answers 401, and the login says so',
+  async (_way, open) => {
+    app = await openApp(suite.browser);
+    const token = await seedSession(app, 3);
+    await app.page.reload();
+    await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
+    // As a restart of the back-end would: its tokens live in memory.
+    suite.demo.revokeToken(token);
+    const before = suite.demo.requests.length;
+    await open(app.page);
+    await expectSessionExpiredLogin(app.page);
+    expect(seenSince(before)).toHaveLength(1);
+    expect(await app.page.getByText(SESSION_EXPIRED).count()).toBe(0);
+  },
+);
 
 it('a first request refused for the role leads to the login, which says so, and another role gets in', async () => {
   app = await openApp(suite.browser);
