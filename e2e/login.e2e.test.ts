@@ -139,8 +139,8 @@ it('a reload with a stored session never builds the login screen before the web 
   ).receivedAt;
   await app.page.getByText('Bentornato!').waitFor({ state: 'detached' });
 
-  // Every node the top page ever adds is looked at, also one that is gone again before the
-  // next frame (a login screen replaced within the same task).
+  // Every node the top page adds or removes is looked at: a login screen replaced within the
+  // task that built it is seen as removed, inside whatever was added around it.
   await app.context.addInitScript(() => {
     if (window.top !== window) return;
     (window as unknown as { __welcomeSeen: boolean }).__welcomeSeen = false;
@@ -150,7 +150,10 @@ it('a reload with a stored session never builds the login screen before the web 
       }
     };
     new MutationObserver((records) => {
-      for (const record of records) record.addedNodes.forEach(look);
+      for (const record of records) {
+        record.addedNodes.forEach(look);
+        record.removedNodes.forEach(look);
+      }
     }).observe(document, { subtree: true, childList: true });
   });
   const auth = suite.demo.nextRequest('/login/authOperator');
