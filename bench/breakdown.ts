@@ -13,12 +13,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  GREATEST_LOWER_BOUND,
-  LEAST_UPPER_BOUND,
-  originalPositionFor,
-  TraceMap,
-} from '@jridgewell/trace-mapping';
+import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
 
 import { packageOf } from './composition';
 
@@ -108,14 +103,32 @@ export interface Breakdown {
   shownAt: number;
 }
 
-/** Script URL on the page → the source map of that file in the export. */
+/** A script's mapped positions in generated order, each with its source's package. */
+interface Owners {
+  lines: number[];
+  columns: number[];
+  owners: string[];
+}
+
+function ownersOf(map: TraceMap): Owners {
+  const owners: Owners = { lines: [], columns: [], owners: [] };
+  eachMapping(map, (mapping) => {
+    if (!mapping.source) return;
+    owners.lines.push(mapping.generatedLine);
+    owners.columns.push(mapping.generatedColumn);
+    owners.owners.push(packageOf(mapping.source));
+  });
+  return owners;
+}
+
+/** Script URL on the page → its mapped positions, from the source map beside it in the export. */
 function mapsFor(webDir: string) {
-  const maps = new Map<string, TraceMap | null>();
-  return (url: string): TraceMap | null => {
+  const maps = new Map<string, Owners | null>();
+  return (url: string): Owners | null => {
     const file = path.join(webDir, decodeURIComponent(new URL(url).pathname));
     if (!maps.has(file)) {
       const map = fs.existsSync(`${file}.map`)
-        ? new TraceMap(fs.readFileSync(`${file}.map`, 'utf8'))
+        ? ownersOf(new TraceMap(fs.readFileSync(`${file}.map`, 'utf8')))
         : null;
       maps.set(file, map);
     }
@@ -123,22 +136,31 @@ function mapsFor(webDir: string) {
   };
 }
 
+/** The owner of the first mapped position at or after line:column (eachMapping's order). */
+function firstOwnerFrom(owners: Owners, line: number, column: number): string | null {
+  let low = 0;
+  let high = owners.lines.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    const before =
+      owners.lines[mid] < line || (owners.lines[mid] === line && owners.columns[mid] < column);
+    if (before) low = mid + 1;
+    else high = mid;
+  }
+  return low < owners.owners.length ? owners.owners[low] : null;
+}
+
 const FRAME = /(https?:\/\/[^\s)]+):(\d+):(\d+)/;
 
 /** The package whose module the bundle defines at this stack frame. */
-function ownerOf(where: string, mapFor: (url: string) => TraceMap | null): string {
+function ownerOf(where: string, mapFor: (url: string) => Owners | null): string {
   const match = FRAME.exec(where);
   if (!match) return '(unmapped)';
-  const map = mapFor(match[1]);
-  if (!map) return '(no source map)';
-  const line = Number(match[2]);
-  const column = Number(match[3]) - 1;
-  // The `__d(` call itself is wrapper text: its module's code is the next mapped text.
-  const next = originalPositionFor(map, { line, column, bias: LEAST_UPPER_BOUND });
-  const found = next.source
-    ? next
-    : originalPositionFor(map, { line, column, bias: GREATEST_LOWER_BOUND });
-  return found.source ? packageOf(found.source) : '(unmapped)';
+  const owners = mapFor(match[1]);
+  if (!owners) return '(no source map)';
+  // The `__d(` call itself is wrapper text: its module's code is the next mapped text, which
+  // may start lines further on (after a licence comment).
+  return firstOwnerFrom(owners, Number(match[2]), Number(match[3]) - 1) ?? '(unmapped)';
 }
 
 export function analyse(profile: RawProfile, webDir: string): Breakdown {
