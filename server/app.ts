@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { handleApi } from './api';
 import defaultData from './demo_data.json';
+import { CompressedFiles } from './compression';
 import { Faults } from './faults';
 import { authOperator, handlePage, type PagesContext } from './pages';
 import { buildPrivacyPdf } from './privacy_pdf';
@@ -112,6 +113,7 @@ interface ServerState {
   pages: PagesContext;
   faults: Faults;
   webRoot: string | undefined;
+  compressed: CompressedFiles;
   port: () => number;
   record: (request: RecordedRequest) => void;
   log: (line: string) => void;
@@ -160,7 +162,7 @@ async function handle(
     return void res.end();
   }
   if (handlePage(state.pages, req, res, pathname)) return;
-  return serveStatic(state.webRoot, res, rawPath);
+  return serveStatic(state.webRoot, res, rawPath, state.compressed);
 }
 
 function serve(state: ServerState, req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -194,6 +196,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     },
     faults,
     webRoot: options.webRoot ? path.resolve(options.webRoot) : undefined,
+    compressed: new CompressedFiles(),
     port: () => port,
     log: options.log ?? (() => {}),
     record(request) {

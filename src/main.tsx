@@ -102,8 +102,18 @@ export async function readSessionAhead(session: SessionStore): Promise<void> {
   await atMost(preloadHelpRoute(), HELP_CODE_WAIT_MS);
 }
 
+// Start-up's promise, and its value once it has settled. In the browser it settles within the
+// microtasks after main() starts, before React's first render (a task of its own), which then
+// shows the first screen at once instead of committing an empty root first.
+const settled = new WeakMap<Promise<Services>, Services>();
+
+function remember(ready: Promise<Services>): Promise<Services> {
+  void ready.then((services) => settled.set(ready, services));
+  return ready;
+}
+
 export function Root({ ready }: { ready: Promise<Services> }) {
-  const [services, setServices] = useState<Services | null>(null);
+  const [services, setServices] = useState<Services | null>(() => settled.get(ready) ?? null);
   useEffect(() => {
     let live = true;
     void ready.then((value) => live && setServices(value));
@@ -122,14 +132,16 @@ export async function main(): Promise<void> {
   splashScreen.keepVisible();
   crashReports.start();
   const services = createDefaultServices();
-  const ready = (async () => {
-    await Promise.all([
-      startPushPlatform(services.push),
-      loadFonts().catch(() => undefined),
-      readSessionAhead(services.session),
-    ]);
-    return services;
-  })();
+  const ready = remember(
+    (async () => {
+      await Promise.all([
+        startPushPlatform(services.push),
+        loadFonts().catch(() => undefined),
+        readSessionAhead(services.session),
+      ]);
+      return services;
+    })(),
+  );
   registerRootComponent(() => (
     <AppShell crashReports={crashReports} splash={splashScreen}>
       <Root ready={ready} />

@@ -240,6 +240,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.accent,
     borderRadius: 8,
+    overflow: 'hidden',
     minHeight: 56,
     justifyContent: 'center',
   },

@@ -2,15 +2,7 @@
 // when the dialog has them. It opens in a ModalSurface like every other layer.
 
 import type { ReactNode, Ref } from 'react';
-import {
-  Platform,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type View,
-  View as PlainView,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../impostazioni/colori';
 import { ModalSurface } from './modal_surface';
@@ -46,7 +38,7 @@ export function Dialog({
       testID={testID}
       ref={ref}
     >
-      <PlainView style={[styles.card, style]}>{children}</PlainView>
+      <View style={[styles.card, style]}>{children}</View>
     </ModalSurface>
   );
 }
@@ -61,7 +53,7 @@ export function DialogTitle({ children }: { children: string }) {
 
 /** The actions' row, at the end edge; the gap between buttons is 8. */
 export function DialogActions({ children }: { children: ReactNode }) {
-  return <PlainView style={styles.actions}>{children}</PlainView>;
+  return <View style={styles.actions}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -14,7 +14,7 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  type View,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -63,9 +63,9 @@ export function ModalSurface({
     }).start();
   }, [opacity]);
 
-  // The newest layer's handler runs first, so only the top layer answers the back button; a
-  // layer that does not close still takes the press from the screen beneath.
-  // It subscribes once, at opening, so a re-render never moves it above a later layer.
+  // The newest handler runs first, so only the top layer answers the back button; a layer that
+  // does not close still takes the press from the screen beneath. It subscribes once, at
+  // opening, so a re-render never moves it above a layer opened later.
   const close = useRef(onRequestClose);
   useEffect(() => {
     close.current = onRequestClose;
@@ -114,9 +114,7 @@ export function ModalSurface({
         tabIndex={-1}
         testID={`${testID}-backdrop`}
       />
-      <Animated.View style={[styles.wrapper, placements[placement], style]}>
-        {children}
-      </Animated.View>
+      <View style={[styles.wrapper, placements[placement], style]}>{children}</View>
     </Animated.View>
   );
 }
