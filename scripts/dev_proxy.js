@@ -13,6 +13,7 @@ const BACKEND_PATHS = [
   /^\/dashboard/,
   /^\/errore$/,
   /^\/download\//,
+  /^\/documenti(\/|$)/,
 ];
 
 function isBackendPath(url) {
