@@ -29,6 +29,14 @@
 // (target=_blank, window.open) come as onOpenWindow (Android: setSupportMultipleWindows); one
 // that onNavigation lets in opens in place of the page.
 //
+// Files: the app's page script (injectedScript, main frame only) posts through the same bridge;
+// every message that is not the first-request page's report goes to onPageMessage with the
+// sender as the library tells it (iOS: the sending frame's URL; Android: its origin, or the
+// page's URL on web views without message listeners). iOS reports an attachment, or a type it
+// cannot show, as onFileDownload and shows nothing; Android hands it to the system's
+// DownloadManager itself, with the view's cookies. A file input opens the library's chooser on
+// both (camera, photos, files).
+//
 // Android cannot reload a page that came from a POST (ERR_CACHE_MISS): when the page shown is
 // the first request's own answer, reload() mounts a new WebView (a new key) instead.
 // On iOS the web view's own pull (pullToRefreshEnabled) is handled inside the library: it
@@ -40,6 +48,7 @@ import { Platform } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  FileDownloadEvent,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
@@ -66,6 +75,10 @@ interface Reloadable {
   reload(): void;
   injectJavaScript(script: string): void;
 }
+
+export const DOWNLOADING_TOAST = 'Scarico il file...';
+export const NO_STORAGE_TOAST =
+  'Senza il permesso di archiviazione il file non può essere scaricato.';
 
 /** Every address reaches onNavigation; none is handed to the system by the library. */
 const EVERY_ORIGIN = ['*'];
@@ -99,6 +112,9 @@ export function WebView(props: WebViewProps) {
       reload() {
         if (lastUrl.current === null || lastUrl.current === latest.current.request.url) remount();
         else native.current?.reload();
+      },
+      injectJavaScript(script: string) {
+        native.current?.injectJavaScript(script);
       },
     }),
     [remount],
@@ -134,11 +150,18 @@ export function WebView(props: WebViewProps) {
     (url === null || url === request.url || url === 'about:blank' || url.startsWith('data:'));
 
   const onMessage = (event: WebViewMessageEvent) => {
-    if (!sending.current) return;
-    const report = readFirstRequestReport(event.nativeEvent.data);
-    if (report === null) return;
+    const { data, url } = event.nativeEvent;
+    const report = sending.current ? readFirstRequestReport(data) : null;
+    if (report === null) {
+      latest.current.onPageMessage?.(data, url || null);
+      return;
+    }
     sending.current = false;
-    passOnReport(report, latest.current, (url) => (lastUrl.current = url));
+    passOnReport(report, latest.current, (address) => (lastUrl.current = address));
+  };
+  const onFileDownload = (event: FileDownloadEvent) => {
+    const url = event.nativeEvent.downloadUrl;
+    if (url) latest.current.onFileDownload?.(url);
   };
 
   const onShouldStartLoadWithRequest = (event: ShouldStartLoadRequest) =>
@@ -197,8 +220,16 @@ export function WebView(props: WebViewProps) {
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       setSupportMultipleWindows
       onOpenWindow={onOpenWindow}
-      // The bridge exists only where the first-request page needs it.
-      onMessage={android ? onMessage : undefined}
+      // The bridge exists where the first-request page or the page's files need it.
+      onMessage={android || props.onPageMessage ? onMessage : undefined}
+      injectedJavaScriptBeforeContentLoaded={props.injectedScript}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      // iOS: an attachment, or a type the view cannot show, is reported instead of shown.
+      onFileDownload={onFileDownload}
+      // Android: the library's DownloadManager path tells of its download, or of the storage
+      // permission it lacks (Android 9 and older), in a toast.
+      downloadingMessage={DOWNLOADING_TOAST}
+      lackPermissionToDownloadMessage={NO_STORAGE_TOAST}
       onLoad={onLoad}
       onLoadStart={onLoadStart}
       onError={onError}
