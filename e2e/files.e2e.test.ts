@@ -56,7 +56,10 @@ async function onDocuments(): Promise<AppSession> {
 }
 
 async function downloaded(page: Page, act: () => Promise<void>): Promise<[string, Buffer]> {
-  const [download] = (await Promise.all([page.waitForEvent('download'), act()])) as [Download];
+  const [download] = (await Promise.all([page.waitForEvent('download'), act()])) as [
+    Download,
+    void,
+  ];
   const file = await download.path();
   return [download.suggestedFilename(), readFileSync(file)];
 }
