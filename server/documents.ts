@@ -71,8 +71,8 @@ function documentsPage(ctx: PagesContext, req: http.IncomingMessage, res: http.S
 <button id="invia" type="submit">Carica</button>
 </form>
 <h2>Scarica</h2>
-<a id="allegato" href="${ATTACHMENT_PATH}">Listino prezzi (PDF da scaricare)</a><br>
-<a id="documento" href="${INLINE_PATH}">Catalogo (PDF)</a><br>
+<a id="allegato" href="${ATTACHMENT_PATH}">Listino prezzi, PDF da scaricare</a><br>
+<a id="documento" href="${INLINE_PATH}">Catalogo, PDF da vedere</a><br>
 <button id="esporta" type="button">Esporta</button>
 <nav><a id="dashboard" href="${DASHBOARDS[session.role.area]}">Torna alla dashboard</a></nav>
 ${EXPORT_SCRIPT}`,
