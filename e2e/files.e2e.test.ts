@@ -120,11 +120,11 @@ describe('the phones’ page script', () => {
   const FOREIGN = `http://127.0.0.1:${E2E_PORT + 1}`;
 
   /** A page of the web tool with the script and a bridge that keeps what is posted. */
-  async function pageWithScript(context: BrowserContext): Promise<Page> {
+  async function pageWithScript(context: BrowserContext, android = false): Promise<Page> {
     await context.addInitScript(
       `window.ReactNativeWebView = { postMessage: function (m) { (window.__posted = window.__posted || []).push(m); } };`,
     );
-    await context.addInitScript(injectedFilesScript(E2E_ORIGIN, NONCE));
+    await context.addInitScript(injectedFilesScript(E2E_ORIGIN, NONCE, android));
     return context.newPage();
   }
 
@@ -233,6 +233,30 @@ describe('the phones’ page script', () => {
     });
     expect(await page.evaluate(() => (window as any).__posted.length)).toBe(2);
   });
+
+  it.each([true, false])(
+    'Android %s: a capture input for photos keeps its camera, one for anything else opens the chooser',
+    async (android) => {
+      context = await signedInContext();
+      const page = await pageWithScript(context, android);
+      await page.goto(`${E2E_ORIGIN}/documenti`);
+      const kept = await page.evaluate(() => {
+        const accepts = ['image/*', 'video/*', 'application/pdf', '', '.mp4', '.jpg,.png'];
+        return accepts.map((accept) => {
+          const input = document.createElement('input');
+          input.type = 'file';
+          input.setAttribute('accept', accept);
+          input.setAttribute('capture', 'environment');
+          document.body.appendChild(input);
+          input.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+          return input.hasAttribute('capture');
+        });
+      });
+      expect(kept).toEqual(
+        android ? [true, false, false, true, false, true] : [true, true, true, true, true, true],
+      );
+    },
+  );
 
   it('runs in the web tool’s main frame only: not in its frames, nor on another origin', async () => {
     context = await signedInContext();

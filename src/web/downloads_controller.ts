@@ -79,7 +79,9 @@ export class DownloadsController {
     this.nonce = options.nonce ?? randomNonce();
     this.wait = options.wait ?? sleep;
     this.injectedScript =
-      this.os === 'web' ? undefined : injectedFilesScript(new URL(this.baseUrl).origin, this.nonce);
+      this.os === 'web'
+        ? undefined
+        : injectedFilesScript(new URL(this.baseUrl).origin, this.nonce, this.os === 'android');
   }
 
   onCreated(handle: WebViewHandle): void {

@@ -6,7 +6,8 @@
 // It checks the page's origin itself, holds the app's nonce in its closure (a foreign frame can
 // reach the bridge but not this), keeps the Blobs behind the page's object URLs so that a page
 // that revokes its URL right after the click still gets its file, and refuses a file over the
-// limit before reading it. Plain ES5 and the web view's own fetch/FileReader: no build step
+// limit before reading it. On Android it also keeps a file input with `capture` of something
+// other than photos usable (see photoOnlyCapture). Plain ES5 and the web view's own fetch/FileReader: no build step
 // runs over it.
 //
 // Messages, each JSON that starts with messagePrefix(nonce):
@@ -19,7 +20,16 @@ import { MAX_FILE_BYTES, messagePrefix } from './file_messages';
 /** The page-side entry points the app calls with injectJavaScript. */
 export const PAGE_FILES = '__zemFiles';
 
-export function injectedFilesScript(origin: string, nonce: string): string {
+/**
+ * `photoOnlyCapture`: Android's web view, whose camera option (an input's `capture`) takes photos
+ * only; a capture of anything else would open nothing and leave the input waiting for good, so
+ * there such an input opens the chooser instead.
+ */
+export function injectedFilesScript(
+  origin: string,
+  nonce: string,
+  photoOnlyCapture = false,
+): string {
   return `(function () {
   var ORIGIN = ${JSON.stringify(origin)};
   var PREFIX = ${JSON.stringify(messagePrefix(nonce))};
@@ -105,6 +115,13 @@ export function injectedFilesScript(origin: string, nonce: string): string {
     event.preventDefault();
     read(url, link.getAttribute('download') || '');
   });
+  if (${photoOnlyCapture}) document.addEventListener('click', function (event) {
+    var input = event.target;
+    if (!input || input.tagName !== 'INPUT' || input.type !== 'file') return;
+    var accept = (input.getAttribute('accept') || '').toLowerCase();
+    var photos = accept === '' || /image|\\*\\/\\*|\\.(jpe?g|png|gif|webp|hei[cf]|bmp)\\b/.test(accept);
+    if (!photos) input.removeAttribute('capture');
+  }, true);
   Object.defineProperty(window, '${PAGE_FILES}', {
     value: Object.freeze({
       read: function (url) { if (ownBlob(url)) read(url, ''); },
