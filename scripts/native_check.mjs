@@ -4,7 +4,8 @@
 //      switches (metro.config.js), run in Node with the native side stubbed until the login
 //      screen has rendered (native_start.mjs): the switches can drop code that a library only
 //      reaches at run time, which no size check would notice;
-//   3. `expo prebuild --no-install` in a temporary copy of the tree (so the work tree stays
+//   3. the native template of `npm run prebuild` belongs to the installed Expo SDK;
+//   4. `expo prebuild --no-install` in a temporary copy of the tree (so the work tree stays
 //      clean), then the assertions of prebuild_checks.mjs on the generated projects.
 // One PASS/FAIL line per check; the exit status is non-zero when any failed.
 // KEEP_NATIVE_CHECK=1 keeps the temporary directory for inspection.
@@ -170,6 +171,18 @@ try {
   await step('the shaken Android bundle starts and renders the login screen (in Node)', () =>
     bundleStarts(path.join(work, 'export-android-js')),
   );
+
+  await step('the prebuild template is the one made for the installed Expo SDK', () => {
+    const expoVersion = JSON.parse(
+      readFileSync(path.join(projectRoot, 'node_modules', 'expo', 'package.json'), 'utf8'),
+    ).version;
+    const templateVersion = PREBUILD_TEMPLATE.split('@').pop();
+    // Templates are versioned by SDK: another SDK's template expects other native code (another
+    // AppDelegate, another Gradle setup), which config plugins may then fail to patch.
+    if (templateVersion.split('.')[0] !== expoVersion.split('.')[0])
+      throw new Error(`${PREBUILD_TEMPLATE} is not a template of expo ${expoVersion}'s SDK`);
+    return `${PREBUILD_TEMPLATE}, expo ${expoVersion}`;
+  });
 
   const copy = path.join(work, 'project');
   let prebuilt = false;
