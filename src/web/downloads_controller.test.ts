@@ -200,6 +200,20 @@ describe('where a download starts', () => {
     expect(injected).toEqual([fetchFileCall('http://127.0.0.1:8787/documenti/listino.pdf')]);
   });
 
+  it('iOS: the dialog shows at once, and a page that never answers ends in the alert', async () => {
+    const { downloads, timeouts } = setup('ios');
+    downloads.onFileDownload('http://127.0.0.1:8787/documenti/listino.pdf');
+    expect(downloads.layers.layers).toEqual([{ kind: 'loading', message: DOWNLOAD_MESSAGE }]);
+    // The page's own start adds no second dialog.
+    downloads.onPageMessage(post({ kind: 'start' }), PAGE);
+    expect(kinds(downloads)).toEqual(['loading']);
+    timeouts[timeouts.length - 1].fire();
+    await flush();
+    expect(downloads.layers.layers).toEqual([
+      { kind: 'alert', title: 'Attenzione', text: DOWNLOAD_FAILED },
+    ]);
+  });
+
   it.each([
     'https://evil.test/file.pdf',
     'http://localhost:8787/documenti/listino.pdf',
@@ -208,6 +222,7 @@ describe('where a download starts', () => {
     const { downloads, injected } = setup('ios');
     downloads.onFileDownload(url);
     expect(injected).toEqual([]);
+    expect(downloads.layers.layers).toEqual([]);
   });
 
   it.each(['android', 'ios'] as const)(

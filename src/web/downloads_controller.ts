@@ -96,7 +96,7 @@ export class DownloadsController {
   /** A navigation to a blob: of the web tool's: the preview's browser downloads it itself. */
   onFileUrl(url: string): boolean {
     if (this.os === 'web') return true;
-    this.inject(readBlobCall(url));
+    this.askPage(readBlobCall(url));
     return false;
   }
 
@@ -106,7 +106,7 @@ export class DownloadsController {
       debugLog('download refused: not the web tool');
       return;
     }
-    this.inject(fetchFileCall(url));
+    this.askPage(fetchFileCall(url));
   }
 
   /** A message a page posted; only the app's own script's, from the web tool, counts. */
@@ -126,8 +126,10 @@ export class DownloadsController {
     }
   }
 
-  private inject(script: string): void {
-    if (this.disposed || this.handle?.injectJavaScript === undefined) return;
+  /** The dialog shows at once: a page that cannot answer (no script in it) ends in the alert. */
+  private askPage(script: string): void {
+    if (this.disposed || this.saving || this.handle?.injectJavaScript === undefined) return;
+    this.reading();
     this.handle.injectJavaScript(script);
   }
 
