@@ -234,6 +234,25 @@ describe('the phones’ page script', () => {
     expect(await page.evaluate(() => (window as any).__posted.length)).toBe(2);
   });
 
+  it('keeps handing over files after the page wrote a new document in place', async () => {
+    context = await signedInContext();
+    const page = await pageWithScript(context);
+    await page.goto(`${E2E_ORIGIN}/documenti`);
+    await page.evaluate(() => {
+      document.open();
+      document.write(
+        '<!DOCTYPE html><body><a id="scritto" download="a.txt" href="data:text/plain;base64,YQ==">a</a></body>',
+      );
+      document.close();
+    });
+    await page.locator('#scritto').click();
+    const [, file] = await posted(page, 2);
+    expect(file).toEqual({
+      kind: 'file',
+      file: { name: 'a.txt', mimeType: 'text/plain', base64: 'YQ==', size: 1 },
+    });
+  });
+
   it.each([true, false])(
     'Android %s: a capture input for photos keeps its camera, one for anything else opens the chooser',
     async (android) => {

@@ -105,7 +105,7 @@ export function injectedFilesScript(
       return limitedBlob(response).then(function (b) { offer(b, '', disposition); });
     }).catch(failed);
   }
-  window.addEventListener('click', function (event) {
+  function onClick(event) {
     if (event.defaultPrevented || !event.target || !event.target.closest) return;
     var link = event.target.closest('a[href], area[href]');
     if (!link) return;
@@ -114,14 +114,23 @@ export function injectedFilesScript(
     if (!data && !ownBlob(url)) return;
     event.preventDefault();
     read(url, link.getAttribute('download') || '');
-  });
-  if (${photoOnlyCapture}) document.addEventListener('click', function (event) {
+  }
+  function onInputClick(event) {
     var input = event.target;
     if (!input || input.tagName !== 'INPUT' || input.type !== 'file') return;
     var accept = (input.getAttribute('accept') || '').toLowerCase();
     var photos = accept === '' || /image|\\*\\/\\*|\\.(jpe?g|png|gif|webp|hei[cf]|bmp)\\b/.test(accept);
     if (!photos) input.removeAttribute('capture');
-  }, true);
+  }
+  // Adding a listener that is there already changes nothing.
+  function listen() {
+    window.addEventListener('click', onClick);
+    if (${photoOnlyCapture}) window.addEventListener('click', onInputClick, true);
+  }
+  listen();
+  // A document written in place (document.open) loses every listener; its new content has them
+  // again.
+  new MutationObserver(listen).observe(document, { childList: true });
   Object.defineProperty(window, '${PAGE_FILES}', {
     value: Object.freeze({
       read: function (url) { if (ownBlob(url)) read(url, ''); },
