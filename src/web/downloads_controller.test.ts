@@ -24,7 +24,7 @@ interface Setup {
   world: FakeWorld;
   downloads: DownloadsController;
   injected: string[];
-  timeouts: { ms: number; fire: () => void }[];
+  timeouts: { ms: number; fire: () => void; cancelled: boolean }[];
 }
 
 function setup(os: OperatingSystem = 'ios'): Setup {
@@ -36,10 +36,10 @@ function setup(os: OperatingSystem = 'ios'): Setup {
     baseUrl: world.services.baseUrl,
     os,
     nonce: NONCE,
-    wait: (ms) => {
-      const gate = deferred<void>();
-      timeouts.push({ ms, fire: () => gate.resolve() });
-      return gate.promise;
+    timer: (ms, fire) => {
+      const entry = { ms, fire, cancelled: false };
+      timeouts.push(entry);
+      return () => (entry.cancelled = true);
     },
   });
   const handle: WebViewHandle = { reload: () => {}, injectJavaScript: (s) => injected.push(s) };
@@ -172,15 +172,25 @@ describe('a file the page hands over', () => {
     expect(kinds(downloads)).toEqual(['alert']);
   });
 
-  it('the time of a read that did finish changes nothing', async () => {
+  it('a read that did finish, or a screen that has gone, leaves no time limit running', async () => {
     const { world, downloads, timeouts } = setup();
     downloads.onPageMessage(post({ kind: 'start' }), PAGE);
     downloads.onPageMessage(fileMessage(), PAGE);
     await flush();
-    timeouts[0].fire();
+    expect(world.files.offered).toHaveLength(1);
+    downloads.onPageMessage(post({ kind: 'start' }), PAGE);
+    downloads.dispose();
+    expect(timeouts.map((t) => t.cancelled)).toEqual([true, true]);
+    expect(downloads.layers.layers).toEqual([]);
+  });
+
+  it('a remount of the screen (a development double mount) takes the files up again', async () => {
+    const { world, downloads } = setup();
+    downloads.dispose();
+    downloads.start();
+    downloads.onPageMessage(fileMessage(), PAGE);
     await flush();
     expect(world.files.offered).toHaveLength(1);
-    expect(downloads.layers.layers).toEqual([]);
   });
 
   it('after the screen has gone, nothing is shown', async () => {

@@ -43,10 +43,14 @@ export interface DownloadsControllerOptions {
   os: OperatingSystem;
   /** The secret the page's script signs its messages with; a fresh random one when absent. */
   nonce?: string;
-  wait?: (ms: number) => Promise<void>;
+  /** Calls `fire` after `ms`; the answer cancels it. */
+  timer?: (ms: number, fire: () => void) => () => void;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+function startTimer(ms: number, fire: () => void): () => void {
+  const id = setTimeout(fire, ms);
+  return () => clearTimeout(id);
+}
 
 function randomNonce(): string {
   const values = new Uint32Array(4);
@@ -64,11 +68,11 @@ export class DownloadsController {
   private readonly baseUrl: string;
   private readonly os: OperatingSystem;
   private readonly nonce: string;
-  private readonly wait: (ms: number) => Promise<void>;
+  private readonly timer: (ms: number, fire: () => void) => () => void;
   private handle: WebViewHandle | null = null;
   private dialog: OpenLoadingDialog | null = null;
-  /** Counts the reads, so a late timeout of an earlier one changes nothing. */
-  private reads = 0;
+  /** Cancels the time limit of the read under way. */
+  private cancelTimer: (() => void) | null = null;
   private saving = false;
   private disposed = false;
 
@@ -77,7 +81,7 @@ export class DownloadsController {
     this.baseUrl = options.baseUrl;
     this.os = options.os;
     this.nonce = options.nonce ?? randomNonce();
-    this.wait = options.wait ?? sleep;
+    this.timer = options.timer ?? startTimer;
     this.injectedScript =
       this.os === 'web'
         ? undefined
@@ -88,8 +92,14 @@ export class DownloadsController {
     this.handle = handle;
   }
 
+  /** With the screen's mount; a remount (a development double mount) takes it up again. */
+  start(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
+    this.stopTimer();
     this.closeDialog();
   }
 
@@ -135,11 +145,17 @@ export class DownloadsController {
 
   private reading(): void {
     if (this.saving) return;
-    const read = ++this.reads;
     if (this.dialog === null) this.dialog = showCustomDialogLoading(this, DOWNLOAD_MESSAGE);
-    void this.wait(PAGE_READ_TIMEOUT_MS).then(() => {
-      if (read === this.reads && this.dialog !== null && !this.saving) this.fail(DOWNLOAD_FAILED);
+    this.stopTimer();
+    this.cancelTimer = this.timer(PAGE_READ_TIMEOUT_MS, () => {
+      this.cancelTimer = null;
+      if (this.dialog !== null && !this.saving) this.fail(DOWNLOAD_FAILED);
     });
+  }
+
+  private stopTimer(): void {
+    this.cancelTimer?.();
+    this.cancelTimer = null;
   }
 
   private async save(file: PageFile): Promise<void> {
@@ -148,7 +164,7 @@ export class DownloadsController {
       return;
     }
     this.saving = true;
-    this.reads++;
+    this.stopTimer();
     if (this.dialog === null) this.dialog = showCustomDialogLoading(this, DOWNLOAD_MESSAGE);
     try {
       const saved = await this.files.save({
@@ -167,7 +183,7 @@ export class DownloadsController {
   }
 
   private fail(text: string): void {
-    this.reads++;
+    this.stopTimer();
     this.closeDialog();
     if (this.disposed) return;
     debugLog(`download failed: ${text === FILE_TOO_LARGE ? 'too large' : 'error'}`);

@@ -83,7 +83,10 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
     return () => controller.dispose();
   }, [controller]);
 
-  useEffect(() => () => downloads.dispose(), [downloads]);
+  useEffect(() => {
+    downloads.start();
+    return () => downloads.dispose();
+  }, [downloads]);
 
   // Every build starts the push service; it adds its listeners once for the process.
   useEffect(() => controller.startPush());
