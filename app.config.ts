@@ -24,7 +24,8 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.CAMERA',
 ];
 
-// What the system asks before the web tool's file inputs take a photo or video, or pick one.
+// What the system asks before the web tool's file inputs take a photo or video, or pick one,
+// and before a downloaded image is saved to the photo library.
 export const IOS_USAGE_DESCRIPTIONS = {
   NSCameraUsageDescription:
     'Zem Group usa la fotocamera per scattare le foto e registrare i video che carichi nel gestionale web.',
@@ -32,6 +33,10 @@ export const IOS_USAGE_DESCRIPTIONS = {
     'Zem Group apre la libreria foto per scegliere le foto e i video che carichi nel gestionale web.',
   NSMicrophoneUsageDescription:
     "Zem Group usa il microfono per registrare l'audio dei video che carichi nel gestionale web.",
+  // The share sheet of a downloaded image offers to save it to the photo library, which ends the
+  // app when this text is missing.
+  NSPhotoLibraryAddUsageDescription:
+    'Zem Group salva nella libreria foto le immagini che scarichi dal gestionale web.',
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

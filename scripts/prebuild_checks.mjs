@@ -225,6 +225,7 @@ export const checks = [
     'NSCameraUsageDescription',
     'NSPhotoLibraryUsageDescription',
     'NSMicrophoneUsageDescription',
+    'NSPhotoLibraryAddUsageDescription',
   ];
   // Words every Italian sentence of this kind has, and English ones that give away a default.
   const ITALIAN = /\b(il|la|le|i|gli|per|che|di|nel|usa)\b/i;
@@ -288,7 +289,7 @@ export const checks = [
       },
     },
     {
-      name: 'iOS: camera, photo library and microphone usage descriptions, in Italian (file inputs)',
+      name: 'iOS: camera, photo library (read and add) and microphone usage descriptions, in Italian (file inputs, saved images)',
       check(dir) {
         const info = infoPlist(dir);
         const expected = appConfig(dir).ios?.infoPlist ?? {};
