@@ -42,7 +42,11 @@ function setup(os: OperatingSystem = 'ios'): Setup {
       return () => (entry.cancelled = true);
     },
   });
-  const handle: WebViewHandle = { reload: () => {}, injectJavaScript: (s) => injected.push(s) };
+  const handle: WebViewHandle = {
+    reload: () => {},
+    restart: () => {},
+    injectJavaScript: (s) => injected.push(s),
+  };
   downloads.onCreated(handle);
   return { world, downloads, injected, timeouts };
 }

@@ -40,7 +40,13 @@ function setup(os: 'android' | 'ios' | 'web') {
     </SafeAreaProvider>,
   );
   const events = () => webView!;
-  act(() => events().onCreated({ reload: () => {}, injectJavaScript: (s) => injected.push(s) }));
+  act(() =>
+    events().onCreated({
+      reload: () => {},
+      restart: () => {},
+      injectJavaScript: (s) => injected.push(s),
+    }),
+  );
   // The page script's own prefix, nonce included, as the page would send it.
   const prefix = JSON.parse(/var PREFIX = (.*);/.exec(events().injectedScript ?? '')?.[1] ?? '""');
   const post = (fields: Record<string, unknown>) =>

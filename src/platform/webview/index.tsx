@@ -20,9 +20,13 @@
 // postUrl drops every header, so there the web view loads the app's small first-request page with
 // the request's address as its base, whose fetch sends the same bytes and then shows the answer
 // (src/web/first_request_page.ts). That page's own load events are not the web tool's and are
-// not passed on; its report is: HTTP error (status ≥ 400), then page visible and load finished
-// for an answer shown without a redirect; load failed when the fetch failed. A redirected answer
-// opens at its final address, whose events come as for any page.
+// not passed on (until it reports, it is the only document); its report is: HTTP error (status
+// ≥ 400), then page visible and load finished for the answer it writes in place, at the
+// answer's final address; load failed when the fetch failed. Taking on that address is a
+// history update, which the library reports as a load start: that echo is not passed on. An
+// answer it opens instead (a redirect to something other than HTML) gives its events as any page.
+// The report is taken only from the first-request page's own address (its base; or, right
+// after it, the landing address it takes on), never from a page that got in meanwhile.
 //
 // Navigation: every address is put to onNavigation (originWhitelist lets all through, since the
 // library hands what it refuses to the system itself, intent: included). New windows
@@ -37,8 +41,10 @@
 // DownloadManager itself, with the view's cookies. A file input opens the library's chooser on
 // both (camera, photos, files).
 //
-// Android cannot reload a page that came from a POST (ERR_CACHE_MISS): when the page shown is
-// the first request's own answer, reload() mounts a new WebView (a new key) instead.
+// Android cannot reload a page that came from a POST (ERR_CACHE_MISS), nor, soundly, the
+// first-request page's document with the answer written in: while that document is shown,
+// reload() mounts a new WebView (a new key) instead, which sends the first request again, as
+// restart() always does.
 // On iOS the web view's own pull (pullToRefreshEnabled) is handled inside the library: it
 // reloads the page itself and ends its spinner, without passing through reload() here. The
 // web tool redirects its sign-in POST to a page of its own, so that reload is a GET.
@@ -73,6 +79,7 @@ export type {
 
 interface Reloadable {
   reload(): void;
+  stopLoading?(): void;
   injectJavaScript(script: string): void;
 }
 
@@ -87,6 +94,35 @@ function urlOf(event: { nativeEvent: { url?: string | null } }): string | null {
   return event.nativeEvent.url || null;
 }
 
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Files: the page script at the start of each main-frame page; iOS reports an attachment, or a
+ * type it cannot show, instead of showing it; Android's DownloadManager path tells of its
+ * download, or of the storage permission it lacks (Android 9 and older), in a toast.
+ */
+function useFileProps(injectedScript: string | undefined, latest: { current: WebViewProps }) {
+  return useMemo(
+    () => ({
+      injectedJavaScriptBeforeContentLoaded: injectedScript,
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      onFileDownload: (event: FileDownloadEvent) => {
+        const url = event.nativeEvent.downloadUrl;
+        if (url) latest.current.onFileDownload?.(url);
+      },
+      downloadingMessage: DOWNLOADING_TOAST,
+      lackPermissionToDownloadMessage: NO_STORAGE_TOAST,
+    }),
+    [injectedScript, latest],
+  );
+}
+
 export function WebView(props: WebViewProps) {
   const { request } = props;
   const latest = useRef(props);
@@ -94,28 +130,38 @@ export function WebView(props: WebViewProps) {
     latest.current = props;
   });
   const native = useRef<Reloadable | null>(null);
+  const files = useFileProps(props.injectedScript, latest);
   const [generation, setGeneration] = useState(0);
   const lastUrl = useRef<string | null>(null);
   const created = useRef(false);
   const android = Platform.OS === 'android';
   // Android: the first-request page is shown and has not reported yet.
   const sending = useRef(android);
+  // Android: the first-request page's document, with the answer written in, is shown.
+  const firstDocument = useRef(false);
+  // Android: the landing address that document took on; its history update is no new page.
+  const echo = useRef<string | null>(null);
 
   const remount = useCallback(() => {
     lastUrl.current = null;
     sending.current = Platform.OS === 'android';
+    firstDocument.current = false;
+    echo.current = null;
     setGeneration((value) => value + 1);
   }, []);
 
   const handle = useMemo<WebViewHandle>(
     () => ({
       reload() {
-        if (lastUrl.current === null || lastUrl.current === latest.current.request.url) remount();
+        const url = lastUrl.current;
+        if (url === null || url === latest.current.request.url || firstDocument.current) remount();
         else native.current?.reload();
       },
-      injectJavaScript(script: string) {
-        native.current?.injectJavaScript(script);
+      restart() {
+        native.current?.stopLoading?.();
+        remount();
       },
+      injectJavaScript: (script: string) => native.current?.injectJavaScript(script),
     }),
     [remount],
   );
@@ -144,24 +190,41 @@ export function WebView(props: WebViewProps) {
     [request, android],
   );
 
-  /** The first-request page's own loads, which are not the web tool's pages. */
-  const isSendingPage = (url: string | null) =>
-    sending.current &&
-    (url === null || url === request.url || url === 'about:blank' || url.startsWith('data:'));
+  /** The first-request page's own addresses: its base, or the blank page it starts as. */
+  const isSendingAddress = (url: string | null) =>
+    url !== null && (url === request.url || url === 'about:blank' || url.startsWith('data:'));
+
+  /**
+   * An event of the first-request page's document, not of a page of the web tool: any load
+   * while it has not reported, and the history update of the landing address it takes on.
+   */
+  const isSendingPage = (url: string | null) => {
+    if (sending.current) return true;
+    if (url !== null && url === echo.current) return true;
+    echo.current = null;
+    return false;
+  };
 
   const onMessage = (event: WebViewMessageEvent) => {
-    const { data, url } = event.nativeEvent;
+    const { data } = event.nativeEvent;
+    const from = urlOf(event);
     const report = sending.current ? readFirstRequestReport(data) : null;
     if (report === null) {
-      latest.current.onPageMessage?.(data, url || null);
+      // Whatever else a page posts (the page script's files) is the screen's to judge.
+      latest.current.onPageMessage?.(data, from);
       return;
     }
+    // The library reads the address when the message reaches it, which may already be the
+    // landing address the page has just taken on: that one, of the page's own origin, is its.
+    const ownLanding =
+      report.type === 'answer' && from === report.url && sameOrigin(from, request.url);
+    if (!isSendingAddress(from) && !ownLanding) return;
     sending.current = false;
-    passOnReport(report, latest.current, (address) => (lastUrl.current = address));
-  };
-  const onFileDownload = (event: FileDownloadEvent) => {
-    const url = event.nativeEvent.downloadUrl;
-    if (url) latest.current.onFileDownload?.(url);
+    passOnReport(report, latest.current, (url) => {
+      lastUrl.current = request.url;
+      firstDocument.current = true;
+      echo.current = url === request.url ? null : url;
+    });
   };
 
   const onShouldStartLoadWithRequest = (event: ShouldStartLoadRequest) =>
@@ -177,6 +240,8 @@ export function WebView(props: WebViewProps) {
   const onLoad = (event: WebViewNavigationEvent) => {
     const url = urlOf(event);
     if (isSendingPage(url)) return;
+    // A finished load is a document of its own (the landing's in-page route changes are not).
+    firstDocument.current = false;
     if (url) lastUrl.current = url;
     latest.current.onLoadFinished(url);
     if (Platform.OS === 'ios') latest.current.onPageVisible(url);
@@ -222,14 +287,7 @@ export function WebView(props: WebViewProps) {
       onOpenWindow={onOpenWindow}
       // The bridge exists where the first-request page or the page's files need it.
       onMessage={android || props.onPageMessage ? onMessage : undefined}
-      injectedJavaScriptBeforeContentLoaded={props.injectedScript}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      // iOS: an attachment, or a type the view cannot show, is reported instead of shown.
-      onFileDownload={onFileDownload}
-      // Android: the library's DownloadManager path tells of its download, or of the storage
-      // permission it lacks (Android 9 and older), in a toast.
-      downloadingMessage={DOWNLOADING_TOAST}
-      lackPermissionToDownloadMessage={NO_STORAGE_TOAST}
+      {...files}
       onLoad={onLoad}
       onLoadStart={onLoadStart}
       onError={onError}
