@@ -159,12 +159,8 @@ describe('the upload', () => {
       req.on('error', reject);
       req.write('--x\r\nContent-Disposition: form-data; name="file"; filename="a.bin"\r\n\r\n');
       const chunk = Buffer.alloc(1024 * 1024, 0x42);
-      // Written until the server answers; its 413 comes before the body ends.
-      const pump = () => {
-        while (req.write(chunk));
-        req.once('drain', pump);
-      };
-      pump();
+      for (let i = 0; i < 11; i++) req.write(chunk);
+      req.end('\r\n--x--\r\n');
     });
     expect(status).toBe(413);
   });

@@ -145,7 +145,6 @@ function readUpload(req: http.IncomingMessage): Promise<Received[]> {
     let size = 0;
     const fail = (error: Error) => {
       req.unpipe(parser);
-      req.pause();
       reject(error);
     };
     req.on('data', (chunk: Buffer) => {
@@ -204,9 +203,27 @@ function receivedPage(res: http.ServerResponse, files: Received[]): void {
   );
 }
 
+/** How much of a refused body is still read, so that its client gets the answer, not a reset. */
+const DRAIN_MAX = 4 * 1024 * 1024;
+
+/** Resolves when the rest of the body has been read and thrown away, or `limit` more bytes. */
+function drained(req: http.IncomingMessage, limit: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (req.readableEnded) return resolve();
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) resolve();
+    });
+    req.on('end', resolve);
+    req.on('close', resolve);
+    req.resume();
+  });
+}
+
 /**
  * The upload form's POST, read as a stream rather than by the server's 64 KiB body reader. A
- * refused request is answered at once and its connection closed, so the rest is not read.
+ * refused request is read on (within a bound) and then answered, and its connection closed.
  */
 export async function handleUpload(
   ctx: PagesContext,
@@ -214,24 +231,20 @@ export async function handleUpload(
   res: http.ServerResponse,
 ): Promise<void> {
   const close = { connection: 'close' };
+  const refuse = async (refused: UploadRefused, limit = DRAIN_MAX) => {
+    await drained(req, limit);
+    sendHtml(res, refused.status, refused.title, `<h1>${escapeHtml(refused.title)}</h1>`, close);
+  };
   if (!sessionOf(ctx, req)) {
-    // Read to its end first (within the limit), so the client gets the answer, not a reset.
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > UPLOAD_MAX) req.destroy();
-    });
-    req.on('end', () => unauthorized(res, close));
-    req.resume();
-    return;
+    await drained(req, UPLOAD_MAX);
+    return unauthorized(res, close);
   }
   if (Number(req.headers['content-length'] ?? 0) > UPLOAD_MAX) {
-    return sendHtml(res, 413, 'Richiesta troppo grande', '<h1>Richiesta troppo grande</h1>', close);
+    return refuse(new UploadRefused(413, 'Richiesta troppo grande'));
   }
   try {
     receivedPage(res, await readUpload(req));
   } catch (error) {
-    const refused = error instanceof UploadRefused ? error : new UploadRefused(400, 'Errore');
-    sendHtml(res, refused.status, refused.title, `<h1>${escapeHtml(refused.title)}</h1>`, close);
+    await refuse(error instanceof UploadRefused ? error : new UploadRefused(400, 'Errore'));
   }
 }
