@@ -18,6 +18,8 @@ import { replaceStackWithLogin, useAppNavigation } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
 import type { WebViewEvents } from '../platform/webview/types';
 import { useServices } from '../core/services';
+import { DownloadLayers } from './download_layers';
+import { DownloadsController } from './downloads_controller';
 import { HelpController, type HelpLayer } from './help_controller';
 
 export interface HelpScreenProps {
@@ -53,6 +55,14 @@ function ExitDialog({ controller }: { controller: HelpController }) {
 export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreenProps) {
   const services = useServices();
   const navigation = useAppNavigation();
+  const [downloads] = useState(
+    () =>
+      new DownloadsController({
+        files: services.files,
+        baseUrl: services.baseUrl,
+        os: services.device.os,
+      }),
+  );
   const [controller] = useState(
     () =>
       new HelpController({
@@ -63,6 +73,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
         exitToLogin: (params) => {
           if (navigation) replaceStackWithLogin(navigation, params);
         },
+        onFileUrl: (url) => downloads.onFileUrl(url),
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
@@ -71,6 +82,11 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+
+  useEffect(() => {
+    downloads.start();
+    return () => downloads.dispose();
+  }, [downloads]);
 
   // Every build starts the push service; it adds its listeners once for the process.
   useEffect(() => controller.startPush());
@@ -85,15 +101,20 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
 
   const events = useMemo<WebViewEvents>(
     () => ({
-      onCreated: (handle) => controller.onCreated(handle),
+      onCreated: (handle) => {
+        controller.onCreated(handle);
+        downloads.onCreated(handle);
+      },
       onLoadFinished: (url) => controller.onLoadFinished(url),
       onLoadFailed: (url, code, description) => controller.onLoadFailed(url, code, description),
       onHttpError: (url, status, description) => controller.onHttpError(url, status, description),
       onPageVisible: (url) => controller.onPageVisible(url),
       onNavigation: (url, target) => controller.onNavigation(url, target),
       onScrolledToTop: (atTop) => controller.onScrolledToTop(atTop),
+      onPageMessage: (data, senderUrl) => downloads.onPageMessage(data, senderUrl),
+      onFileDownload: (url) => downloads.onFileDownload(url),
     }),
-    [controller],
+    [controller, downloads],
   );
 
   const WebView = services.webView;
@@ -120,6 +141,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
           <WebView
             request={controller.firstRequest}
             pullToRefresh={services.device.os === 'ios'}
+            injectedScript={downloads.injectedScript}
             style={styles.fill}
             testID="webtool"
             {...events}
@@ -162,6 +184,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
           layer.kind === 'exitDialog' ? <ExitDialog controller={controller} /> : null
         }
       />
+      <DownloadLayers controller={downloads} os={services.device.os} />
     </View>
   );
 }
