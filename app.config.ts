@@ -3,15 +3,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readBuildSettings } = require('./config/build_settings.js');
 
-// Fails the build with a clear message when BASE_URL or PRIVACY_URL is unusable.
+// Fails the build with a clear message when a setting is unusable, or missing from a preview or
+// production build (which never falls back to the demo addresses or the demo Firebase pair).
 const settings = readBuildSettings(process.env);
-
-// The committed pair is a labelled demo configuration; real builds point these at the
-// project's own files.
-const googleServicesFile =
-  process.env.GOOGLE_SERVICES_JSON ?? './firebase/demo/google-services.json';
-const googleServicesPlist =
-  process.env.GOOGLE_SERVICE_INFO_PLIST ?? './firebase/demo/GoogleService-Info.plist';
 
 // The one source of the version the stores show; EAS counts the build numbers (eas.json).
 export const APP_VERSION: string = require('./package.json').version;
@@ -38,7 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'com.zemgroup.vendite',
-    googleServicesFile,
+    googleServicesFile: settings.googleServicesFile,
     // EAS raises it for each production build (appVersionSource "remote").
     versionCode: 1,
     adaptiveIcon: {
@@ -52,7 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   ios: {
     bundleIdentifier: 'com.zemgroup.vendite',
-    googleServicesFile: googleServicesPlist,
+    googleServicesFile: settings.googleServiceInfoPlist,
     supportsTablet: true,
     buildNumber: '1',
     config: { usesNonExemptEncryption: false },
@@ -93,6 +87,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     baseUrl: settings.baseUrl,
     privacyUrl: settings.privacyUrl,
+    demoBaseUrl: settings.demoBaseUrl,
+    demoPrivacyUrl: settings.demoPrivacyUrl,
     variant: settings.variant,
   },
 });

@@ -41,11 +41,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// `npm run dev`: the demo back-end behind Metro's own origin (scripts/dev_proxy.js).
-if (process.env.DEMO_BACKEND) {
+// The development server passes the demo back-end's paths on to it (scripts/dev_proxy.js): a
+// preview under Metro talks to Metro's origin. DEMO_BACKEND is set by `npm run dev`; under a
+// plain `npx expo start --web` it is the demo back-end's default address.
+{
+  const { DEMO_ORIGIN } = require('./config/build_settings');
   const { withDemoBackend } = require('./scripts/dev_proxy');
   const upstreamEnhance = config.server.enhanceMiddleware;
-  const enhance = withDemoBackend(process.env.DEMO_BACKEND);
+  const enhance = withDemoBackend(process.env.DEMO_BACKEND || DEMO_ORIGIN);
   config.server.enhanceMiddleware = (middleware, server) =>
     enhance(upstreamEnhance ? upstreamEnhance(middleware, server) : middleware);
 }

@@ -344,6 +344,12 @@ async function appDashboard(browser: Browser, token: string): Promise<number> {
         if (!win || win.location.pathname !== '/dashboard') continue;
         const entry = win.performance.getEntriesByType('navigation')[0] as
           PerformanceNavigationTiming | undefined;
+        // The landing written into the first-request page has no navigation entry of its own:
+        // its end is when this poll first sees it complete.
+        if (entry?.name === 'about:srcdoc') {
+          if (win.document.readyState === 'complete') return performance.now();
+          continue;
+        }
         if (entry && entry.loadEventEnd > 0) {
           return win.performance.timeOrigin + entry.loadEventEnd - performance.timeOrigin;
         }

@@ -4,12 +4,33 @@ export interface BuildSettings {
   baseUrl: string;
   privacyUrl: string;
   allowsLocalNetworking: boolean;
+  /** BASE_URL was not given: the browser preview takes its page's origin instead. */
+  demoBaseUrl: boolean;
+  /** PRIVACY_URL was not given: the browser preview takes its page's origin instead. */
+  demoPrivacyUrl: boolean;
+  googleServicesFile: string;
+  googleServiceInfoPlist: string;
+}
+export interface UrlCheckOptions {
+  /** A preview or production build: no loopback address. */
+  store?: boolean;
 }
 export declare const VARIANTS: readonly BuildVariant[];
+export declare const STORE_VARIANTS: readonly BuildVariant[];
 export declare const DEMO_PORT: number;
 export declare const DEMO_ORIGIN: string;
 export declare const DEFAULT_BASE_URL: string;
 export declare const DEFAULT_PRIVACY_URL: string;
-export declare function checkBaseUrl(value: string): string;
-export declare function checkPrivacyUrl(value: string): string;
+export declare const DEMO_GOOGLE_SERVICES_JSON: string;
+export declare const DEMO_GOOGLE_SERVICE_INFO_PLIST: string;
+export declare function checkBaseUrl(value: string, options?: UrlCheckOptions): string;
+export declare function checkPrivacyUrl(value: string, options?: UrlCheckOptions): string;
 export declare function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
+/** What app.config.ts embeds of the settings (`extra`). */
+export type EmbeddedSettings = Partial<
+  Pick<BuildSettings, 'baseUrl' | 'privacyUrl' | 'demoBaseUrl' | 'demoPrivacyUrl'>
+>;
+export declare function pageUrls(
+  extra: EmbeddedSettings | null | undefined,
+  pageOrigin: string | null,
+): { baseUrl: string; privacyUrl: string };

@@ -3,6 +3,9 @@ import {
   checkPrivacyUrl,
   DEFAULT_BASE_URL,
   DEFAULT_PRIVACY_URL,
+  DEMO_GOOGLE_SERVICE_INFO_PLIST,
+  DEMO_GOOGLE_SERVICES_JSON,
+  pageUrls,
   readBuildSettings,
 } from './build_settings';
 
@@ -10,7 +13,8 @@ describe('BASE_URL', () => {
   it.each([
     'https://vendite.zemgroup.example/',
     'https://vendite.zemgroup.example/api/v2/',
-    'HTTPS://Vendite.ZemGroup.example:8443/',
+    'https://vendite.zemgroup.example:8443/',
+    'https://xn--bcher-kva.example/',
     'http://127.0.0.1:8787/',
     'http://127.0.0.2/',
     'http://localhost:8787/',
@@ -42,6 +46,27 @@ describe('BASE_URL', () => {
   `('$value fails: $message', ({ value, message }) => {
     expect(() => checkBaseUrl(value)).toThrow(message);
   });
+
+  // Only the form the URL parser gives back is taken, and the message names it.
+  it.each`
+    value                                          | message
+    ${' https://tool.example/'}                    | ${'BASE_URL " https://tool.example/" has white space around the address: write it as "https://tool.example/".'}
+    ${'https://tool.example/ '}                    | ${'has white space around the address: write it as "https://tool.example/"'}
+    ${'\thttps://tool.example/'}                   | ${'has white space around the address'}
+    ${'https://bücher.example/'}                   | ${'BASE_URL "https://bücher.example/" has a host that is not plain ASCII, which the phones do not convert: write its punycode form, "https://xn--bcher-kva.example/".'}
+    ${'https://BÜCHER.example/'}                   | ${'write its punycode form, "https://xn--bcher-kva.example/"'}
+    ${'https://ｔool.example/'}                    | ${'write its punycode form, "https://tool.example/"'}
+    ${'HTTPS://Vendite.ZemGroup.example:8443/'}    | ${'BASE_URL "HTTPS://Vendite.ZemGroup.example:8443/" is not written in its normal form: write it as "https://vendite.zemgroup.example:8443/".'}
+    ${'https://vendite.zemgroup.example:443/'}     | ${'write it as "https://vendite.zemgroup.example/"'}
+    ${'https://vendite.zemgroup.example/a/../'}    | ${'write it as "https://vendite.zemgroup.example/"'}
+    ${'https://vendite.zemgroup.example/vendite/'} | ${null}
+    ${'https://vendite.zemgroup.example/città/'}   | ${'write it as "https://vendite.zemgroup.example/citt%C3%A0/"'}
+    ${'https:\\\\vendite.zemgroup.example/'}       | ${'write it as "https://vendite.zemgroup.example/"'}
+    ${'http://2130706433/'}                        | ${'write it as "http://127.0.0.1/"'}
+  `('$value is taken only as the parser writes it', ({ value, message }) => {
+    if (message === null) expect(checkBaseUrl(value)).toBe(value);
+    else expect(() => checkBaseUrl(value)).toThrow(message);
+  });
 });
 
 describe('PRIVACY_URL', () => {
@@ -60,10 +85,20 @@ describe('PRIVACY_URL', () => {
     ${'file:///download/Privacy_ZEM_Group.pdf'}                              | ${/must be an http or https address/}
     ${'http://vendite.zemgroup.example:8080/download/Privacy_ZEM_Group.pdf'} | ${/must be https; plain http is accepted only for loopback/}
     ${'http://10.0.2.2:8787/download/Privacy_ZEM_Group.pdf'}                 | ${/must be https/}
+    ${'https://op:pw@tool.example/download/Privacy_ZEM_Group.pdf'}           | ${/PRIVACY_URL .* must not carry a user name or password/}
+    ${'https://op@tool.example/download/Privacy_ZEM_Group.pdf'}              | ${/must not carry a user name or password/}
+    ${' https://tool.example/download/Privacy_ZEM_Group.pdf'}                | ${/has white space around the address/}
+    ${'https://bücher.example/download/Privacy_ZEM_Group.pdf'}               | ${/write its punycode form, "https:\/\/xn--bcher-kva.example\/download/}
+    ${'https://Tool.example/download/Privacy_ZEM_Group.pdf'}                 | ${/not written in its normal form: write it as "https:\/\/tool.example\//}
   `('$value fails: $message', ({ value, message }) => {
     expect(() => checkPrivacyUrl(value)).toThrow(message);
   });
 });
+
+const DEMO_FIREBASE = {
+  googleServicesFile: DEMO_GOOGLE_SERVICES_JSON,
+  googleServiceInfoPlist: DEMO_GOOGLE_SERVICE_INFO_PLIST,
+};
 
 describe('readBuildSettings', () => {
   it.each([{}, { BASE_URL: '', PRIVACY_URL: '' }])('uses the demo defaults for %j', (env) => {
@@ -73,6 +108,9 @@ describe('readBuildSettings', () => {
       baseUrl: 'http://127.0.0.1:8787/',
       privacyUrl: 'http://127.0.0.1:8787/download/Privacy_ZEM_Group.pdf',
       allowsLocalNetworking: true,
+      demoBaseUrl: true,
+      demoPrivacyUrl: true,
+      ...DEMO_FIREBASE,
     });
     expect([DEFAULT_BASE_URL, DEFAULT_PRIVACY_URL]).toEqual([
       settings.baseUrl,
@@ -80,14 +118,20 @@ describe('readBuildSettings', () => {
     ]);
   });
 
-  it('takes both settings from the environment', () => {
+  it('takes every setting from the environment', () => {
     const env = {
       BASE_URL: 'https://vendite.zemgroup.example/',
       PRIVACY_URL: 'https://vendite.zemgroup.example/download/Privacy_ZEM_Group.pdf',
+      GOOGLE_SERVICES_JSON: '/secrets/google-services.json',
+      GOOGLE_SERVICE_INFO_PLIST: '/secrets/GoogleService-Info.plist',
     };
     expect(readBuildSettings(env)).toMatchObject({
       baseUrl: env.BASE_URL,
       privacyUrl: env.PRIVACY_URL,
+      demoBaseUrl: false,
+      demoPrivacyUrl: false,
+      googleServicesFile: env.GOOGLE_SERVICES_JSON,
+      googleServiceInfoPlist: env.GOOGLE_SERVICE_INFO_PLIST,
     });
   });
 
@@ -97,23 +141,55 @@ describe('readBuildSettings', () => {
     );
     expect(() => readBuildSettings({ PRIVACY_URL: 'nope' })).toThrow(/PRIVACY_URL/);
   });
+
+  it('names every problem of the environment in one message', () => {
+    expect(() =>
+      readBuildSettings({ BASE_URL: 'https://vendite.zemgroup.example', PRIVACY_URL: 'nope' }),
+    ).toThrow(/^BASE_URL .* must end in "\/".*\nPRIVACY_URL "nope" is not a URL\.$/);
+  });
 });
 
-describe('build variants', () => {
-  const real = {
-    BASE_URL: 'https://vendite.zemgroup.example/',
-    PRIVACY_URL: 'https://vendite.zemgroup.example/download/Privacy_ZEM_Group.pdf',
-  };
+describe('the addresses the app uses', () => {
+  const page = 'http://127.0.0.1:9133';
+  const demo = readBuildSettings({});
+  const given = readBuildSettings({
+    BASE_URL: 'http://127.0.0.1:9130/',
+    PRIVACY_URL: 'http://127.0.0.1:9130/download/Privacy_ZEM_Group.pdf',
+  });
+  const onlyBase = readBuildSettings({ BASE_URL: 'http://127.0.0.1:9130/' });
 
   it.each`
-    env                                                                         | variant          | localNetworking
-    ${{}}                                                                       | ${'development'} | ${true}
-    ${{ APP_VARIANT: 'development' }}                                           | ${'development'} | ${true}
-    ${{ ...real, APP_VARIANT: 'preview' }}                                      | ${'preview'}     | ${false}
-    ${{ APP_VARIANT: 'preview' }}                                               | ${'preview'}     | ${false}
-    ${{ ...real, APP_VARIANT: 'production' }}                                   | ${'production'}  | ${false}
-    ${{ ...real, EAS_BUILD_PROFILE: 'production' }}                             | ${'production'}  | ${false}
-    ${{ ...real, APP_VARIANT: 'production', EAS_BUILD_PROFILE: 'development' }} | ${'production'}  | ${false}
+    what                                                     | extra        | origin                     | baseUrl                     | privacyUrl
+    ${'the phones keep the demo default'}                    | ${demo}      | ${null}                    | ${'http://127.0.0.1:8787/'} | ${'http://127.0.0.1:8787/download/Privacy_ZEM_Group.pdf'}
+    ${'a demo preview follows the page'}                     | ${demo}      | ${page}                    | ${'http://127.0.0.1:9133/'} | ${'http://127.0.0.1:9133/download/Privacy_ZEM_Group.pdf'}
+    ${'a demo preview under Metro follows Metro'}            | ${demo}      | ${'http://localhost:8081'} | ${'http://localhost:8081/'} | ${'http://localhost:8081/download/Privacy_ZEM_Group.pdf'}
+    ${'a build for an address keeps it in the browser'}      | ${given}     | ${page}                    | ${'http://127.0.0.1:9130/'} | ${'http://127.0.0.1:9130/download/Privacy_ZEM_Group.pdf'}
+    ${'only the address left to the default follows'}        | ${onlyBase}  | ${page}                    | ${'http://127.0.0.1:9130/'} | ${'http://127.0.0.1:9133/download/Privacy_ZEM_Group.pdf'}
+    ${'the phones keep a given address'}                     | ${given}     | ${null}                    | ${'http://127.0.0.1:9130/'} | ${'http://127.0.0.1:9130/download/Privacy_ZEM_Group.pdf'}
+    ${'no embedded settings: the defaults'}                  | ${undefined} | ${page}                    | ${'http://127.0.0.1:8787/'} | ${'http://127.0.0.1:8787/download/Privacy_ZEM_Group.pdf'}
+    ${'a page without a web origin keeps the embedded ones'} | ${demo}      | ${'null'}                  | ${'http://127.0.0.1:8787/'} | ${'http://127.0.0.1:8787/download/Privacy_ZEM_Group.pdf'}
+  `('$what', ({ extra, origin, baseUrl, privacyUrl }) => {
+    expect(pageUrls(extra, origin)).toEqual({ baseUrl, privacyUrl });
+  });
+});
+
+// What a preview or production build must be given, all of it in its EAS environment.
+const STORE_ENV = {
+  BASE_URL: 'https://vendite.zemgroup.example/',
+  PRIVACY_URL: 'https://vendite.zemgroup.example/download/Privacy_ZEM_Group.pdf',
+  GOOGLE_SERVICES_JSON: '/secrets/google-services.json',
+  GOOGLE_SERVICE_INFO_PLIST: '/secrets/GoogleService-Info.plist',
+};
+
+describe('build variants', () => {
+  it.each`
+    env                                                                              | variant          | localNetworking
+    ${{}}                                                                            | ${'development'} | ${true}
+    ${{ APP_VARIANT: 'development' }}                                                | ${'development'} | ${true}
+    ${{ ...STORE_ENV, APP_VARIANT: 'preview' }}                                      | ${'preview'}     | ${false}
+    ${{ ...STORE_ENV, APP_VARIANT: 'production' }}                                   | ${'production'}  | ${false}
+    ${{ ...STORE_ENV, EAS_BUILD_PROFILE: 'production' }}                             | ${'production'}  | ${false}
+    ${{ ...STORE_ENV, APP_VARIANT: 'production', EAS_BUILD_PROFILE: 'development' }} | ${'production'}  | ${false}
   `('$env is a $variant build', ({ env, variant, localNetworking }) => {
     expect(readBuildSettings(env)).toMatchObject({
       variant,
@@ -121,30 +197,130 @@ describe('build variants', () => {
     });
   });
 
-  it.each([
-    { APP_VARIANT: 'production' },
-    { APP_VARIANT: 'production', BASE_URL: '' },
-    { EAS_BUILD_PROFILE: 'production', PRIVACY_URL: real.PRIVACY_URL },
-  ])('a production build without BASE_URL is refused: %j', (env) => {
-    expect(() => readBuildSettings(env)).toThrow(
-      /BASE_URL is not set: a production build needs the back-end address/,
+  it('a development build may use loopback addresses and the demo Firebase pair', () => {
+    expect(
+      readBuildSettings({ APP_VARIANT: 'development', BASE_URL: 'http://localhost:8787/' }),
+    ).toMatchObject({ baseUrl: 'http://localhost:8787/', ...DEMO_FIREBASE });
+  });
+
+  it('a store build takes the demo Firebase pair only when it is named', () => {
+    const env = {
+      ...STORE_ENV,
+      APP_VARIANT: 'production',
+      GOOGLE_SERVICES_JSON: DEMO_GOOGLE_SERVICES_JSON,
+      GOOGLE_SERVICE_INFO_PLIST: DEMO_GOOGLE_SERVICE_INFO_PLIST,
+    };
+    expect(readBuildSettings(env)).toMatchObject(DEMO_FIREBASE);
+  });
+
+  // Each row is a store build's environment with one thing wrong; the build stops with the
+  // message for it, whether it is a preview or a production build.
+  const refused: [string, Record<string, string>, RegExp][] = [
+    [
+      'no BASE_URL',
+      { BASE_URL: '' },
+      /^BASE_URL is not set \(in the "\w+" EAS environment\): a \w+ build needs the back-end server's https address\.$/,
+    ],
+    [
+      'no PRIVACY_URL (no demo privacy link)',
+      { PRIVACY_URL: '' },
+      /^PRIVACY_URL is not set .*: a \w+ build needs the privacy-policy document's https address\.$/,
+    ],
+    [
+      'no GOOGLE_SERVICES_JSON (no demo Firebase file)',
+      { GOOGLE_SERVICES_JSON: '' },
+      /^GOOGLE_SERVICES_JSON is not set .*Android Firebase file; the demo file is taken only when named on purpose \(\.\/firebase\/demo\/google-services\.json\)\.$/,
+    ],
+    [
+      'no GOOGLE_SERVICE_INFO_PLIST',
+      { GOOGLE_SERVICE_INFO_PLIST: '' },
+      /^GOOGLE_SERVICE_INFO_PLIST is not set .*iOS Firebase file/,
+    ],
+    [
+      'a loopback BASE_URL',
+      { BASE_URL: 'http://127.0.0.1:8787/' },
+      /^BASE_URL "http:\/\/127\.0\.0\.1:8787\/" is a loopback address: a preview or production build must name the real server, over https\.$/,
+    ],
+    [
+      'a loopback BASE_URL over https',
+      { BASE_URL: 'https://localhost/' },
+      /BASE_URL "https:\/\/localhost\/" is a loopback address/,
+    ],
+    ['a .localhost BASE_URL', { BASE_URL: 'https://tool.localhost/' }, /is a loopback address/],
+    ['an IPv6 loopback BASE_URL', { BASE_URL: 'https://[::1]:8443/' }, /is a loopback address/],
+    [
+      'an IPv4-mapped loopback BASE_URL',
+      { BASE_URL: 'https://[::ffff:7f00:1]/' },
+      /is a loopback address/,
+    ],
+    ['a plain-http BASE_URL', { BASE_URL: 'http://vendite.zemgroup.example/' }, /must be https/],
+    [
+      'a BASE_URL with a leading space',
+      { BASE_URL: ' https://tool.example/' },
+      /BASE_URL " https:\/\/tool\.example\/" has white space around the address/,
+    ],
+    [
+      'a BASE_URL with a Unicode host',
+      { BASE_URL: 'https://bücher.example/' },
+      /write its punycode form, "https:\/\/xn--bcher-kva\.example\/"/,
+    ],
+    [
+      'the demo PRIVACY_URL',
+      { PRIVACY_URL: 'http://127.0.0.1:8787/download/Privacy_ZEM_Group.pdf' },
+      /^PRIVACY_URL "http:\/\/127\.0\.0\.1:8787\/download\/Privacy_ZEM_Group\.pdf" is a loopback address/,
+    ],
+    [
+      'a loopback PRIVACY_URL over https',
+      { PRIVACY_URL: 'https://localhost/Privacy_ZEM_Group.pdf' },
+      /PRIVACY_URL .* is a loopback address/,
+    ],
+    [
+      'a plain-http PRIVACY_URL',
+      { PRIVACY_URL: 'http://vendite.zemgroup.example/p.pdf' },
+      /PRIVACY_URL .* must be https/,
+    ],
+    [
+      'a PRIVACY_URL with user info',
+      { PRIVACY_URL: 'https://op:pw@vendite.zemgroup.example/p.pdf' },
+      /PRIVACY_URL .* must not carry a user name or password/,
+    ],
+    [
+      'a PRIVACY_URL with a Unicode host',
+      { PRIVACY_URL: 'https://bücher.example/p.pdf' },
+      /PRIVACY_URL .* write its punycode form/,
+    ],
+    [
+      'a BASE_URL with a query',
+      { BASE_URL: 'https://vendite.zemgroup.example/?x' },
+      /must not have a query/,
+    ],
+  ];
+  describe.each(['preview', 'production'])('a %s build is refused with', (variant) => {
+    it.each(refused)('%s', (_case, change, message) => {
+      expect(() => readBuildSettings({ ...STORE_ENV, APP_VARIANT: variant, ...change })).toThrow(
+        message,
+      );
+    });
+  });
+
+  it('a store build with nothing set names all four variables', () => {
+    expect(() => readBuildSettings({ EAS_BUILD_PROFILE: 'production' })).toThrow(
+      /^BASE_URL is not set.*\nPRIVACY_URL is not set.*\nGOOGLE_SERVICES_JSON is not set.*\nGOOGLE_SERVICE_INFO_PLIST is not set/s,
     );
   });
 
-  it('a production build still checks what it is given', () => {
-    expect(() =>
-      readBuildSettings({
-        APP_VARIANT: 'production',
-        BASE_URL: 'https://vendite.zemgroup.example/?x',
-      }),
-    ).toThrow(/must not have a query/);
-    expect(() =>
-      readBuildSettings({
-        APP_VARIANT: 'production',
-        BASE_URL: real.BASE_URL,
-        PRIVACY_URL: 'http://vendite.zemgroup.example/p.pdf',
-      }),
-    ).toThrow(/PRIVACY_URL .* must be https/);
+  it('a production build given only an https BASE_URL names the three settings it lacks', () => {
+    let message = '';
+    try {
+      readBuildSettings({ APP_VARIANT: 'production', BASE_URL: 'https://tool.example/' });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message.split('\n').map((line) => line.split(' ')[0])).toEqual([
+      'PRIVACY_URL',
+      'GOOGLE_SERVICES_JSON',
+      'GOOGLE_SERVICE_INFO_PLIST',
+    ]);
   });
 
   it('an unknown variant is refused', () => {
@@ -179,18 +355,18 @@ describe('the EAS profiles', () => {
     expect(eas.cli.appVersionSource).toBe('remote');
   });
 
-  it("a development profile builds with its own addresses; production only with the environment's BASE_URL", () => {
+  it("a development profile builds with its own addresses; preview and production only with their environment's", () => {
     expect(readBuildSettings(eas.build.development.env!)).toMatchObject({
       variant: 'development',
       baseUrl: eas.build.development.env!.BASE_URL,
       privacyUrl: eas.build.development.env!.PRIVACY_URL,
     });
-    expect(() => readBuildSettings(eas.build.production.env!)).toThrow(/BASE_URL is not set/);
-    expect(
-      readBuildSettings({
-        ...eas.build.production.env,
-        BASE_URL: 'https://vendite.zemgroup.example/',
-      }),
-    ).toMatchObject({ variant: 'production', allowsLocalNetworking: false });
+    for (const name of ['preview', 'production']) {
+      expect(() => readBuildSettings(eas.build[name].env!)).toThrow(/BASE_URL is not set/);
+      expect(readBuildSettings({ ...eas.build[name].env, ...STORE_ENV })).toMatchObject({
+        variant: name,
+        allowsLocalNetworking: false,
+      });
+    }
   });
 });

@@ -247,12 +247,15 @@ it('keeps the session the web tool opened with when sign-ins are answered out of
   server().setFault('shuffle', ['login_by_mobileapp']);
   const from = server().requests.length;
 
-  let finished = 0;
-  const allFinished = new Promise<void>((resolve) =>
-    page.on('requestfinished', (request) => {
-      if (request.url().endsWith('/login_by_mobileapp') && ++finished === TAPS) resolve();
-    }),
-  );
+  // A tap that lands after the web tool has replaced the login sends nothing (on a loaded
+  // machine the first answer can come before the sixth tap), so the test waits for the sign-ins
+  // that were sent rather than for a fixed number.
+  let sent = 0;
+  let settled = 0;
+  const isSignIn = (url: string) => url.endsWith('/login_by_mobileapp');
+  page.on('request', (r) => void (isSignIn(r.url()) && sent++));
+  page.on('requestfinished', (r) => void (isSignIn(r.url()) && settled++));
+  page.on('requestfailed', (r) => void (isSignIn(r.url()) && settled++));
   const auth = server().nextRequest('/login/authOperator');
   // The button takes taps while its spinner shows; tapping where it was does not wait for it.
   const box = (await accedi(page).boundingBox())!;
@@ -260,14 +263,15 @@ it('keeps the session the web tool opened with when sign-ins are answered out of
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
   const request = await auth;
-  await allFinished;
   await page
     .frameLocator('iframe')
     .getByText(`${mario.name} · ${technician.name}`)
     .waitFor({ state: 'visible' });
+  while (settled < sent) await page.waitForTimeout(50);
 
   const requests = server().requests.slice(from);
-  expect(requests.filter((r) => r.path === '/login_by_mobileapp')).toHaveLength(TAPS);
+  expect(sent).toBeGreaterThanOrEqual(1);
+  expect(requests.filter((r) => r.path === '/login_by_mobileapp')).toHaveLength(sent);
   expect(requests.filter((r) => r.path === '/login/authOperator')).toHaveLength(1);
   const opened = new URLSearchParams(request.body.toString('utf8')).get('auth_token');
   expect(await storedSession(page)).toEqual({

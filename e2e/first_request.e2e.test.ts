@@ -3,11 +3,20 @@
 // fetch must reach the demo back-end as iOS's native POST does, and its report must tell the app
 // what came back.
 
-import type { Page } from 'playwright-core';
+import http from 'node:http';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { buildFirstRequest, type FirstRequest } from '../src/web/first_request';
 import { firstRequestPage, type FirstRequestReport } from '../src/web/first_request_page';
-import { capturePageLog, E2E_URL, type AppSession, demoAndBrowser } from './harness';
+import {
+  capturePageLog,
+  E2E_PORT,
+  E2E_URL,
+  type AppSession,
+  demoAndBrowser,
+  findChromium,
+} from './harness';
 
 const suite = demoAndBrowser();
 let app: AppSession;
@@ -35,10 +44,18 @@ async function signIn(): Promise<{ operatorId: number; token: string }> {
  */
 async function send(
   request: FirstRequest,
-  answer?: string,
+  answer?:
+    | string
+    | {
+        status?: number;
+        contentType: string;
+        body: Buffer | string;
+        headers?: Record<string, string>;
+      },
+  browser?: Browser,
 ): Promise<{ page: Page; reports: FirstRequestReport[] }> {
   // No app around it: only the web view's own requests reach the back-end.
-  const context = await suite.browser.newContext();
+  const context = await (browser ?? suite.browser).newContext();
   const page = await context.newPage();
   app = { context, page, log: capturePageLog(context, page) };
   const reports: FirstRequestReport[] = [];
@@ -60,7 +77,11 @@ async function send(
       });
     }
     if (method === 'POST' && answer !== undefined) {
-      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: answer });
+      return route.fulfill(
+        typeof answer === 'string'
+          ? { status: 200, contentType: 'text/html; charset=utf-8', body: answer }
+          : { status: 200, ...answer },
+      );
     }
     return route.fallback();
   });
@@ -71,7 +92,7 @@ async function send(
 const sent = (path: string, method = 'GET') =>
   suite.demo.requests.filter((r) => r.path === path && r.method === method);
 
-it('posts the exact request, opens the dashboard with one more GET, and keeps the session cookie', async () => {
+it('posts the exact request, shows the dashboard it redirects to with one GET, and keeps the session cookie', async () => {
   const { operatorId, token } = await signIn();
   const request = buildFirstRequest(E2E_URL, token, operatorId, 3);
   const before = suite.demo.requests.length;
@@ -80,14 +101,26 @@ it('posts the exact request, opens the dashboard with one more GET, and keeps th
 
   expect(new URL(page.url()).pathname).toBe('/dashboard');
   expect(reports).toEqual([
-    { type: 'answer', url: `${E2E_URL}dashboard`, status: 200, statusText: 'OK', redirected: true },
+    {
+      type: 'answer',
+      url: `${E2E_URL}dashboard`,
+      status: 200,
+      statusText: 'OK',
+      redirected: true,
+      inPlace: true,
+    },
   ]);
+  // Relative links of the page written in place resolve against its own address.
+  expect(await page.locator('#errore').evaluate((a) => (a as HTMLAnchorElement).href)).toBe(
+    `${E2E_URL}errore`,
+  );
+  await page.waitForTimeout(300);
   const seen = suite.demo.requests.slice(before).filter((r) => r.path !== '/favicon.ico');
   expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual([
     'POST /login/authOperator',
     'GET /dashboard',
-    'GET /dashboard',
   ]);
+  expect(seen[1].headers.cookie).toMatch(/^zem_session=[^;]+$/);
   const [post] = seen;
   expect(post.headers['content-type']).toBe('application/json');
   expect(post.body.toString('utf8')).toBe(
@@ -112,6 +145,7 @@ it('reports a rejected session with its status and shows the answer, a hostile t
       status: 401,
       statusText: 'Unauthorized',
       redirected: false,
+      inPlace: true,
     },
   ]);
   expect(page.url()).toBe(request.url);
@@ -126,7 +160,73 @@ it('shows an answer without a redirect from its own document', async () => {
   const { page, reports } = await send(request, '<h1 id="risposta">Benvenuto, è la risposta</h1>');
   await page.locator('#risposta').getByText('Benvenuto, è la risposta').waitFor();
   expect(reports).toEqual([
-    { type: 'answer', url: request.url, status: 200, statusText: 'OK', redirected: false },
+    {
+      type: 'answer',
+      url: request.url,
+      status: 200,
+      statusText: 'OK',
+      redirected: false,
+      inPlace: true,
+    },
   ]);
   expect(page.url()).toBe(request.url);
+});
+
+it('decodes the answer with the charset its Content-Type names', async () => {
+  const request = buildFirstRequest(E2E_URL, 'tok', 12, 3);
+  const body = Buffer.from('<h1 id="risposta">Perché sì</h1>', 'latin1');
+  const { page } = await send(request, { contentType: 'text/html; charset=ISO-8859-1', body });
+  await page.locator('#risposta').getByText('Perché sì').waitFor();
+});
+
+it('opens a redirect to another origin at its address instead of writing it in as the tool', async () => {
+  const foreign = http.createServer((_req, res) => {
+    res.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      'access-control-allow-origin': '*',
+    });
+    res.end('<h1 id="estraneo">Altro sito</h1>');
+  });
+  await new Promise<void>((resolve) => foreign.listen(E2E_PORT + 1, '127.0.0.1', resolve));
+  // Both origins are on loopback, which the browser keeps pages from reaching across unless told.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-features=LocalNetworkAccessChecks,PrivateNetworkAccessRespectPreflightResults',
+    ],
+  });
+  try {
+    const elsewhere = `http://127.0.0.1:${E2E_PORT + 1}/altrove`;
+    const request = buildFirstRequest(E2E_URL, 'tok', 12, 3);
+    const { page, reports } = await send(
+      request,
+      {
+        status: 303,
+        contentType: 'text/html',
+        body: '',
+        headers: { location: elsewhere },
+      },
+      browser,
+    );
+    await page.waitForURL(elsewhere, { timeout: 10_000 });
+    expect(reports).toEqual([
+      {
+        type: 'answer',
+        url: elsewhere,
+        status: 200,
+        statusText: 'OK',
+        redirected: true,
+        inPlace: false,
+      },
+    ]);
+    app.log.foreignRequests.length = 0;
+  } finally {
+    await app.context.close();
+    await browser.close();
+    await new Promise((resolve) => {
+      foreign.close(resolve);
+      foreign.closeAllConnections();
+    });
+  }
 });

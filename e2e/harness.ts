@@ -1,7 +1,7 @@
-// Helpers for the browser tests: the preview built once for a fixed demo port, the demo
-// back-end in-process on that port, and the system's chromium driven by playwright-core.
-// The back-end's address is baked into the preview, so every test's server listens on
-// E2E_PORT, and browser test files therefore run one at a time.
+// Helpers for the browser tests: the preview built once for the demo back-end (it talks to the
+// origin that serves it), the demo back-end in-process on E2E_PORT, and the system's chromium
+// driven by playwright-core. Every test's server listens on E2E_PORT, and browser test files
+// therefore run one at a time.
 
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
@@ -38,7 +38,7 @@ const BROWSER_FLAGS = [
 export function ensurePreview(): void {
   execFileSync(
     process.execPath,
-    [path.join(projectRoot, 'scripts', 'build_preview.mjs'), String(E2E_PORT), E2E_WEB_ROOT],
+    [path.join(projectRoot, 'scripts', 'build_preview.mjs'), E2E_WEB_ROOT],
     { cwd: projectRoot, stdio: ['ignore', 'inherit', 'inherit'] },
   );
 }

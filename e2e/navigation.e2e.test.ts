@@ -67,9 +67,6 @@ const stored = (page: Page) =>
 async function onFixture(): Promise<AppSession> {
   const session = await openApp(suite.browser);
   const { context } = session;
-  await context.route(`${E2E_ORIGIN}/dashboard`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: FIXTURE }),
-  );
   await context.route(`${E2E_ORIGIN}/stampa`, (route) =>
     route.fulfill({
       status: 200,
@@ -84,6 +81,13 @@ async function onFixture(): Promise<AppSession> {
   await session.page.reload();
   await frame(session.page).locator('#titolo').waitFor();
   await session.page.getByTestId('loading-spinner').waitFor({ state: 'detached' });
+  // The landing came within the first request's redirect, which the test cannot answer: the
+  // fixture comes with a reload of the dashboard.
+  await context.route(`${E2E_ORIGIN}/dashboard`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: FIXTURE }),
+  );
+  await session.page.getByRole('button', { name: 'Aggiorna' }).click();
+  await frame(session.page).locator('#fuori').waitFor();
   return session;
 }
 

@@ -1,6 +1,7 @@
 // The web tool screen in the preview: sign-in to the dashboard, offline banner and shield,
-// sign-out back to a fresh login, a stored session opening the tool at once, and the error
-// cover with recovery by the refresh button. Each test starts as a new operator would.
+// sign-out back to a fresh login, a stored session opening the tool at once, a session or a role
+// the web tool refuses, one GET of the landing page, and the error cover with the refresh
+// button's way back. Each test starts as a new operator would.
 
 import type { Page } from 'playwright-core';
 
@@ -19,10 +20,14 @@ afterEach(async () => {
 const frame = (page: Page) => page.frameLocator('iframe[data-testid="webtool-frame"]');
 const spinner = (page: Page) => page.getByTestId('loading-spinner');
 
-async function signInWithForm(page: Page, role = 'Business Advisor'): Promise<void> {
+async function signInWithForm(
+  page: Page,
+  role = 'Business Advisor',
+  username = 'mario.rossi',
+): Promise<void> {
   await page.getByRole('button', { name: 'Seleziona ruolo' }).click();
   await page.getByRole('button', { name: role }).click();
-  await page.getByLabel('Nome Utente').fill('mario.rossi');
+  await page.getByLabel('Nome Utente').fill(username);
   await page.getByLabel('Password', { exact: true }).fill('demo1234');
   await page.getByRole('button', { name: 'ACCEDI' }).click();
 }
@@ -50,6 +55,15 @@ async function seedSession(session: AppSession, roleId: number): Promise<string>
 }
 
 const SESSION_EXPIRED = 'Sessione scaduta: accedi di nuovo.';
+const ROLE_REFUSED = 'Accesso non consentito con questo ruolo.';
+
+/** The web tool's requests since the count `before` (the preview's own files left out). */
+function seenSince(before: number): string[] {
+  return suite.demo.requests
+    .slice(before)
+    .filter((r) => /^\/(login\/|dashboard|errore)/.test(r.path))
+    .map((r) => `${r.method} ${r.path}`);
+}
 
 function storedSession(page: Page) {
   return page.evaluate(() => ({
@@ -60,12 +74,12 @@ function storedSession(page: Page) {
 }
 
 /** The login a refused session leads to: the notice once, then a usable form and no session. */
-async function expectSessionExpiredLogin(page: Page): Promise<void> {
-  await page.getByText(SESSION_EXPIRED, { exact: true }).waitFor();
+async function expectSessionExpiredLogin(page: Page, notice = SESSION_EXPIRED): Promise<void> {
+  await page.getByText(notice, { exact: true }).waitFor();
   expect(await page.getByText('Attenzione', { exact: true }).isVisible()).toBe(true);
   expect(await page.locator('iframe').count()).toBe(0);
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  await page.getByText(SESSION_EXPIRED, { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText(notice, { exact: true }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'ACCEDI' }).waitFor();
   expect((await storedSession(page)).token).toBeNull();
   expect((await storedSession(page)).id).toBe('0');
@@ -159,7 +173,7 @@ it('a token revoked right after the sign-in leads back to the login, told why', 
   await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
 });
 
-it('covers a page with an HTTP error, and the refresh button recovers', async () => {
+it('covers a page with an HTTP error; the refresh button starts over at the dashboard', async () => {
   app = await openApp(suite.browser);
   await seedSession(app, 3);
   await app.page.reload();
@@ -167,11 +181,123 @@ it('covers a page with an HTTP error, and the refresh button recovers', async ()
   await app.page.getByTestId('error-cover').waitFor();
   expect(await app.page.getByRole('button', { name: 'Aggiorna' }).isVisible()).toBe(true);
 
-  // The back-end's page works again.
-  await app.context.route('**/errore', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1 id="ok">Di nuovo</h1>' }),
-  );
+  // The page that failed keeps failing: refresh sends the first request, not that page again.
+  const before = suite.demo.requests.length;
   await app.page.getByRole('button', { name: 'Aggiorna' }).click();
   await app.page.getByTestId('error-cover').waitFor({ state: 'detached' });
-  await frame(app.page).locator('#ok').waitFor();
+  await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
+  await app.page.waitForTimeout(300);
+  expect(seenSince(before)).toEqual(['POST /login/authOperator', 'GET /dashboard']);
+});
+
+it.each([
+  ['"Aggiorna"', (page: Page) => page.getByRole('button', { name: 'Aggiorna' }).click()],
+  [
+    'a link',
+    (page: Page) =>
+      frame(page)
+        .locator('body')
+        .evaluate((body) => {
+          const link = document.createElement('a');
+          link.href = '/dashboard_tech/home';
+          link.id = 'tecnica';
+          link.textContent = 'Area tecnica';
+          body.append(link);
+          link.click();
+        }),
+  ],
+])(
+  'a session that ends while the operator works: the page %s opens answers 401, and the login says so',
+  async (_way, open) => {
+    app = await openApp(suite.browser);
+    const token = await seedSession(app, 3);
+    await app.page.reload();
+    await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
+    // As a restart of the back-end would: its tokens live in memory.
+    suite.demo.revokeToken(token);
+    const before = suite.demo.requests.length;
+    await open(app.page);
+    await expectSessionExpiredLogin(app.page);
+    expect(seenSince(before)).toHaveLength(1);
+    expect(await app.page.getByText(SESSION_EXPIRED).count()).toBe(0);
+  },
+);
+
+it('a first request refused for the role leads to the login, which says so, and another role gets in', async () => {
+  app = await openApp(suite.browser);
+  // The demo web tool lets giulia.verdi in as Business Advisor only.
+  await signInWithForm(app.page, 'Tecnico', 'giulia.verdi');
+  await expectSessionExpiredLogin(app.page, ROLE_REFUSED);
+  expect(await app.page.getByText(SESSION_EXPIRED).count()).toBe(0);
+  await signInWithForm(app.page, 'Business Advisor', 'giulia.verdi');
+  await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
+  await spinner(app.page).waitFor({ state: 'detached' });
+});
+
+it('a later page answering 403 is covered, and the session stays', async () => {
+  app = await openApp(suite.browser);
+  await seedSession(app, 3);
+  await app.page.reload();
+  await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
+  await app.context.route('**/errore', (route) =>
+    route.fulfill({ status: 403, contentType: 'text/html', body: '<h1>Vietato</h1>' }),
+  );
+  await frame(app.page).locator('#errore').click();
+  await app.page.getByTestId('error-cover').waitFor();
+  await app.page.waitForTimeout(300);
+  expect(await app.page.getByRole('button', { name: 'ACCEDI' }).count()).toBe(0);
+  expect((await storedSession(app.page)).token).not.toBeNull();
+});
+
+it.each([
+  ['after a sign-in', false],
+  ['after a start with a stored session', true],
+])('the landing page is fetched once %s', async (_case, stored) => {
+  app = await openApp(suite.browser);
+  const before = suite.demo.requests.length;
+  if (stored) {
+    await seedSession(app, 3);
+    await app.page.reload();
+  } else {
+    await signInWithForm(app.page);
+  }
+  await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
+  await spinner(app.page).waitFor({ state: 'detached' });
+  await app.page.waitForTimeout(500);
+  expect(seenSince(before)).toEqual(['POST /login/authOperator', 'GET /dashboard']);
+  const landing = suite.demo.requests.filter((r) => r.path === '/dashboard').at(-1)!;
+  expect(landing.headers.cookie).toMatch(/^zem_session=[^;]+$/);
+  // The page is at its own address, and its links work from there.
+  await frame(app.page).locator('#errore').click();
+  await app.page.getByTestId('error-cover').waitFor();
+  expect(seenSince(before).slice(2)).toEqual(['GET /errore']);
+});
+
+it('a subframe or a subresource answering 401 signs nobody out', async () => {
+  app = await openApp(suite.browser);
+  await seedSession(app, 3);
+  await app.page.reload();
+  await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
+  await spinner(app.page).waitFor({ state: 'detached' });
+  await app.context.route('**/riservato/**', (route) =>
+    route.fulfill({ status: 401, contentType: 'text/html', body: '<h1>Non autorizzato</h1>' }),
+  );
+  const answered = await frame(app.page)
+    .locator('body')
+    .evaluate(async (body) => {
+      const image = new Image();
+      image.src = '/riservato/immagine.png';
+      const inner = document.createElement('iframe');
+      inner.src = '/riservato/riquadro';
+      const loaded = new Promise((resolve) => (inner.onload = resolve));
+      body.append(image, inner);
+      const status = (await fetch('/riservato/dati')).status;
+      await loaded;
+      return status;
+    });
+  expect(answered).toBe(401);
+  await app.page.waitForTimeout(500);
+  expect(await app.page.getByRole('button', { name: 'ACCEDI' }).count()).toBe(0);
+  expect(await app.page.getByTestId('error-cover').count()).toBe(0);
+  expect((await storedSession(app.page)).token).not.toBeNull();
 });

@@ -1,8 +1,9 @@
-// Builds the browser preview against a demo back-end on 127.0.0.1:<port>, and skips the build
-// when the last one was made from the same sources and settings. The back-end's address is
-// baked into the bundle, so a preview only works with a server on the port it was built for.
+// Builds the browser preview for the demo back-end, and skips the build when the last one was
+// made from the same sources. The build is given no address: the preview then talks to the
+// origin that serves it (src/core/config.web.ts), so one build works with a demo back-end on
+// any port.
 //
-// Usage: node scripts/build_preview.mjs <port> <output dir>
+// Usage: node scripts/build_preview.mjs <output dir>
 
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -26,10 +27,13 @@ const INPUTS = [
 ];
 const STAMP = '.preview-stamp';
 
-export function previewSettings(port) {
-  const baseUrl = `http://127.0.0.1:${port}/`;
-  return { BASE_URL: baseUrl, PRIVACY_URL: `${baseUrl}download/Privacy_ZEM_Group.pdf` };
-}
+// A development build with the demo addresses, whatever the caller's shell has exported.
+export const PREVIEW_SETTINGS = {
+  APP_VARIANT: 'development',
+  EAS_BUILD_PROFILE: '',
+  BASE_URL: '',
+  PRIVACY_URL: '',
+};
 
 function* files(entry) {
   const full = path.join(projectRoot, entry);
@@ -68,9 +72,9 @@ function run(command, args, env) {
 }
 
 /** Returns true when it built, false when the existing build was current. */
-export async function buildPreview({ port, outDir, force = false }) {
+export async function buildPreview({ outDir, force = false }) {
   const out = path.resolve(projectRoot, outDir);
-  const settings = previewSettings(port);
+  const settings = PREVIEW_SETTINGS;
   const stamp = fingerprint(settings);
   const stampFile = path.join(out, STAMP);
   if (
@@ -93,12 +97,12 @@ export async function buildPreview({ port, outDir, force = false }) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const [port, outDir] = process.argv.slice(2);
-  if (!port || !outDir) {
-    console.error('Usage: node scripts/build_preview.mjs <port> <output dir>');
+  const [outDir, extra] = process.argv.slice(2);
+  if (!outDir || extra !== undefined) {
+    console.error('Usage: node scripts/build_preview.mjs <output dir>');
     process.exit(2);
   }
-  buildPreview({ port: Number(port), outDir }).then(
+  buildPreview({ outDir }).then(
     (built) =>
       console.log(built ? `Preview built in ${outDir}` : `Preview in ${outDir} is current`),
     (error) => {

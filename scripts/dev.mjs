@@ -1,7 +1,8 @@
 // `npm run dev`: the demo back-end on PORT (default 8787) and Metro's development server for
-// the browser on DEV_PORT (default 8081), with Fast Refresh. The app is built for Metro's
-// address, and Metro passes the demo back-end's paths on to it (scripts/dev_proxy.js), so the
-// preview, its API and the web tool frame share one origin: open http://127.0.0.1:DEV_PORT/.
+// the browser on DEV_PORT (default 8081), with Fast Refresh. The app is built with the demo
+// addresses, so in the browser it talks to Metro's origin, and Metro passes the demo back-end's
+// paths on to it (scripts/dev_proxy.js): the preview, its API and the web tool frame share one
+// origin. Open http://127.0.0.1:DEV_PORT/.
 
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -37,11 +38,11 @@ const children = [
     cwd: projectRoot,
     env: {
       ...process.env,
+      // The demo addresses, whatever the shell has exported: they follow the page's origin.
       APP_VARIANT: 'development',
-      // Expo would rewrite tsconfig.json's include list on every start.
-      EXPO_NO_TYPESCRIPT_SETUP: '1',
-      BASE_URL: `${origin}/`,
-      PRIVACY_URL: `${origin}/download/Privacy_ZEM_Group.pdf`,
+      EAS_BUILD_PROFILE: '',
+      BASE_URL: '',
+      PRIVACY_URL: '',
       DEMO_BACKEND: `http://127.0.0.1:${backendPort}`,
     },
     stdio: 'inherit',

@@ -1,7 +1,8 @@
-// `npm run dev`: Metro serves the browser preview with Fast Refresh, and the demo back-end's
-// paths on the same origin are passed on to the demo back-end (DEMO_BACKEND, set by
-// scripts/dev.mjs), so the sign-in, the web tool frame and the privacy document work as under
-// `npm start`. Unset, Metro is left as it is. Plain CommonJS: metro.config.js loads it.
+// Under Metro's development server (`npm run dev`, `npx expo start --web`) the browser preview
+// talks to Metro's origin, and the demo back-end's paths there are passed on to the demo
+// back-end (DEMO_BACKEND, set by scripts/dev.mjs, else the demo default), so the sign-in, the
+// web tool frame and the privacy document work as under `npm start`. Plain CommonJS:
+// metro.config.js loads it.
 
 const http = require('node:http');
 

@@ -10,7 +10,8 @@
 // One PASS/FAIL line per check; the exit status is non-zero when any failed.
 // KEEP_NATIVE_CHECK=1 keeps the temporary directory for inspection.
 // Everything runs as a production build (what the stores get), unless the caller's
-// environment names another variant and its addresses.
+// environment names another variant and its addresses. A production build takes no demo value
+// by default, so the demo Firebase pair and example https addresses are named here on purpose.
 
 import { execFileSync, spawn } from 'node:child_process';
 import {
@@ -43,6 +44,8 @@ const EXPO_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 process.env.APP_VARIANT ??= 'production';
 process.env.BASE_URL ??= 'https://vendite.zemgroup.example/';
 process.env.PRIVACY_URL ??= 'https://vendite.zemgroup.example/download/Privacy_ZEM_Group.pdf';
+process.env.GOOGLE_SERVICES_JSON ??= './firebase/demo/google-services.json';
+process.env.GOOGLE_SERVICE_INFO_PLIST ??= './firebase/demo/GoogleService-Info.plist';
 
 let failures = 0;
 

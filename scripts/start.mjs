@@ -1,5 +1,6 @@
-// `npm start`: builds the browser preview for the demo back-end's address (skipped when the
-// sources have not changed), then runs the demo back-end, which serves it from the same origin.
+// `npm start`: builds the browser preview for the demo back-end (skipped when the sources have
+// not changed), then runs the demo back-end on PORT, which serves it from the same origin. The
+// preview talks to whichever origin serves it, so the build does not depend on the port.
 
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -13,7 +14,7 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
 }
 
 try {
-  const built = await buildPreview({ port, outDir: 'dist/web' });
+  const built = await buildPreview({ outDir: 'dist/web' });
   if (!built) console.log('The preview in dist/web is current.');
 } catch (error) {
   console.error(error.message);

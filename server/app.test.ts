@@ -260,6 +260,35 @@ describe('web tool sign-in (login/authOperator)', () => {
     expect(answer.headers['set-cookie']).toBeUndefined();
   });
 
+  it('refuses a role the operator may not use in the web tool with a 403 page and no cookie', async () => {
+    const { OperatorId, AuthToken } = await signIn(server, 'giulia.verdi');
+    const refused = await raw(server, '/login/authOperator', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: firstRequestBody(AuthToken, OperatorId, 5),
+    });
+    expect(refused.status).toBe(403);
+    expect(refused.headers['set-cookie']).toBeUndefined();
+    const allowed = await raw(server, '/login/authOperator', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: firstRequestBody(AuthToken, OperatorId, 3),
+    });
+    expect(allowed.status).toBe(303);
+  });
+
+  it('a page answers 401 to the cookie of a session whose token has ended', async () => {
+    const { OperatorId, AuthToken } = await signIn(server);
+    const answer = await raw(server, '/login/authOperator', {
+      method: 'POST',
+      body: firstRequestBody(AuthToken, OperatorId, 3),
+    });
+    const cookie = sessionCookie(answer);
+    expect((await raw(server, '/dashboard', { headers: { cookie } })).status).toBe(200);
+    server.revokeToken(AuthToken);
+    expect((await raw(server, '/dashboard', { headers: { cookie } })).status).toBe(401);
+  });
+
   it('the sign-out page clears the cookie and ends the session', async () => {
     const { OperatorId, AuthToken } = await signIn(server);
     const answer = await raw(server, '/login/authOperator', {

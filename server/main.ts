@@ -40,7 +40,12 @@ function readFaultPaths(): JsonEndpoint[] | undefined {
 export function describeDemoCredentials(): string {
   const lines = ['Demo operators (user name / password):'];
   for (const o of demoData.operators) {
-    const note = 'lockedMessage' in o ? '  – locked: its sign-in fails with an HTML message' : '';
+    const note =
+      'lockedMessage' in o
+        ? '  – locked: its sign-in fails with an HTML message'
+        : o.webToolRoles
+          ? `  – the web tool lets it in only with role ${o.webToolRoles.join(', ')}`
+          : '';
     lines.push(`  ${o.username} / ${o.password}${note}`);
   }
   lines.push('Roles (pick one on the login screen):');

@@ -1,5 +1,7 @@
 // The web tool's side: its sign-in from the app (login/authOperator), two dashboards, their
-// sign-out pages, an error page and the privacy document.
+// sign-out pages, an error page and the privacy document. A page of the tool answers 401 once
+// the session's token has ended (expired, revoked, or lost with a restart); the sign-in answers
+// 403 for a role the operator may not use in the tool.
 
 import type http from 'node:http';
 
@@ -51,6 +53,15 @@ export function authOperator(ctx: PagesContext, res: http.ServerResponse, body: 
       401,
       'Accesso non riuscito',
       '<h1>Accesso non riuscito</h1><p>La sessione non è valida. Accedi di nuovo dall’app.</p>',
+    );
+  }
+  // A valid sign-in, but the web tool does not let this operator in with this role.
+  if (operator.webToolRoles && !operator.webToolRoles.includes(role.id)) {
+    return sendHtml(
+      res,
+      403,
+      'Accesso non consentito',
+      '<h1>Accesso non consentito</h1><p>Il tuo utente non può accedere con questo ruolo.</p>',
     );
   }
   // Sessions whose token has ended are swept here, so the map holds only live ones.

@@ -36,6 +36,8 @@ export interface DemoOperator {
   name: string;
   /** When present the sign-in fails with this message (it may hold "<br>"). */
   lockedMessage?: string;
+  /** The roles (ids) the web tool lets this operator in with; every role when absent. */
+  webToolRoles?: number[];
 }
 
 export interface DemoRole {

@@ -15,6 +15,8 @@ export interface HelpParams {
 export interface LoginParams {
   /** The server refused the stored session: the operator must sign in again. */
   sessionExpired?: boolean;
+  /** The web tool refused the operator with the chosen role: another role may be let in. */
+  roleRefused?: boolean;
 }
 
 export type AppScreen =

@@ -1,10 +1,11 @@
 // The build settings, as app.config.ts embedded them at build time.
 import Constants from 'expo-constants';
 
-import { DEFAULT_BASE_URL, DEFAULT_PRIVACY_URL } from '../../config/build_settings';
+import { pageUrls, type EmbeddedSettings } from '../../config/build_settings';
 
-const extra = (Constants.expoConfig?.extra ?? {}) as { baseUrl?: string; privacyUrl?: string };
+// The phones keep the embedded addresses (the browser preview: config.web.ts).
+const urls = pageUrls(Constants.expoConfig?.extra as EmbeddedSettings | undefined, null);
 
-export const baseUrl: string = extra.baseUrl ?? DEFAULT_BASE_URL;
-export const privacyUrl: string = extra.privacyUrl ?? DEFAULT_PRIVACY_URL;
+export const baseUrl: string = urls.baseUrl;
+export const privacyUrl: string = urls.privacyUrl;
 export const appVersion: string = Constants.expoConfig?.version ?? '';

@@ -1,4 +1,10 @@
-import { scrubbedError, scrubbedMessage } from './crash_report';
+import {
+  MESSAGE_SCAN,
+  scrubbedError,
+  scrubbedMessage,
+  STACK_SCAN,
+  UNREADABLE_MESSAGE,
+} from './crash_report';
 
 describe('what a crash report may hold', () => {
   it.each`
@@ -14,6 +20,22 @@ describe('what a crash report may hold', () => {
     ${'JSON Parse error: Unexpected character: {"Response":"OK"}'}           | ${'JSON Parse error: Unexpected character: …'}
     ${'Network request failed'}                                              | ${'Network request failed'}
     ${'x'.repeat(500)}                                                       | ${'…'}
+    ${'Nessun operatore per mario.rossi@example.com'}                        | ${'Nessun operatore per …'}
+    ${'mail to <mario.rossi@example.com> failed'}                            | ${'mail to …'}
+    ${'user mario.rossi@example.com not found'}                              | ${'user … not found'}
+    ${'Token s3cr3tTok3n42 rejected'}                                        | ${'Token … rejected'}
+    ${'code A1B2C3D4 expired'}                                               | ${'code … expired'}
+    ${'password hunter22 wrong'}                                             | ${'password … wrong'}
+    ${'tok_3f9a_b2c1 unknown'}                                               | ${'… unknown'}
+    ${'request /login?auth_token=abc failed'}                                | ${'request … failed'}
+    ${'auth_token=abc id_operator=7 refused'}                                | ${'… refused'}
+    ${'password = hunter2 refused'}                                          | ${'… refused'}
+    ${'password= hunter2 refused'}                                           | ${'… refused'}
+    ${'password =hunter2 refused'}                                           | ${'… refused'}
+    ${'HTTP 401 after 12345678 ms'}                                          | ${'HTTP 401 after 12345678 ms'}
+    ${'operatore sconosciuto'}                                               | ${'operatore sconosciuto'}
+    ${'session;jsessionid=0A1B2C3D4E expired'}                               | ${'… expired'}
+    ${'x\n    at password=hunter2 (x:1:2)'}                                  | ${'x'}
   `('$message → $report', ({ message, report }) => {
     expect(scrubbedMessage(message)).toBe(report);
   });
@@ -21,6 +43,32 @@ describe('what a crash report may hold', () => {
   it('caps a long message', () => {
     expect(scrubbedMessage('word '.repeat(100)).length).toBeLessThanOrEqual(161);
   });
+
+  // The cost is bounded by what is read, not by the message: whatever lies past the bound never
+  // changes the report, so a megabyte costs what a kilobyte does.
+  it.each`
+    what                                                    | message
+    ${'a megabyte of one word'}                             | ${'a'.repeat(1 << 20)}
+    ${'a megabyte of words'}                                | ${'parola '.repeat(150_000)}
+    ${'a megabyte of scheme characters (no "://")'}         | ${`Errore ${'a+'.repeat(1 << 19)}`}
+    ${'a megabyte of quotes after a short line'}            | ${`errore ${'"'.repeat(1 << 20)}`}
+    ${'a megabyte of e-mail-like words'}                    | ${'a@b '.repeat(1 << 18)}
+    ${'a first line that ends past the bound, then frames'} | ${`${'ab '.repeat(MESSAGE_SCAN)}\n    at f (x.js:1:2)`}
+  `('reads at most MESSAGE_SCAN characters of $what', ({ message }) => {
+    const bounded = (message as string).slice(0, MESSAGE_SCAN + 1);
+    expect(message.length).toBeGreaterThan(MESSAGE_SCAN);
+    expect(scrubbedMessage(message)).toBe(scrubbedMessage(bounded));
+    expect(scrubbedMessage(message).length).toBeLessThanOrEqual(161);
+  });
+
+  it.each([' ', '\t'])(
+    'leaves no piece of a token that the bound cuts through (%j before it)',
+    (gap) => {
+      const message = `${'x '.repeat(MESSAGE_SCAN / 2 - 3)}abc${gap}s3cr3tTok3n42`;
+      expect(message.slice(0, MESSAGE_SCAN + 1)).toMatch(/s3c$/);
+      expect(scrubbedMessage(message)).not.toMatch(/s3/);
+    },
+  );
 
   it("keeps the error's kind and the stack's frames, and nothing the first line quoted", () => {
     const error = new TypeError('cannot parse "{\\"AuthToken\\":\\"s3cr3t\\"}"');
@@ -38,10 +86,132 @@ describe('what a crash report may hold', () => {
       [
         'TypeError: cannot parse …',
         '    at parse (index.bundle:10:20)',
-        'loginApi@http://10.0.2.2:8081/index.bundle:5:6',
+        '    at loginApi (index.bundle:5:6)',
       ].join('\n'),
     );
     expect(error.message).toContain('s3cr3t');
+  });
+
+  // Each frame keeps its function name, file name, line and column, in the engines' "at" form.
+  it.each`
+    frame                                                                                        | kept
+    ${'    at loginApi (address at index.android.bundle:1:23456)'}                               | ${'    at loginApi (index.android.bundle:1:23456)'}
+    ${'    at anonymous (address at /data/user/0/com.zemgroup.vendite/files/main.jsbundle:1:9)'} | ${'    at anonymous (main.jsbundle:1:9)'}
+    ${'    at Object.parse (file:///Users/mario.rossi/app/src/model/user.ts:12:3)'}              | ${'    at Object.parse (user.ts:12:3)'}
+    ${'    at new Foo (C:\\Users\\mario\\app\\foo.js:4:5)'}                                      | ${'    at new Foo (foo.js:4:5)'}
+    ${'    at https://tool.example/app/main.js#token=abc:7:8'}                                   | ${'    at main.js:7:8'}
+    ${'    at f (https://tool.example/app;jsessionid=0A1B2C3D/main.js:7:8)'}                     | ${'    at f (main.js:7:8)'}
+    ${'    at f (https://tool.example/main.js;jsessionid=0A1B2C3D:7:8)'}                         | ${'    at f (main.js:7:8)'}
+    ${'    at f (http://10.0.2.2:8081/index.bundle//&platform=android&dev=true:3:4)'}            | ${'    at f (index.bundle:3:4)'}
+    ${'    at f (https://op:pw@tool.example/main.js?auth_token=abc:7)'}                          | ${'    at f (main.js:7)'}
+    ${'    at apply (native)'}                                                                   | ${'    at apply (native)'}
+    ${'    at async loginApi (main.js:1:2)'}                                                     | ${'    at async loginApi (main.js:1:2)'}
+    ${'    at ?anon_0_ (address at index.android.bundle:1:2)'}                                   | ${'    at ?anon_0_ (index.android.bundle:1:2)'}
+    ${'    at password=hunter2 (main.js:1:2)'}                                                   | ${'    at main.js:1:2'}
+    ${'    at token mario.rossi@example.com (main.js:1:2)'}                                      | ${'    at main.js:1:2'}
+    ${'loginApi@https://tool.example/main.js?x=1:5:6'}                                           | ${'    at loginApi (main.js:5:6)'}
+    ${'@main.js:5:6'}                                                                            | ${'    at main.js:5:6'}
+    ${'    at f (the answer was {"AuthToken":"s3cr3t"}:1:2)'}                                    | ${null}
+    ${'    at password=hunter2 s3cr3t'}                                                          | ${null}
+    ${'mario.rossi@example.com'}                                                                 | ${null}
+    ${'    at f (' + 'a/'.repeat(400) + 'main.js:1:2)'}                                          | ${null}
+  `('$frame → $kept', ({ frame, kept }) => {
+    const error = new Error('x');
+    error.stack = `Error: x\n${frame}`;
+    expect(scrubbedError(error).stack).toBe(kept === null ? 'Error: x' : `Error: x\n${kept}`);
+  });
+
+  it("gives frames that Crashlytics' stack reader (stacktrace-js, offline) reads back", async () => {
+    const error = new TypeError('boom');
+    error.stack = [
+      'TypeError: boom',
+      '    at onPress (address at /data/app/index.android.bundle:1:345678)',
+      '    at https://tool.example/main.js;jsessionid=0A1B2C3D:7:8',
+      '    at apply (native)',
+    ].join('\n');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const StackTrace = require('stacktrace-js') as typeof import('stacktrace-js');
+    const frames = await StackTrace.fromError(scrubbedError(error), { offline: true });
+    expect(frames.map((f) => [f.functionName, f.fileName, f.lineNumber, f.columnNumber])).toEqual([
+      ['onPress', 'index.android.bundle', 1, 345678],
+      [undefined, 'main.js', 7, 8],
+      ['apply', '(native)', undefined, undefined],
+    ]);
+  });
+
+  // Errors made to get past the scrubber, or to make it throw inside the fatal-error handler.
+  const getterThrows = new Error('x');
+  Object.defineProperty(getterThrows, 'message', {
+    get() {
+      throw new Error('no');
+    },
+  });
+  const nameThrows = new RangeError('Token s3cr3tTok3n42 rejected');
+  Object.defineProperty(nameThrows, 'name', {
+    get() {
+      throw new Error('no');
+    },
+  });
+  const stackThrows = new TypeError('x');
+  Object.defineProperty(stackThrows, 'stack', {
+    get() {
+      throw new Error('no');
+    },
+  });
+  const numberMessage = new TypeError('x');
+  (numberMessage as unknown as { message: unknown }).message = 42;
+  const objectMessage = new Error('x');
+  (objectMessage as unknown as { message: unknown }).message = {
+    toString: () => 'password hunter2',
+  };
+  const proxy = new Proxy(new Error('x'), {
+    get() {
+      throw new Error('no');
+    },
+    getPrototypeOf() {
+      throw new Error('no');
+    },
+  });
+  const frameLines = new Error(
+    'x\n    at password=hunter2 (secret.js:1:2)\n    at leak (s3cr3t.js:3:4)',
+  );
+  const renamedLater = new Error('a: b\n    at leak (s3cr3t.js:3:4)');
+  renamedLater.name = 'SyntaxError';
+  const hugeMessage = new Error(
+    `${'a'.repeat(1 << 20)}\n${'    at leak (s3cr3t.js:3:4)\n'.repeat(1000)}`,
+  );
+  const hugeStack = new Error('x');
+  hugeStack.stack = `Error: x\n${'not a frame\n'.repeat(1 << 17)}    at late (main.js:1:2)`;
+
+  it.each`
+    what                                                          | error            | name             | message               | stack
+    ${'a message getter that throws'}                             | ${getterThrows}  | ${'Error'}       | ${UNREADABLE_MESSAGE} | ${[]}
+    ${'a name getter that throws'}                                | ${nameThrows}    | ${'Error'}       | ${'Token … rejected'} | ${null}
+    ${'a stack getter that throws'}                               | ${stackThrows}   | ${'TypeError'}   | ${'x'}                | ${[]}
+    ${'a number as the message'}                                  | ${numberMessage} | ${'TypeError'}   | ${UNREADABLE_MESSAGE} | ${[]}
+    ${'an object as the message'}                                 | ${objectMessage} | ${'Error'}       | ${UNREADABLE_MESSAGE} | ${[]}
+    ${'a proxy whose every read throws'}                          | ${proxy}         | ${'Error'}       | ${UNREADABLE_MESSAGE} | ${[]}
+    ${'message lines that look like frames'}                      | ${frameLines}    | ${'Error'}       | ${'x'}                | ${null}
+    ${'frame-like message lines, the name changed after'}         | ${renamedLater}  | ${'SyntaxError'} | ${'a: b'}             | ${null}
+    ${'a megabyte-long message with a thousand frame-like lines'} | ${hugeMessage}   | ${'Error'}       | ${'…'}                | ${null}
+    ${'a frame past the part of the stack that is read'}          | ${hugeStack}     | ${'Error'}       | ${'x'}                | ${[]}
+  `('$what: a report, never an exception', ({ error, name, message, stack }) => {
+    const scrubbed = scrubbedError(error);
+    expect(scrubbed).toBeInstanceOf(Error);
+    expect(scrubbed.name).toBe(name);
+    expect(scrubbed.message).toBe(message);
+    const frameLines = scrubbed.stack!.split('\n').slice(1);
+    if (stack !== null) expect(frameLines).toEqual(stack);
+    // Whatever the frames are, none comes from the message.
+    expect(scrubbed.stack).not.toMatch(/password|hunter2|s3cr3t|secret|leak/);
+    expect(scrubbed.stack!.split('\n')[0]).toBe(`${name}: ${message}`);
+  });
+
+  it('reads at most STACK_SCAN characters of the stack after its header', () => {
+    const error = new Error('x');
+    const filler = 'not a frame\n'.repeat(Math.ceil(STACK_SCAN / 12));
+    error.stack = `Error: x\n    at first (main.js:1:2)\n${filler}    at late (main.js:3:4)`;
+    expect(scrubbedError(error).stack).toBe('Error: x\n    at first (main.js:1:2)');
   });
 
   it.each([

@@ -11,6 +11,7 @@ import type { FormHandle } from '../ui/form';
 import type { LayerHost } from '../core/layers';
 import { setLogSink } from '../core/log';
 import type { LoginLayer } from './login_context';
+import type { LoginParams } from '../navigation';
 import {
   CONNECTION_TEXT,
   LoginController,
@@ -363,25 +364,17 @@ describe('autoLogin', () => {
 });
 
 describe('the notice of a refused session', () => {
-  it.each([
-    ['a refused session', { sessionExpired: true }, true],
-    ['a plain sign-out', undefined, false],
-    ['no reason given', {}, false],
-  ])('%s: the alert shows once: %s', (_case, params, shows) => {
+  it.each<[string, LoginParams | undefined, string | null]>([
+    ['a refused session', { sessionExpired: true }, 'Sessione scaduta: accedi di nuovo.'],
+    ['a refused role', { roleRefused: true }, 'Accesso non consentito con questo ruolo.'],
+    ['a plain sign-out', undefined, null],
+    ['no reason given', {}, null],
+  ])('%s: the alert shows once: %s', (_case, params, text) => {
     const { controller, context } = setUp();
     controller.showNotice(context, params);
     controller.showNotice(context, params);
     expect(context.layers.layers).toEqual(
-      shows
-        ? [
-            {
-              kind: 'alert',
-              type: 'error',
-              title: 'Attenzione',
-              text: 'Sessione scaduta: accedi di nuovo.',
-            },
-          ]
-        : [],
+      text === null ? [] : [{ kind: 'alert', type: 'error', title: 'Attenzione', text }],
     );
   });
 });

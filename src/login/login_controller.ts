@@ -33,6 +33,7 @@ export const RECOVERY_FAILED_TEXT =
   'Recupero password non riuscito: il server non ha indicato il motivo.';
 export const RECOVERY_DONE_TEXT = 'Richiesta di recupero password inviata.';
 export const SESSION_EXPIRED_TEXT = 'Sessione scaduta: accedi di nuovo.';
+export const ROLE_REFUSED_TEXT = 'Accesso non consentito con questo ruolo.';
 
 /** The request's body text, or null once it failed (logged as "exception:" and the error). */
 async function bodyOrNull(request: () => Promise<string | null>): Promise<string | null> {
@@ -156,11 +157,17 @@ export class LoginController {
     }
   }
 
-  /** What the screen was opened to say (a refused session); said once per screen. */
+  /** What the screen was opened to say (a refused session or role); said once per screen. */
   showNotice(context: LoginContext, params: LoginParams | undefined): void {
-    if (this.noticeShown || !params?.sessionExpired) return;
+    if (this.noticeShown) return;
+    const text = params?.roleRefused
+      ? ROLE_REFUSED_TEXT
+      : params?.sessionExpired
+        ? SESSION_EXPIRED_TEXT
+        : null;
+    if (text === null) return;
     this.noticeShown = true;
-    this.showAlert(context, 'error', ATTENZIONE, SESSION_EXPIRED_TEXT);
+    this.showAlert(context, 'error', ATTENZIONE, text);
   }
 
   async autoLogin(context: LoginContext): Promise<void> {

@@ -1,20 +1,37 @@
 // The first request sent from a page of the web tool's own origin: a small document whose
 // script posts the first request with fetch, exactly as built (method, the one header, body),
-// keeps the session cookie of the answer (same-origin credentials), and then shows the answer:
-// a redirected answer opens at its final address, any other is written as this document.
+// keeps the session cookie of the answer (same-origin credentials), and then shows the answer
+// in place: the answer's bytes become this document, at the answer's final address
+// (history.replaceState), so the page the web tool redirects to is fetched once, by the fetch.
 //
 // Android's web view loads this document with the first request's address as its base (its own
 // POST would drop the header), and the browser preview's frame loads it too, so both send the
 // same bytes as iOS's native POST. Before it shows the answer, the script tells the app what
 // came back, through the Android bridge or, in a frame, to the parent window:
-//   { type: 'answer', url, status, statusText, redirected }   or   { type: 'failed', url, description }
-// A followed redirect costs one more GET of the final page: fetch reads it, then the page opens.
+//   { type: 'answer', url, status, statusText, redirected, inPlace, html? }
+//   { type: 'failed', url, description }
+// In a frame the document cannot take on the web tool's address itself (an about:srcdoc page
+// cannot replaceState to http), so it hands the answer's text (html) to the parent, which
+// writes it in. Two answers are not shown in place, and the script opens their final address
+// instead (inPlace false): a redirect to something other than HTML (a PDF, say), which cannot
+// become a document, and the server then sees a second GET of it; and a redirect to another
+// origin, whose page must not run as the web tool's (the navigation policy then has its say).
 
 import type { WebViewEvents } from '../platform/webview/types';
 import type { FirstRequest } from './first_request';
 
 export type FirstRequestReport =
-  | { type: 'answer'; url: string; status: number; statusText: string; redirected: boolean }
+  | {
+      type: 'answer';
+      url: string;
+      status: number;
+      statusText: string;
+      redirected: boolean;
+      /** The answer was written over the first-request page (else its address was opened). */
+      inPlace: boolean;
+      /** In a frame: the answer's text, for the parent to write. */
+      html?: string;
+    }
   | { type: 'failed'; url: string; description: string };
 
 /** JSON that is safe inside a script element, whatever the token holds. */
@@ -26,12 +43,24 @@ function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-// Plain ES5 in a string: it runs in the page as written, on every supported web view.
+// Plain ES5 in a string: it runs in the page as written, on every supported web view. The
+// answer is decoded with the charset its Content-Type names (UTF-8 when it names none or one
+// the web view does not know), as the page itself would have been.
 const SCRIPT = `(function (request) {
+  var bridge = window.ReactNativeWebView;
+  var framed = !bridge && window.parent !== window;
   function tell(report) {
     var text = JSON.stringify(report);
-    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
-    else if (window.parent !== window) window.parent.postMessage(text, '*');
+    if (bridge) bridge.postMessage(text);
+    else if (framed) window.parent.postMessage(text, '*');
+  }
+  function decode(bytes, type) {
+    var match = /charset\\s*=\\s*"?([^";\\s]+)/i.exec(type);
+    try {
+      return new TextDecoder(match ? match[1] : 'utf-8').decode(bytes);
+    } catch (e) {
+      return new TextDecoder('utf-8').decode(bytes);
+    }
   }
   fetch(request.url, {
     method: request.method,
@@ -41,17 +70,30 @@ const SCRIPT = `(function (request) {
     cache: 'no-store'
   }).then(function (response) {
     var url = response.url || request.url;
+    var type = response.headers.get('content-type') || '';
     var report = { type: 'answer', url: url, status: response.status,
-      statusText: response.statusText, redirected: response.redirected };
-    if (response.redirected) {
+      statusText: response.statusText, redirected: response.redirected, inPlace: true };
+    var html = !type || /^\\s*(text\\/html|application\\/xhtml\\+xml)\\s*(;|$)/i.test(type);
+    var own = new URL(url).origin === new URL(request.url).origin;
+    if (response.redirected && (!html || !own)) {
+      report.inPlace = false;
       tell(report);
       window.location.replace(url);
       return;
     }
-    return response.text().then(function (html) {
+    return response.arrayBuffer().then(function (bytes) {
+      var text = decode(bytes, type);
+      if (framed) {
+        report.html = text;
+        tell(report);
+        return;
+      }
       tell(report);
       document.open();
-      document.write(html);
+      try {
+        if (url !== window.location.href) window.history.replaceState(null, '', url);
+      } catch (e) {}
+      document.write(text);
       document.close();
     });
   }).catch(function (error) {
@@ -92,7 +134,9 @@ export function readFirstRequestReport(data: unknown): FirstRequestReport | null
     report.type === 'answer' &&
     typeof report.status === 'number' &&
     typeof report.statusText === 'string' &&
-    typeof report.redirected === 'boolean'
+    typeof report.redirected === 'boolean' &&
+    typeof report.inPlace === 'boolean' &&
+    (report.html === undefined || typeof report.html === 'string')
   ) {
     return {
       type: 'answer',
@@ -100,15 +144,18 @@ export function readFirstRequestReport(data: unknown): FirstRequestReport | null
       status: report.status,
       statusText: report.statusText,
       redirected: report.redirected,
+      inPlace: report.inPlace,
+      ...(report.html === undefined ? {} : { html: report.html }),
     };
   }
   return null;
 }
 
 /**
- * Passes a report on as the web view's events. A redirected answer gives none: it opens at its
- * final address, whose own load gives them. `beforeShown` runs first for an answer shown in
- * place of the page.
+ * Passes a report on as the web view's events: those of the page shown in place (HTTP error
+ * when its status is 400 or more, page visible, load finished), or of a failed load. An answer
+ * not shown in place gives none: its address opens, and that load gives them. `beforeShown`
+ * runs first for an answer shown in place.
  */
 export function passOnReport(
   report: FirstRequestReport,
@@ -119,7 +166,7 @@ export function passOnReport(
     events.onLoadFailed(report.url, -1, report.description);
     return;
   }
-  if (report.redirected) return;
+  if (!report.inPlace) return;
   beforeShown?.(report.url);
   if (report.status >= 400) events.onHttpError(report.url, report.status, report.statusText);
   events.onPageVisible(report.url);

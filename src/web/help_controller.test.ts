@@ -13,6 +13,7 @@ interface Rig {
   world: FakeWorld;
   controller: HelpController;
   reloads: { count: number };
+  restarts: { count: number };
   exits: { count: number; params: (LoginParams | undefined)[] };
   exitApp: { count: number };
   report(type: ConnectionType): void;
@@ -60,11 +61,15 @@ function rig({ created = true } = {}): Rig {
   });
   controller.start();
   const reloads = { count: 0 };
-  if (created) controller.onCreated({ reload: () => reloads.count++ });
+  const restarts = { count: 0 };
+  if (created) {
+    controller.onCreated({ reload: () => reloads.count++, restart: () => restarts.count++ });
+  }
   return {
     world,
     controller,
     reloads,
+    restarts,
     exits,
     exitApp,
     subscriptions,
@@ -154,22 +159,22 @@ describe('web view events', () => {
     },
   );
 
-  it('takes the cover away when a reload of the failed page succeeds', () => {
-    const { controller, reloads } = rig();
+  it('takes the cover away when the landing after a fresh start loads', () => {
+    const { controller, reloads, restarts } = rig();
     controller.onHttpError(url('/errore'), 500, '');
     controller.refresh();
-    expect(reloads.count).toBe(1);
-    controller.onLoadFinished(url('/errore'));
+    expect([reloads.count, restarts.count]).toEqual([0, 1]);
+    controller.onLoadFinished(url('/dashboard'));
     expect(controller.getState().hasError).toBe(false);
   });
 
-  it('keeps the cover when a reload fails again', () => {
+  it('keeps the cover when the fresh start fails again', () => {
     const { controller } = rig();
     controller.onLoadFailed(url('/dashboard'), -2, 'offline');
     controller.refresh();
     // Android reports a failure as finished, then failed.
-    controller.onLoadFinished(url('/dashboard'));
-    controller.onLoadFailed(url('/dashboard'), -2, 'offline');
+    controller.onLoadFinished(url('/login/authOperator'));
+    controller.onLoadFailed(url('/login/authOperator'), -2, 'offline');
     expect(controller.getState().hasError).toBe(true);
   });
 
@@ -180,8 +185,8 @@ describe('web view events', () => {
     const seen: boolean[] = [];
     controller.subscribe(() => seen.push(controller.getState().hasError));
     controller.refresh();
-    controller.onLoadFinished(url('/errore'));
-    controller.onLoadFailed(url('/errore'), -2, 'offline');
+    controller.onLoadFinished(url('/login/authOperator'));
+    controller.onLoadFailed(url('/login/authOperator'), -2, 'offline');
     await flush();
     expect(seen).toEqual([true]);
   });
@@ -221,31 +226,53 @@ describe('the sign-out path', () => {
   });
 });
 
-describe('a session the web tool refuses', () => {
-  it.each<[string, string, number, boolean]>([
-    ['401 to the first request', url('/login/authOperator'), 401, true],
-    ['403 to the first request', url('/login/authOperator'), 403, true],
-    ['401 to the first request, with a query', url('/login/authOperator?x=1'), 401, true],
-    ['500 to the first request', url('/login/authOperator'), 500, false],
-    ['401 to another page', url('/dashboard'), 401, false],
-    ['401 from another origin', 'https://altro.example/login/authOperator', 401, false],
-    ['401 without an address', '', 401, false],
-  ])('%s: signs out to a login that says so: %s', async (_case, at, status, refused) => {
-    const { controller, exits, world } = rig();
+describe('a session or a role the web tool refuses', () => {
+  const EXPIRED = { sessionExpired: true };
+  const ROLE = { roleRefused: true };
+  const first = url('/login/authOperator');
+  // What the web view reported before the refusal: nothing (the first request's own answer),
+  // the landing page, or the landing and then a fresh start under the error cover.
+  type Before = 'nothing' | 'landing' | 'restart';
+  it.each<[string, Before, string, number, LoginParams | null]>([
+    ['401 to the first request', 'nothing', first, 401, EXPIRED],
+    ['401 to the first request, with a query', 'nothing', `${first}?x=1`, 401, EXPIRED],
+    ['403 to the first request', 'nothing', first, 403, ROLE],
+    ['403 to the landing the first request redirected to', 'nothing', url('/dashboard'), 403, ROLE],
+    ['403 to the first request sent again under the cover', 'restart', first, 403, ROLE],
+    ['500 to the first request', 'nothing', first, 500, null],
+    ['401 to a later page', 'landing', url('/dashboard'), 401, EXPIRED],
+    ['401 to a later form post', 'landing', url('/ordini/salva'), 401, EXPIRED],
+    ['401 to the first request sent again', 'restart', first, 401, EXPIRED],
+    ['403 to a later page', 'landing', url('/riservata'), 403, null],
+    ['401 from another origin', 'nothing', 'https://altro.example/login/authOperator', 401, null],
+    ['401 without an address', 'nothing', '', 401, null],
+  ])('%s', async (_case, before, at, status, notice) => {
+    const { controller, exits, world, restarts } = rig();
     await world.services.session.setInt(OPERATOR_ID_KEY, 12);
     await world.services.session.setText(TOKEN_KEY, 'tok');
+    if (before !== 'nothing') {
+      controller.onPageVisible(url('/dashboard'));
+      controller.onLoadFinished(url('/dashboard'));
+    }
+    if (before === 'restart') {
+      controller.onHttpError(url('/errore'), 500, '');
+      controller.refresh();
+      expect(restarts.count).toBe(1);
+    }
     controller.onHttpError(at || null, status, '');
     await flush();
-    expect(exits.params).toEqual(refused ? [{ sessionExpired: true }] : []);
-    expect(controller.getState().hasError).toBe(!refused);
-    expect(world.secureStore.values.has(TOKEN_KEY)).toBe(!refused);
-    expect(hasSession(await world.services.session.read())).toBe(!refused);
+    expect(exits.params).toEqual(notice ? [notice] : []);
+    // An HTTP error that signs nobody out raises the cover.
+    if (!notice) expect(controller.getState().hasError).toBe(true);
+    expect(world.secureStore.values.has(TOKEN_KEY)).toBe(!notice);
+    expect(hasSession(await world.services.session.read())).toBe(!notice);
   });
 
   it('signs out once, and later events change nothing', async () => {
     const { controller, exits } = rig();
     controller.onHttpError(url('/login/authOperator'), 401, '');
     controller.onHttpError(url('/login/authOperator'), 401, '');
+    controller.onHttpError(url('/dashboard'), 403, '');
     controller.onPageVisible(url('/dashboard_ba'));
     controller.onLoadFinished(url('/login/authOperator'));
     expect(exits.count).toBe(1);
@@ -287,7 +314,7 @@ describe('refresh', () => {
     releaseWait();
     await pull;
     const reloads = { count: 0 };
-    controller.onCreated({ reload: () => reloads.count++ });
+    controller.onCreated({ reload: () => reloads.count++, restart: () => reloads.count++ });
     expect(reloads.count).toBe(0);
   });
 
@@ -309,6 +336,31 @@ describe('refresh', () => {
     releaseWait();
     await pull;
     expect(controller.getState().outerRefreshing).toBe(false);
+  });
+
+  it.each([
+    ['the button', (controller: HelpController) => controller.refresh()],
+    ['the outer pull', (controller: HelpController) => void controller.outerPull()],
+  ])('under the error cover %s sends the first request again', (_way, refresh) => {
+    const { controller, reloads, restarts } = rig();
+    controller.onLoadFinished(url('/dashboard'));
+    controller.onLoadFailed(url('/clienti'), -2, 'failed');
+    refresh(controller);
+    refresh(controller);
+    expect([reloads.count, restarts.count]).toEqual([0, 2]);
+    controller.onPageVisible(url('/dashboard'));
+    controller.onLoadFinished(url('/dashboard'));
+    expect(controller.getState().hasError).toBe(false);
+    refresh(controller);
+    expect([reloads.count, restarts.count]).toEqual([1, 2]);
+  });
+
+  it('under the error cover and offline, the button does nothing', () => {
+    const { controller, reloads, restarts, report } = rig();
+    controller.onHttpError(url('/errore'), 500, '');
+    report('none');
+    controller.refresh();
+    expect([reloads.count, restarts.count]).toEqual([0, 0]);
   });
 });
 
@@ -391,6 +443,34 @@ describe('foreign pages and the navigation policy', () => {
     expect(controller.onNavigation('javascript:alert(document.cookie)', 'page')).toBe(false);
     expect(log.slice(-1)).toEqual(['navigation refused: javascript:']);
   });
+
+  it.each([
+    ['visible, then finished (Android)', ['visible', 'finished']],
+    ['finished and visible together (iOS)', ['finished', 'visible']],
+  ] as const)(
+    'a foreign page that got into the view anyway goes to the browser and the tool starts over: %s',
+    async (_order, events) => {
+      const { controller, world, restarts, exits, log } = rig();
+      controller.onLoadFinished(url('/dashboard'));
+      const foreign = 'https://altro.example/modulo?id=1';
+      for (const event of events) {
+        if (event === 'visible') controller.onPageVisible(foreign);
+        else controller.onLoadFinished(foreign);
+      }
+      await flush();
+      expect(world.opened).toEqual([foreign]);
+      expect(restarts.count).toBe(1);
+      expect(exits.count).toBe(0);
+      expect(log).toContain('navigation left the web tool');
+      expect(log.join('\n')).not.toContain('altro.example');
+      // The tool is back; the same foreign page reached again is handed over again.
+      controller.onPageVisible(url('/dashboard'));
+      controller.onPageVisible(foreign);
+      await flush();
+      expect(world.opened).toEqual([foreign, foreign]);
+      expect(restarts.count).toBe(2);
+    },
+  );
 
   it('opens nothing once the screen has signed out', async () => {
     const { controller, world } = rig();

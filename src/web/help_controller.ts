@@ -6,6 +6,11 @@
 // State changes made in one task are announced together, in a microtask after it: the phones
 // can report a failed load as "finished" then "failed" in one batch of events, and the cover
 // must not blink in between.
+//
+// The web tool refusing the app: a 401 to any of its pages (the session ended while the operator
+// worked, or before) and a 403 to the first request (this operator may not enter with this role)
+// both sign out to a login that says why; a 403 to a later page is an error like any other.
+// The web view reports HTTP errors of the main frame only, so a subresource's 401 never counts.
 
 import { LayerHost } from '../core/layers';
 import { debugLog } from '../core/log';
@@ -18,7 +23,7 @@ import type { LoginParams } from '../navigation';
 import type { Services } from '../core/services';
 import { OPERATOR_ID_KEY, TOKEN_KEY } from '../core/session';
 import { buildFirstRequest, type FirstRequest } from './first_request';
-import { decideNavigation, ownPath, schemeOf } from './navigation_policy';
+import { decideNavigation, isForeignWebPage, ownPath, schemeOf } from './navigation_policy';
 
 export const OUTER_REFRESH_MS = 2000;
 
@@ -65,6 +70,10 @@ export class HelpController implements WebViewEvents {
   private webViewController: WebViewHandle | null = null;
   /** The page whose failure raised the cover; its own "finished" report does not lower it. */
   private failedUrl: string | null = null;
+  /** The first request is sent and its answer not yet reported: a 403 now refuses the role. */
+  private awaitingLanding = true;
+  /** The foreign page last handed to the browser: its further events are the same page. */
+  private leftFor: string | null = null;
   private connectivitySubscription: (() => void) | null = null;
   private disposed = false;
   private signedOut = false;
@@ -141,8 +150,10 @@ export class HelpController implements WebViewEvents {
   }
 
   onLoadFinished(url: string | null): void {
+    if (this.ended || this.leftForeignPage(url)) return;
     const path = this.pathOf(url);
-    if (this.ended || path === null) return;
+    if (path === null) return;
+    this.landed();
     debugLog(`url ${path}`);
     if (this.state.hasError && url !== this.failedUrl) {
       this.failedUrl = null;
@@ -160,24 +171,24 @@ export class HelpController implements WebViewEvents {
 
   onHttpError(url: string | null, status?: number, _description?: string): void {
     if (this.ended) return;
-    // The web tool refused the session the app holds (expired, revoked, from before a server
-    // restart): nothing in this screen can mend that, so it signs out to a login that says so.
-    if ((status === 401 || status === 403) && this.isFirstRequest(url)) {
+    const ownPage = this.pathOf(url) !== null;
+    const firstAnswer = ownPage && this.awaitingLanding;
+    if (ownPage) this.landed();
+    // Nothing in this screen can mend a refused session (expired, revoked, from before a server
+    // restart) or role: it signs out to a login that says which.
+    if (ownPage && (status === 401 || (status === 403 && firstAnswer))) {
       debugLog(`sessione rifiutata ${status}`);
-      this.signOut({ sessionExpired: true });
+      this.signOut(status === 401 ? { sessionExpired: true } : { roleRefused: true });
       return;
     }
     this.showError(url);
   }
 
-  /** The answer to the first request itself, not a later page of the web tool. */
-  private isFirstRequest(url: string | null): boolean {
-    return this.pathOf(url) === this.pathOf(this.firstRequest.url);
-  }
-
   onPageVisible(url: string | null): void {
+    if (this.ended || this.leftForeignPage(url)) return;
     const path = this.pathOf(url);
-    if (this.ended || path === null) return;
+    if (path === null) return;
+    this.landed();
     debugLog(path);
     if (!SIGN_OUT_PAGES.has(path)) return;
     debugLog(`url: ${path}`);
@@ -206,6 +217,27 @@ export class HelpController implements WebViewEvents {
     return false;
   }
 
+  /** A page of the web tool's own has been reported: the first request has its answer. */
+  private landed(): void {
+    this.awaitingLanding = false;
+    this.leftFor = null;
+  }
+
+  /**
+   * A page of another origin in the view got past the policy (Android does not ask about every
+   * navigation, and lets one through when the answer is late): the system browser opens it and
+   * the web tool starts over. True when `url` is such a page.
+   */
+  private leftForeignPage(url: string | null): boolean {
+    if (!isForeignWebPage(url, this.baseUrl)) return false;
+    if (url === this.leftFor) return true;
+    this.leftFor = url;
+    debugLog('navigation left the web tool');
+    void this.services.urlLauncher.openURL(url!).catch(() => undefined);
+    this.restart();
+    return true;
+  }
+
   onScrolledToTop(atTop: boolean): void {
     if (atTop !== this.state.scrolledToTop) this.update({ scrolledToTop: atTop });
   }
@@ -230,12 +262,27 @@ export class HelpController implements WebViewEvents {
 
   // ---- refresh
 
-  private reload(): boolean {
-    if (!this.webViewController) return false;
+  /**
+   * Under the error cover the web tool starts over from its first request: reloading the
+   * address that failed would only fail again.
+   */
+  private reload(): void {
+    if (!this.webViewController) return;
+    if (this.state.hasError) {
+      this.restart();
+      return;
+    }
     // What the reload brings is judged afresh, also for the page that failed.
     this.failedUrl = null;
     this.webViewController.reload();
-    return true;
+  }
+
+  /** Sends the first request again; its landing lowers the cover as any good load does. */
+  private restart(): void {
+    if (!this.webViewController) return;
+    this.failedUrl = null;
+    this.awaitingLanding = true;
+    this.webViewController.restart();
   }
 
   /** The floating button. */
@@ -244,7 +291,7 @@ export class HelpController implements WebViewEvents {
     this.reload();
   }
 
-  /** The outer pull-to-refresh: reload, and show the spinner for two seconds. */
+  /** The outer pull-to-refresh: reload (or start over), and show the spinner for two seconds. */
   async outerPull(): Promise<void> {
     this.reload();
     this.update({ outerRefreshing: true });

@@ -1,4 +1,4 @@
-import { decideNavigation, isOwnOrigin, schemeOf } from './navigation_policy';
+import { decideNavigation, isForeignWebPage, isOwnOrigin, schemeOf } from './navigation_policy';
 
 const BASE = 'https://tool.example/app/';
 
@@ -50,6 +50,21 @@ describe('isOwnOrigin', () => {
     ['::', false],
   ])('%s: %s', (url, own) => {
     expect(isOwnOrigin(url, BASE)).toBe(own);
+  });
+});
+
+describe('isForeignWebPage', () => {
+  it.each([
+    ['https://evil.test/', true],
+    ['http://tool.example/x', true],
+    ['https://tool.example@evil.test/', true],
+    ['https://tool.example/x', false],
+    ['about:blank', false],
+    ['data:text/html,x', false],
+    [null, false],
+    ['::', false],
+  ])('%s: %s', (url, foreign) => {
+    expect(isForeignWebPage(url, BASE)).toBe(foreign);
   });
 });
 

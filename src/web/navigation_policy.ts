@@ -29,6 +29,13 @@ export function isOwnOrigin(url: string | null, baseUrl: string): boolean {
   return page !== null && base !== null && WEB.has(page.protocol) && page.origin === base.origin;
 }
 
+/** A web page (http or https) of any origin but the base URL's. */
+export function isForeignWebPage(url: string | null, baseUrl: string): boolean {
+  if (!url) return false;
+  const page = parse(url);
+  return page !== null && WEB.has(page.protocol) && !isOwnOrigin(url, baseUrl);
+}
+
 /**
  * The path of a page of the base URL's origin; null for any other address, so that a foreign
  * page at a path of the web tool's never counts as that page.

@@ -33,6 +33,7 @@ function setup() {
   };
   let webView: WebViewProps | null = null;
   const reload = jest.fn();
+  const restart = jest.fn();
   let mounts = 0;
   let loginParams: unknown;
   world.services.webView = function FakeWebView(props: WebViewProps) {
@@ -70,11 +71,12 @@ function setup() {
     </InsetsProvider>,
   );
   const events = () => webView!;
-  act(() => events().onCreated({ reload }));
+  act(() => events().onCreated({ reload, restart }));
   return {
     world,
     events,
     reload,
+    restart,
     exitApp,
     report: (type: ConnectionType) => act(() => report(type)),
     back: () => act(() => void back()),
@@ -117,14 +119,15 @@ describe('HelpScreen', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the refresh button usable over the error cover', async () => {
-    const { events, reload } = setup();
+  it('keeps the refresh button usable over the error cover, where it starts the tool over', async () => {
+    const { events, reload, restart } = setup();
     act(() => events().onHttpError(page('/errore'), 500, ''));
     await settle();
     expect(screen.getByTestId('error-cover')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Aggiorna' }));
-    expect(reload).toHaveBeenCalledTimes(1);
-    act(() => events().onLoadFinished(page('/errore')));
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(reload).not.toHaveBeenCalled();
+    act(() => events().onLoadFinished(page('/dashboard')));
     await settle();
     expect(screen.queryByTestId('error-cover')).toBeNull();
   });
@@ -152,6 +155,15 @@ describe('HelpScreen', () => {
     await settle();
     expect(screen.getByText('schermata login')).toBeTruthy();
     expect(loginParams()).toEqual({ sessionExpired: true });
+    expect(world.secureStore.values.has('token')).toBe(false);
+  });
+
+  it('a first request refused for the role signs out to a login told so', async () => {
+    const { events, world, loginParams } = setup();
+    act(() => events().onHttpError(page('/login/authOperator'), 403, 'Forbidden'));
+    await settle();
+    expect(screen.getByText('schermata login')).toBeTruthy();
+    expect(loginParams()).toEqual({ roleRefused: true });
     expect(world.secureStore.values.has('token')).toBe(false);
   });
 

@@ -12,7 +12,8 @@ export type { CrashReports } from './types';
 
 // Crashlytics records native crashes by itself and, through the global handler it installs,
 // uncaught JavaScript errors. The app's own handler sits in front of it and hands on only the
-// scrubbed error, so no report carries what the message quoted.
+// scrubbed error, so no report carries what the message quoted. scrubbedError never throws, so
+// a fatal error always reaches Crashlytics and React Native's default handler behind it.
 function scrubUncaughtErrors(): void {
   const next = ErrorUtils.getGlobalHandler();
   ErrorUtils.setGlobalHandler((error: unknown, fatal?: boolean) =>

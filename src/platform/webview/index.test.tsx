@@ -4,22 +4,31 @@
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { fakeWorld, flush } from '../../../tests/app/fakes';
+import { ResponseUser } from '../../model/responseuser';
+import { HelpController } from '../../web/help_controller';
 import { buildFirstRequest } from '../../web/first_request';
 import { firstRequestPage } from '../../web/first_request_page';
-import type { NavigationTarget, WebViewProps } from './types';
+import type { NavigationTarget, WebViewHandle, WebViewProps } from './types';
 import { WebView } from './index';
 
 type NativeProps = Record<string, any>;
 let native: NativeProps = {};
 const injected: string[] = [];
+/** What the native web views were asked, and how many were mounted. */
+const calls = { mounts: 0, reloads: 0, stops: 0 };
 
 jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual('react');
   return {
     WebView: forwardRef((props: NativeProps, ref: unknown) => {
       native = props;
+      useEffect(() => {
+        calls.mounts++;
+      }, []);
       useImperativeHandle(ref, () => ({
-        reload: () => undefined,
+        reload: () => calls.reloads++,
+        stopLoading: () => calls.stops++,
         injectJavaScript: (script: string) => injected.push(script),
       }));
       return null;
@@ -33,14 +42,18 @@ const request = buildFirstRequest(BASE, 'a&b=c', 12, 3);
 interface Seen {
   events: string[];
   asked: [string, NavigationTarget][];
+  handle: WebViewHandle | null;
 }
 
 function show(os: 'android' | 'ios'): Seen {
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-  const seen: Seen = { events: [], asked: [] };
+  const seen: Seen = { events: [], asked: [], handle: null };
   const props: WebViewProps = {
     request,
-    onCreated: () => seen.events.push('created'),
+    onCreated: (handle) => {
+      seen.handle = handle;
+      seen.events.push('created');
+    },
     onLoadFinished: (url) => seen.events.push(`finished ${url}`),
     onLoadFailed: (url, code, text) => seen.events.push(`failed ${url} ${code} ${text}`),
     onHttpError: (url, status) => seen.events.push(`http ${url} ${status}`),
@@ -55,14 +68,23 @@ function show(os: 'android' | 'ios'): Seen {
 }
 
 const nav = (url: string | null) => ({ nativeEvent: { url } });
-const message = (data: unknown) => ({
-  nativeEvent: { data: JSON.stringify(data), url: request.url },
+const message = (data: unknown, from: string = request.url) => ({
+  nativeEvent: { data: JSON.stringify(data), url: from },
+});
+const answer = (url: string, status: number, redirected: boolean, inPlace = true) => ({
+  type: 'answer',
+  url,
+  status,
+  statusText: status === 200 ? 'OK' : 'Unauthorized',
+  redirected,
+  inPlace,
 });
 
 const originalOS = Platform.OS;
 afterEach(() => {
   Object.defineProperty(Platform, 'OS', { value: originalOS, configurable: true });
   injected.length = 0;
+  Object.assign(calls, { mounts: 0, reloads: 0, stops: 0 });
 });
 
 describe('the first request', () => {
@@ -90,15 +112,7 @@ describe("Android: the first-request page's report", () => {
     act(() => {
       native.onLoadStart(nav(request.url));
       native.onLoad(nav(request.url));
-      native.onMessage(
-        message({
-          type: 'answer',
-          url: request.url,
-          status: 401,
-          statusText: 'Unauthorized',
-          redirected: false,
-        }),
-      );
+      native.onMessage(message(answer(request.url, 401, false)));
     });
     expect(seen.events).toEqual([
       'created',
@@ -108,28 +122,53 @@ describe("Android: the first-request page's report", () => {
     ]);
   });
 
-  it('passes on the final page of a redirect as any page, and only the first report', () => {
+  it('passes on the landing written in place once: not its history update, nor a second report', () => {
     const seen = show('android');
     act(() => {
       native.onLoadStart(nav(request.url));
-      native.onMessage(
-        message({
-          type: 'answer',
-          url: `${BASE}dashboard`,
-          status: 200,
-          statusText: 'OK',
-          redirected: true,
-        }),
-      );
-      // A page of the web tool posting a look-alike report changes nothing.
-      native.onMessage(message({ type: 'failed', url: `${BASE}dashboard`, description: 'x' }));
+      native.onMessage(message(answer(`${BASE}dashboard`, 200, true)));
+      // The page takes on the landing's address; then a page of the tool posts a look-alike.
       native.onLoadStart(nav(`${BASE}dashboard`));
-      native.onLoad(nav(`${BASE}dashboard`));
+      native.onMessage(message({ type: 'failed', url: `${BASE}dashboard`, description: 'x' }));
+      native.onLoadStart(nav(`${BASE}clienti`));
+      native.onLoad(nav(`${BASE}clienti`));
     });
     expect(seen.events).toEqual([
       'created',
       `visible ${BASE}dashboard`,
       `finished ${BASE}dashboard`,
+      `visible ${BASE}clienti`,
+      `finished ${BASE}clienti`,
+    ]);
+  });
+
+  it('takes a report read at the landing address it has just taken on, of its own origin only', () => {
+    const seen = show('android');
+    act(() => {
+      const foreign = answer('https://evil.example/', 200, true);
+      native.onMessage(message(foreign, 'https://evil.example/'));
+      native.onMessage(message(answer(`${BASE}dashboard`, 200, true), `${BASE}altro`));
+      native.onMessage({ nativeEvent: { data: JSON.stringify(answer(request.url, 200, false)) } });
+      native.onMessage(message(answer(`${BASE}dashboard`, 200, true), `${BASE}dashboard`));
+    });
+    expect(seen.events).toEqual([
+      'created',
+      `visible ${BASE}dashboard`,
+      `finished ${BASE}dashboard`,
+    ]);
+  });
+
+  it('leaves a landing that is not HTML to its own load', () => {
+    const seen = show('android');
+    act(() => {
+      native.onMessage(message(answer(`${BASE}manuale.pdf`, 200, true, false)));
+      native.onLoadStart(nav(`${BASE}manuale.pdf`));
+      native.onLoad(nav(`${BASE}manuale.pdf`));
+    });
+    expect(seen.events).toEqual([
+      'created',
+      `visible ${BASE}manuale.pdf`,
+      `finished ${BASE}manuale.pdf`,
     ]);
   });
 
@@ -144,6 +183,84 @@ describe("Android: the first-request page's report", () => {
     });
     expect(seen.events).toEqual(['created', `failed ${request.url} -1 Failed to fetch`]);
   });
+});
+
+describe('reload and restart', () => {
+  it('Android sends the first request again to reload the landing written in place, and reloads later pages', () => {
+    const seen = show('android');
+    act(() => native.onMessage(message(answer(`${BASE}dashboard`, 200, true))));
+    act(() => seen.handle!.reload());
+    expect([calls.mounts, calls.reloads]).toEqual([2, 0]);
+    act(() => {
+      native.onMessage(message(answer(`${BASE}dashboard`, 200, true)));
+      native.onLoadStart(nav(`${BASE}clienti`));
+      native.onLoad(nav(`${BASE}clienti`));
+    });
+    act(() => seen.handle!.reload());
+    expect([calls.mounts, calls.reloads]).toEqual([2, 1]);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    '%s: restart stops the page and mounts a web view that sends the first request again',
+    (os) => {
+      const seen = show(os);
+      const first = native.source;
+      act(() => {
+        native.onLoadStart(nav(`${BASE}clienti`));
+        native.onLoad(nav(`${BASE}clienti`));
+      });
+      act(() => seen.handle!.restart());
+      expect([calls.mounts, calls.stops, calls.reloads]).toEqual([2, 1, 0]);
+      expect(native.source).toEqual(first);
+      // The new first-request page's report is taken again.
+      if (os === 'android') {
+        act(() => native.onMessage(message(answer(`${BASE}dashboard`, 200, true))));
+        expect(seen.events.slice(-1)).toEqual([`finished ${BASE}dashboard`]);
+      }
+    },
+  );
+});
+
+describe('a page of another origin in the view anyway', () => {
+  it.each(['android', 'ios'] as const)(
+    '%s: goes to the browser, and the web tool is shown again from the first request',
+    async (os) => {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      const world = fakeWorld({ os, pushToken: 'device-token' });
+      world.services.baseUrl = BASE;
+      const controller = new HelpController({
+        services: world.services,
+        responseUser: new ResponseUser({ operatorId: 12, authToken: 'a&b=c' }),
+        messaging: world.messaging,
+        operatorRole: 3,
+        exitToLogin: () => undefined,
+      });
+      controller.start();
+      const events = {
+        onCreated: controller.onCreated.bind(controller),
+        onLoadFinished: controller.onLoadFinished.bind(controller),
+        onLoadFailed: controller.onLoadFailed.bind(controller),
+        onHttpError: controller.onHttpError.bind(controller),
+        onPageVisible: controller.onPageVisible.bind(controller),
+        onNavigation: controller.onNavigation.bind(controller),
+      };
+      render(<WebView request={controller.firstRequest} {...events} />);
+      const first = native.source;
+      const foreign = 'https://evil.example/raccolta';
+      act(() => {
+        if (os === 'android') native.onMessage(message(answer(`${BASE}dashboard`, 200, true)));
+        else native.onLoad(nav(`${BASE}dashboard`));
+        // A form of the tool posts to another site: Android does not ask about POSTs.
+        native.onLoadStart(nav(foreign));
+        native.onLoad(nav(foreign));
+      });
+      await act(flush);
+      expect(world.opened).toEqual([foreign]);
+      expect([calls.mounts, calls.stops]).toEqual([2, 1]);
+      expect(native.source).toEqual(first);
+      controller.dispose();
+    },
+  );
 });
 
 describe('navigation', () => {

@@ -20,17 +20,23 @@
 // postUrl drops every header, so there the web view loads the app's small first-request page with
 // the request's address as its base, whose fetch sends the same bytes and then shows the answer
 // (src/web/first_request_page.ts). That page's own load events are not the web tool's and are
-// not passed on; its report is: HTTP error (status ≥ 400), then page visible and load finished
-// for an answer shown without a redirect; load failed when the fetch failed. A redirected answer
-// opens at its final address, whose events come as for any page.
+// not passed on (until it reports, it is the only document); its report is: HTTP error (status
+// ≥ 400), then page visible and load finished for the answer it writes in place, at the
+// answer's final address; load failed when the fetch failed. Taking on that address is a
+// history update, which the library reports as a load start: that echo is not passed on. An
+// answer it opens instead (a redirect to something other than HTML) gives its events as any page.
+// The report is taken only from the first-request page's own address (its base; or, right
+// after it, the landing address it takes on), never from a page that got in meanwhile.
 //
 // Navigation: every address is put to onNavigation (originWhitelist lets all through, since the
 // library hands what it refuses to the system itself, intent: included). New windows
 // (target=_blank, window.open) come as onOpenWindow (Android: setSupportMultipleWindows); one
 // that onNavigation lets in opens in place of the page.
 //
-// Android cannot reload a page that came from a POST (ERR_CACHE_MISS): when the page shown is
-// the first request's own answer, reload() mounts a new WebView (a new key) instead.
+// Android cannot reload a page that came from a POST (ERR_CACHE_MISS), nor, soundly, the
+// first-request page's document with the answer written in: while that document is shown,
+// reload() mounts a new WebView (a new key) instead, which sends the first request again, as
+// restart() always does.
 // On iOS the web view's own pull (pullToRefreshEnabled) is handled inside the library: it
 // reloads the page itself and ends its spinner, without passing through reload() here. The
 // web tool redirects its sign-in POST to a page of its own, so that reload is a GET.
@@ -64,6 +70,7 @@ export type {
 
 interface Reloadable {
   reload(): void;
+  stopLoading?(): void;
   injectJavaScript(script: string): void;
 }
 
@@ -72,6 +79,14 @@ const EVERY_ORIGIN = ['*'];
 
 function urlOf(event: { nativeEvent: { url?: string | null } }): string | null {
   return event.nativeEvent.url || null;
+}
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
+  }
 }
 
 export function WebView(props: WebViewProps) {
@@ -87,18 +102,29 @@ export function WebView(props: WebViewProps) {
   const android = Platform.OS === 'android';
   // Android: the first-request page is shown and has not reported yet.
   const sending = useRef(android);
+  // Android: the first-request page's document, with the answer written in, is shown.
+  const firstDocument = useRef(false);
+  // Android: the landing address that document took on; its history update is no new page.
+  const echo = useRef<string | null>(null);
 
   const remount = useCallback(() => {
     lastUrl.current = null;
     sending.current = Platform.OS === 'android';
+    firstDocument.current = false;
+    echo.current = null;
     setGeneration((value) => value + 1);
   }, []);
 
   const handle = useMemo<WebViewHandle>(
     () => ({
       reload() {
-        if (lastUrl.current === null || lastUrl.current === latest.current.request.url) remount();
+        const url = lastUrl.current;
+        if (url === null || url === latest.current.request.url || firstDocument.current) remount();
         else native.current?.reload();
+      },
+      restart() {
+        native.current?.stopLoading?.();
+        remount();
       },
     }),
     [remount],
@@ -128,17 +154,37 @@ export function WebView(props: WebViewProps) {
     [request, android],
   );
 
-  /** The first-request page's own loads, which are not the web tool's pages. */
-  const isSendingPage = (url: string | null) =>
-    sending.current &&
-    (url === null || url === request.url || url === 'about:blank' || url.startsWith('data:'));
+  /** The first-request page's own addresses: its base, or the blank page it starts as. */
+  const isSendingAddress = (url: string | null) =>
+    url !== null && (url === request.url || url === 'about:blank' || url.startsWith('data:'));
+
+  /**
+   * An event of the first-request page's document, not of a page of the web tool: any load
+   * while it has not reported, and the history update of the landing address it takes on.
+   */
+  const isSendingPage = (url: string | null) => {
+    if (sending.current) return true;
+    if (url !== null && url === echo.current) return true;
+    echo.current = null;
+    return false;
+  };
 
   const onMessage = (event: WebViewMessageEvent) => {
     if (!sending.current) return;
     const report = readFirstRequestReport(event.nativeEvent.data);
     if (report === null) return;
+    // The library reads the address when the message reaches it, which may already be the
+    // landing address the page has just taken on: that one, of the page's own origin, is its.
+    const from = urlOf(event);
+    const ownLanding =
+      report.type === 'answer' && from === report.url && sameOrigin(from, request.url);
+    if (!isSendingAddress(from) && !ownLanding) return;
     sending.current = false;
-    passOnReport(report, latest.current, (url) => (lastUrl.current = url));
+    passOnReport(report, latest.current, (url) => {
+      lastUrl.current = request.url;
+      firstDocument.current = true;
+      echo.current = url === request.url ? null : url;
+    });
   };
 
   const onShouldStartLoadWithRequest = (event: ShouldStartLoadRequest) =>
@@ -154,6 +200,8 @@ export function WebView(props: WebViewProps) {
   const onLoad = (event: WebViewNavigationEvent) => {
     const url = urlOf(event);
     if (isSendingPage(url)) return;
+    // A finished load is a document of its own (the landing's in-page route changes are not).
+    firstDocument.current = false;
     if (url) lastUrl.current = url;
     latest.current.onLoadFinished(url);
     if (Platform.OS === 'ios') latest.current.onPageVisible(url);

@@ -3,10 +3,14 @@
 //
 // The frame first shows the app's first-request page (src/web/first_request_page.ts), the same
 // one Android's web view loads: its fetch sends the first request (same method, header and body;
-// the session cookie of the answer is kept) and then shows the answer, opening a redirected
-// answer at its final address. Its report, posted to this window, gives the events of an answer
-// shown without a redirect (HTTP error when its status is 400 or more, page visible, load
-// finished) or a failed load; the page's own load events are not passed on.
+// the session cookie of the answer is kept) and posts what came back to this window, with the
+// answer's text. This window writes that text into the frame's document at the answer's final
+// address (document.open() from here gives the document this window's http address, which
+// history.replaceState can then change; an about:srcdoc page cannot), so the landing page is
+// fetched once. The report gives the events of that page (HTTP error when its status is 400 or
+// more, page visible, load finished) or a failed load; the page's own load events, and the load
+// of the document written in place, are not passed on. The report is taken only from the
+// first-request page itself: the frame's window, on the app's origin, still at about:srcdoc.
 // For every other page the frame shows, the events come in the order HTTP error (status ≥ 400),
 // page visible, load finished, as on the phones. A load event gives no status, so it is read from
 // the page's navigation timing, or, where a browser lacks that, from a HEAD request.
@@ -42,6 +46,29 @@ export const FRAME_SANDBOX =
 
 /** Link targets that would leave the frame: the page is loaded in the frame instead. */
 const OUTER_TARGETS = new Set(['_top', '_parent']);
+
+/** The answer written into the frame's document, at its address; the document written. */
+function writeInPlace(frameWindow: Window, url: string, html: string): Document {
+  const doc = frameWindow.document;
+  doc.open();
+  try {
+    if (frameWindow.location.href !== url) frameWindow.history.replaceState(null, '', url);
+  } catch {
+    // Another address than the frame may take: the page keeps the app's, and links still work.
+  }
+  doc.write(html);
+  doc.close();
+  return doc;
+}
+
+/** The frame still shows the first-request page (and not a page that replaced it). */
+function showsSendingPage(frameWindow: Window): boolean {
+  try {
+    return frameWindow.location.href === 'about:srcdoc';
+  } catch {
+    return false;
+  }
+}
 
 async function statusOf(frameWindow: Window, url: string): Promise<number> {
   const [entry] = frameWindow.performance.getEntriesByType('navigation') as (PerformanceEntry & {
@@ -113,17 +140,25 @@ export function WebView(props: WebViewProps) {
   });
   // The first-request page is shown and has not reported yet.
   const sending = useRef(true);
+  // The document the answer was written into: its own load event is no new page.
+  const written = useRef<Document | null>(null);
 
   // The address the frame shows, once it shows a page of its own (not the first request's).
   const frameUrl = useRef<string | null>(null);
 
-  const handle = useMemo<WebViewHandle>(
-    () => ({
+  const handle = useMemo<WebViewHandle>(() => {
+    const restart = () => {
+      sending.current = true;
+      frameUrl.current = null;
+      written.current = null;
+      setMounted((last) => ({ key: last.key + 1, url: null }));
+    };
+    return {
+      restart,
       reload() {
         const url = frameUrl.current;
         if (url === null) {
-          sending.current = true;
-          setMounted((last) => ({ key: last.key + 1, url: null }));
+          restart();
           return;
         }
         try {
@@ -133,9 +168,8 @@ export function WebView(props: WebViewProps) {
           setMounted((last) => ({ key: last.key + 1, url }));
         }
       },
-    }),
-    [],
-  );
+    };
+  }, []);
 
   useEffect(() => {
     latest.current.onCreated(handle);
@@ -145,17 +179,34 @@ export function WebView(props: WebViewProps) {
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      if (!sending.current || event.source !== frame.current?.contentWindow) return;
+      const frameWindow = frame.current?.contentWindow;
+      if (!sending.current || !frameWindow || event.source !== frameWindow) return;
+      if (event.origin !== window.location.origin || !showsSendingPage(frameWindow)) return;
       const report = readFirstRequestReport(event.data);
       if (report === null) return;
       sending.current = false;
       frameUrl.current = null;
-      passOnReport(report, latest.current, () => {
-        // The answer has been written over the first-request page, which may drop its listeners.
-        const frameWindow = frame.current?.contentWindow;
-        if (frameWindow) {
-          guardNavigation(frameWindow, (url, target) => latest.current.onNavigation(url, target));
+      passOnReport(report, latest.current, (url) => {
+        // Only a page of the web tool's own origin is written in as its.
+        if (new URL(url).origin !== new URL(latest.current.request.url).origin) return;
+        written.current = writeInPlace(
+          frameWindow,
+          url,
+          report.type === 'answer' ? (report.html ?? '') : '',
+        );
+        // A page reached by a redirect reloads by its address; the POST's own answer by the
+        // first request (frameUrl null).
+        let shown: string | null = null;
+        try {
+          shown = frameWindow.location.href;
+        } catch {
+          // Unreadable: left as the first request's.
         }
+        if (shown === url && url !== latest.current.request.url) frameUrl.current = url;
+        // document.open() dropped the page's listeners, the guard's among them.
+        guardNavigation(frameWindow, (address, target) =>
+          latest.current.onNavigation(address, target),
+        );
       });
     };
     window.addEventListener('message', onMessage);
@@ -173,8 +224,9 @@ export function WebView(props: WebViewProps) {
       return;
     }
     guardNavigation(frameWindow, (address, target) => latest.current.onNavigation(address, target));
-    // The first-request page, or the answer it wrote: its report gives the events.
+    // The first-request page, or the answer written into it: its report gives the events.
     if (url === 'about:blank' || url === 'about:srcdoc') return;
+    if (written.current !== null && frameWindow.document === written.current) return;
     sending.current = false;
     // Also links followed inside the frame: later reloads use the new address.
     frameUrl.current = url;

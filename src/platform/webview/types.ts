@@ -17,6 +17,8 @@ export interface WebViewHandle {
    * cannot be reloaded on every platform, so then the first request is sent again.
    */
   reload(): void;
+  /** Sends the first request again, as a new web view would: the web tool starts over. */
+  restart(): void;
 }
 
 /** The page itself, a new window (target=_blank, window.open), or a frame inside the page. */
