@@ -15,11 +15,29 @@ const PRIMARY_HEX = '#F8FAFC';
 const WHITE_HEX = '#FFFFFF';
 
 // Nothing in the app draws over other apps or reads shared storage; libraries bring these.
+// WRITE_EXTERNAL_STORAGE is declared for old phones' downloads (plugins/with_download_storage.js).
+// CAMERA stays out: a file input's camera option is the camera app's, which needs no permission,
+// and react-native-webview drops that option while a declared CAMERA is not granted.
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.CAMERA',
 ];
+
+// What the system asks before the web tool's file inputs take a photo or video, or pick one,
+// and before a downloaded image is saved to the photo library.
+export const IOS_USAGE_DESCRIPTIONS = {
+  NSCameraUsageDescription:
+    'Zem Group usa la fotocamera per scattare le foto e registrare i video che carichi nel gestionale web.',
+  NSPhotoLibraryUsageDescription:
+    'Zem Group apre la libreria foto per scegliere le foto e i video che carichi nel gestionale web.',
+  NSMicrophoneUsageDescription:
+    "Zem Group usa il microfono per registrare l'audio dei video che carichi nel gestionale web.",
+  // The share sheet of a downloaded image offers to save it to the photo library, which ends the
+  // app when this text is missing.
+  NSPhotoLibraryAddUsageDescription:
+    'Zem Group salva nella libreria foto le immagini che scarichi dal gestionale web.',
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -51,7 +69,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     buildNumber: '1',
     config: { usesNonExemptEncryption: false },
     // System prompts (notifications, the keychain) in Italian.
-    infoPlist: { CFBundleDevelopmentRegion: 'it' },
+    infoPlist: { CFBundleDevelopmentRegion: 'it', ...IOS_USAGE_DESCRIPTIONS },
     entitlements: {
       'aps-environment': settings.variant === 'development' ? 'development' : 'production',
     },
@@ -83,6 +101,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_http_queries.js',
     './plugins/without_expo_fcm_service.js',
     './plugins/with_notification_icon.js',
+    './plugins/with_download_storage.js',
   ],
   extra: {
     baseUrl: settings.baseUrl,

@@ -14,6 +14,7 @@ const BACKEND_PATHS = [
   /^\/dashboard/,
   /^\/errore$/,
   /^\/download\//,
+  /^\/documenti(\/|$)/,
 ];
 
 function isBackendPath(url) {

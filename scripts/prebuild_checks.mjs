@@ -218,8 +218,18 @@ export const checks = [
   const BLOCKED = [
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.READ_EXTERNAL_STORAGE',
-    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.CAMERA',
   ];
+  const LEGACY_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+  const USAGE_KEYS = [
+    'NSCameraUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+    'NSMicrophoneUsageDescription',
+    'NSPhotoLibraryAddUsageDescription',
+  ];
+  // Words every Italian sentence of this kind has, and English ones that give away a default.
+  const ITALIAN = /\b(il|la|le|i|gli|per|che|di|nel|usa)\b/i;
+  const ENGLISH = /\b(the|your|to|for|access|allow|needs?)\b/i;
 
   checks.push(
     {
@@ -252,7 +262,7 @@ export const checks = [
       },
     },
     {
-      name: 'Android manifest removes SYSTEM_ALERT_WINDOW and READ/WRITE_EXTERNAL_STORAGE',
+      name: 'Android manifest removes SYSTEM_ALERT_WINDOW, READ_EXTERNAL_STORAGE and CAMERA',
       async check(dir) {
         const permissions = (await androidManifest(dir)).manifest['uses-permission'] ?? [];
         const wrong = BLOCKED.filter(
@@ -263,6 +273,33 @@ export const checks = [
             permissions.some((p) => p.$['android:name'] === name && p.$['tools:node'] !== 'remove'),
         );
         if (wrong.length > 0) throw new Error(`not removed: ${wrong.join(', ')}`);
+      },
+    },
+    {
+      name: 'Android manifest declares WRITE_EXTERNAL_STORAGE up to API 28 only (downloads on Android 9 and older)',
+      async check(dir) {
+        const permissions = (await androidManifest(dir)).manifest['uses-permission'] ?? [];
+        const entries = permissions.filter((p) => p.$['android:name'] === LEGACY_STORAGE);
+        expectEqual(`${LEGACY_STORAGE} entries`, entries.length, 1);
+        const [entry] = entries;
+        expectEqual('its android:maxSdkVersion', entry.$['android:maxSdkVersion'], '28');
+        expectEqual('its tools:node', entry.$['tools:node'], undefined);
+        // A library's wider declaration (expo-file-system's) gives way in the merged manifest.
+        expectEqual('its tools:replace', entry.$['tools:replace'], 'android:maxSdkVersion');
+      },
+    },
+    {
+      name: 'iOS: camera, photo library (read and add) and microphone usage descriptions, in Italian (file inputs, saved images)',
+      check(dir) {
+        const info = infoPlist(dir);
+        const expected = appConfig(dir).ios?.infoPlist ?? {};
+        for (const key of USAGE_KEYS) {
+          const text = info[key];
+          if (typeof text !== 'string' || text.trim() === '') throw new Error(`${key} is empty`);
+          expectEqual(key, text, expected[key]);
+          if (!ITALIAN.test(text) || ENGLISH.test(text))
+            throw new Error(`${key} is not Italian: ${JSON.stringify(text)}`);
+        }
       },
     },
     {

@@ -12,6 +12,7 @@ import { handleApi } from './api';
 import defaultData from './demo_data.json';
 import { CompressedFiles } from './compression';
 import { Faults } from './faults';
+import { handleDocumentPage, handleUpload, UPLOAD_PATH } from './documents';
 import { authOperator, handlePage, type PagesContext } from './pages';
 import { buildPrivacyPdf } from './privacy_pdf';
 import { BodyTooLarge, readBody, sendHtml, sendNotFound } from './responses';
@@ -134,6 +135,17 @@ async function handle(
     });
   }
 
+  if (method === 'POST' && pathname === UPLOAD_PATH) {
+    // Uploads stream past the 64 KiB body reader; the record keeps their headers alone.
+    state.record({
+      method,
+      path: pathname,
+      headers: req.headers,
+      body: Buffer.alloc(0),
+      receivedAt: now(),
+    });
+    return handleUpload(state.pages, req, res);
+  }
   if (method === 'POST') {
     const body = await readBody(req);
     state.record({ method, path: pathname, headers: req.headers, body, receivedAt: now() });
@@ -162,6 +174,7 @@ async function handle(
     return void res.end();
   }
   if (handlePage(state.pages, req, res, pathname)) return;
+  if (handleDocumentPage(state.pages, req, res, pathname)) return;
   return serveStatic(state.webRoot, res, rawPath, state.compressed);
 }
 

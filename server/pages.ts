@@ -15,12 +15,12 @@ const SIGN_OUT_PAGES: Record<string, DemoRole['area']> = {
   '/dashboard_ba': 'business',
   '/dashboard_tech': 'technician',
 };
-const DASHBOARDS: Record<DemoRole['area'], string> = {
+export const DASHBOARDS: Record<DemoRole['area'], string> = {
   business: '/dashboard',
   technician: '/dashboard_tech/home',
 };
 
-interface Session {
+export interface Session {
   operator: DemoOperator;
   role: DemoRole;
   /** The app's token it was opened with: the session lasts while the token does. */
@@ -104,12 +104,13 @@ function dashboard(
 <p id="operatore">${escapeHtml(session.operator.name)} · ${escapeHtml(session.role.name)}</p>
 <nav>
 <a id="errore" href="/errore">Pagina con errore</a><br>
+<a id="documenti" href="/documenti">Documenti</a><br>
 <a id="esci" href="${signOut}">Esci</a>
 </nav>`,
   );
 }
 
-function sessionOf(ctx: PagesContext, req: http.IncomingMessage): Session | undefined {
+export function sessionOf(ctx: PagesContext, req: http.IncomingMessage): Session | undefined {
   const sid = parseCookies(req.headers.cookie).get(SESSION_COOKIE);
   const session = sid === undefined ? undefined : ctx.sessions.get(sid);
   if (!session || ctx.tokens.operatorOf(session.token) === undefined) {

@@ -26,7 +26,10 @@ const serverSources = filesUnder(path.join(ROOT, 'server'), isSource);
 const read = (files: string[]) =>
   files.map((file) => readFileSync(file, 'utf8').replace(/\\(['"`])/g, '$1')).join('\n');
 const appText = read(appSources);
-const shownText = appText + '\n' + read(serverSources);
+// The phones' own chooser and share sheet, which the file flows tap, in Italian (the phone's
+// language in those flows).
+const SYSTEM_TEXTS = ['Libreria foto', 'File', 'Chiudi'];
+const shownText = [appText, read(serverSources), ...SYSTEM_TEXTS].join('\n');
 
 /** The testIDs of the app, as patterns: a template's ${…} stands for any text. */
 const testIdPatterns = [...appText.matchAll(/testID=(?:"([^"]+)"|\{['`]([^'`]+)['`]\})/g)].map(

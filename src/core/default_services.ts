@@ -17,6 +17,7 @@ import { SessionStore } from './session';
 type Connectivity = typeof import('../platform/connectivity');
 type Notifications = typeof import('../platform/notifications');
 type WebViewModule = typeof import('../platform/webview');
+type FilesModule = typeof import('../platform/files');
 
 export function createDefaultServices(): Services {
   return {
@@ -33,6 +34,9 @@ export function createDefaultServices(): Services {
     },
     get webView() {
       return (require('../platform/webview') as WebViewModule).WebView;
+    },
+    get files() {
+      return (require('../platform/files') as FilesModule).fileSaver;
     },
     appStateModel: AppStateModel.shared(),
     baseUrl,

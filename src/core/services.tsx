@@ -6,6 +6,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 import { AppStateModel } from '../model/app_state_model';
 import type { Connectivity } from '../platform/connectivity/types';
 import type { Device } from '../platform/device/types';
+import type { FileSaver } from '../platform/files/types';
 import type { LocalNotifications } from '../platform/notifications/types';
 import type { PackageInfo } from '../platform/package_info/types';
 import type { PushPlatform } from '../platform/push/types';
@@ -22,6 +23,8 @@ export interface Services {
   connectivity: Connectivity;
   notifications: LocalNotifications;
   webView: WebViewComponent;
+  /** Keeps and offers the files the web tool hands over. */
+  files: FileSaver;
   appStateModel: AppStateModel;
   baseUrl: string;
   privacyUrl: string;

@@ -52,6 +52,8 @@ export interface HelpControllerOptions {
   /** Replaces the whole stack with a fresh login screen, telling it why when there is a reason. */
   exitToLogin: (params?: LoginParams) => void;
   wait?: (ms: number) => Promise<void>;
+  /** A file the page made (a blob: of the web tool's): true lets the view download it. */
+  onFileUrl?: (url: string) => boolean;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -84,6 +86,7 @@ export class HelpController implements WebViewEvents {
   private readonly messaging: MessagingClient;
   private readonly exitToLogin: (params?: LoginParams) => void;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly onFileUrl: (url: string) => boolean;
 
   constructor(options: HelpControllerOptions) {
     this.services = options.services;
@@ -91,6 +94,7 @@ export class HelpController implements WebViewEvents {
     this.messaging = options.messaging;
     this.exitToLogin = options.exitToLogin;
     this.wait = options.wait ?? sleep;
+    this.onFileUrl = options.onFileUrl ?? (() => false);
     this.firstRequest = buildFirstRequest(
       options.services.baseUrl,
       options.responseUser.authToken,
@@ -209,6 +213,7 @@ export class HelpController implements WebViewEvents {
   onNavigation(url: string, target: NavigationTarget): boolean {
     const decision = decideNavigation(url, this.baseUrl, target);
     if (decision === 'view') return true;
+    if (decision === 'download') return !this.ended && this.onFileUrl(url);
     if (decision === 'refuse') {
       debugLog(`navigation refused: ${schemeOf(url)}`);
       return false;

@@ -32,7 +32,15 @@ describe('decideNavigation', () => {
     ['data:text/html,<script>alert(1)</script>', 'window', 'refuse'],
     ['zemgroup://login', 'page', 'refuse'],
     ['market://details?id=x', 'page', 'refuse'],
-    ['blob:https://tool.example/1234', 'page', 'refuse'],
+    // A file the web tool's page made: downloaded from the page or a new window of it; a
+    // frame's, another origin's and one without an origin stay refused.
+    ['blob:https://tool.example/1234', 'page', 'download'],
+    ['BLOB:https://tool.example/1234', 'window', 'download'],
+    ['blob:https://tool.example/1234', 'frame', 'refuse'],
+    ['blob:https://evil.test/1234', 'page', 'refuse'],
+    ['blob:https://tool.example.evil.test/1234', 'page', 'refuse'],
+    ['blob:http://tool.example/1234', 'page', 'refuse'],
+    ['blob:null/1234', 'page', 'refuse'],
     ['not a url', 'page', 'refuse'],
     ['', 'page', 'refuse'],
   ] as const)('%s as %s: %s', (url, target, decision) => {

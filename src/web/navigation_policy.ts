@@ -2,11 +2,12 @@
 // other web sites go to the system browser, so the operator always sees whose page it is (the
 // view has no address bar); mail and phone links go to the system; every other scheme
 // (intent:, javascript:, file:, data:, another app's own) could hand the page's choice of app
-// or code to the phone, and is refused.
+// or code to the phone, and is refused. A blob: the web tool's page made itself (an export) is
+// a file to download, never a page to show.
 
 import type { NavigationTarget } from '../platform/webview/types';
 
-export type NavigationDecision = 'view' | 'browser' | 'system' | 'refuse';
+export type NavigationDecision = 'view' | 'browser' | 'system' | 'download' | 'refuse';
 
 const WEB = new Set(['http:', 'https:']);
 const SYSTEM = new Set(['mailto:', 'tel:']);
@@ -61,6 +62,10 @@ export function decideNavigation(
     return target === 'frame' ? 'view' : 'browser';
   }
   if (SYSTEM.has(parsed.protocol)) return 'system';
+  // blob:<origin>/<id>; a frame's, or another origin's, stays refused.
+  if (parsed.protocol === 'blob:' && target !== 'frame' && isOwnOrigin(url.slice(5), baseUrl)) {
+    return 'download';
+  }
   if (target === 'frame' && BLANK_FRAMES.has(url)) return 'view';
   return 'refuse';
 }

@@ -20,6 +20,8 @@ import { replaceStackWithLogin, useAppNavigation } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
 import type { WebViewEvents } from '../platform/webview/types';
 import { useServices } from '../core/services';
+import { DownloadLayers } from './download_layers';
+import { DownloadsController } from './downloads_controller';
 import { HelpController, type HelpLayer } from './help_controller';
 
 export interface HelpScreenProps {
@@ -55,6 +57,14 @@ function ExitDialog({ controller }: { controller: HelpController }) {
 export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreenProps) {
   const services = useServices();
   const navigation = useAppNavigation();
+  const [downloads] = useState(
+    () =>
+      new DownloadsController({
+        files: services.files,
+        baseUrl: services.baseUrl,
+        os: services.device.os,
+      }),
+  );
   const [controller] = useState(
     () =>
       new HelpController({
@@ -65,6 +75,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
         exitToLogin: (params) => {
           if (navigation) replaceStackWithLogin(navigation, params);
         },
+        onFileUrl: (url) => downloads.onFileUrl(url),
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
@@ -73,6 +84,11 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+
+  useEffect(() => {
+    downloads.start();
+    return () => downloads.dispose();
+  }, [downloads]);
 
   // Every build starts the push service; it adds its listeners once for the process.
   useEffect(() => controller.startPush());
@@ -87,15 +103,20 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
 
   const events = useMemo<WebViewEvents>(
     () => ({
-      onCreated: (handle) => controller.onCreated(handle),
+      onCreated: (handle) => {
+        controller.onCreated(handle);
+        downloads.onCreated(handle);
+      },
       onLoadFinished: (url) => controller.onLoadFinished(url),
       onLoadFailed: (url, code, description) => controller.onLoadFailed(url, code, description),
       onHttpError: (url, status, description) => controller.onHttpError(url, status, description),
       onPageVisible: (url) => controller.onPageVisible(url),
       onNavigation: (url, target) => controller.onNavigation(url, target),
       onScrolledToTop: (atTop) => controller.onScrolledToTop(atTop),
+      onPageMessage: (data, senderUrl) => downloads.onPageMessage(data, senderUrl),
+      onFileDownload: (url) => downloads.onFileDownload(url),
     }),
-    [controller],
+    [controller, downloads],
   );
 
   const insets = useInsets();
@@ -123,6 +144,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
           <WebView
             request={controller.firstRequest}
             pullToRefresh={services.device.os === 'ios'}
+            injectedScript={downloads.injectedScript}
             style={styles.fill}
             testID="webtool"
             {...events}
@@ -164,6 +186,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
           layer.kind === 'exitDialog' ? <ExitDialog controller={controller} /> : null
         }
       />
+      <DownloadLayers controller={downloads} os={services.device.os} />
     </View>
   );
 }

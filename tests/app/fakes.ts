@@ -9,6 +9,7 @@ import type { RecoveryPassword } from '../../src/model/recoverypsw';
 import type { User } from '../../src/model/user';
 import type { HelpParams } from '../../src/navigation';
 import type { OperatingSystem } from '../../src/platform/device/types';
+import type { FileSaver, FileToSave, SavedFile } from '../../src/platform/files/types';
 import type { Preferences } from '../../src/platform/preferences/types';
 import type { MessagingClient } from '../../src/platform/push/types';
 import type { SecureStore } from '../../src/platform/secure_store/types';
@@ -62,6 +63,37 @@ export class MemorySecureStore implements SecureStore {
   }
   async deleteText(key: string) {
     this.values.delete(key);
+  }
+}
+
+/** Keeps what it is asked to save in memory; either step can be made to fail or wait. */
+export class FakeFiles implements FileSaver {
+  readonly saved: FileToSave[] = [];
+  readonly offered: SavedFile[] = [];
+  failSave = false;
+  failOffer = false;
+  /** When set, save() waits for it. */
+  gate: Promise<void> | null = null;
+
+  async save(file: FileToSave): Promise<SavedFile> {
+    if (this.gate) await this.gate;
+    if (this.failSave) throw new Error('disk full');
+    this.saved.push(file);
+    return {
+      uri: `file:///cache/scaricati/${file.name}`,
+      name: file.name,
+      mimeType: file.mimeType,
+    };
+  }
+
+  async offer(file: SavedFile): Promise<void> {
+    if (this.failOffer) throw new Error('no share sheet');
+    this.offered.push(file);
+  }
+
+  /** The bytes of the saved files, decoded. */
+  bytes(index = 0): Buffer {
+    return Buffer.from(this.saved[index].base64, 'base64');
   }
 }
 
@@ -120,6 +152,7 @@ export interface FakeWorld {
   canOpen: { value: boolean };
   opened: string[];
   keyboardDismissals: { count: number };
+  files: FakeFiles;
 }
 
 export function fakeWorld(
@@ -141,6 +174,7 @@ export function fakeWorld(
   const canOpen = { value: true };
   const opened: string[] = [];
   const keyboardDismissals = { count: 0 };
+  const files = new FakeFiles();
   const services: Services = {
     session: new SessionStore(preferences, secureStore),
     push: { initializeApp: async () => {}, messaging: () => messaging },
@@ -162,6 +196,7 @@ export function fakeWorld(
     connectivity: { subscribe: () => () => {} },
     notifications: { requestPermission: async () => {}, show: async () => {} },
     webView: () => null,
+    files,
     appStateModel: backend.asModel,
     baseUrl: 'http://127.0.0.1:8787/',
     privacyUrl: 'http://127.0.0.1:8787/download/Privacy_ZEM_Group.pdf',
@@ -177,6 +212,7 @@ export function fakeWorld(
     canOpen,
     opened,
     keyboardDismissals,
+    files,
   };
 }
 

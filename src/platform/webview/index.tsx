@@ -33,6 +33,14 @@
 // (target=_blank, window.open) come as onOpenWindow (Android: setSupportMultipleWindows); one
 // that onNavigation lets in opens in place of the page.
 //
+// Files: the app's page script (injectedScript, main frame only) posts through the same bridge;
+// every message that is not the first-request page's report goes to onPageMessage with the
+// sender as the library tells it (iOS: the sending frame's URL; Android: its origin, or the
+// page's URL on web views without message listeners). iOS reports an attachment, or a type it
+// cannot show, as onFileDownload and shows nothing; Android hands it to the system's
+// DownloadManager itself, with the view's cookies. A file input opens the library's chooser on
+// both (camera, photos, files).
+//
 // Android cannot reload a page that came from a POST (ERR_CACHE_MISS), nor, soundly, the
 // first-request page's document with the answer written in: while that document is shown,
 // reload() mounts a new WebView (a new key) instead, which sends the first request again, as
@@ -46,6 +54,7 @@ import { Platform } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  FileDownloadEvent,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
@@ -74,6 +83,10 @@ interface Reloadable {
   injectJavaScript(script: string): void;
 }
 
+export const DOWNLOADING_TOAST = 'Scarico il file...';
+export const NO_STORAGE_TOAST =
+  'Senza il permesso di archiviazione il file non può essere scaricato.';
+
 /** Every address reaches onNavigation; none is handed to the system by the library. */
 const EVERY_ORIGIN = ['*'];
 
@@ -89,6 +102,27 @@ function sameOrigin(a: string, b: string): boolean {
   }
 }
 
+/**
+ * Files: the page script at the start of each main-frame page; iOS reports an attachment, or a
+ * type it cannot show, instead of showing it; Android's DownloadManager path tells of its
+ * download, or of the storage permission it lacks (Android 9 and older), in a toast.
+ */
+function useFileProps(injectedScript: string | undefined, latest: { current: WebViewProps }) {
+  return useMemo(
+    () => ({
+      injectedJavaScriptBeforeContentLoaded: injectedScript,
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      onFileDownload: (event: FileDownloadEvent) => {
+        const url = event.nativeEvent.downloadUrl;
+        if (url) latest.current.onFileDownload?.(url);
+      },
+      downloadingMessage: DOWNLOADING_TOAST,
+      lackPermissionToDownloadMessage: NO_STORAGE_TOAST,
+    }),
+    [injectedScript, latest],
+  );
+}
+
 export function WebView(props: WebViewProps) {
   const { request } = props;
   const latest = useRef(props);
@@ -96,6 +130,7 @@ export function WebView(props: WebViewProps) {
     latest.current = props;
   });
   const native = useRef<Reloadable | null>(null);
+  const files = useFileProps(props.injectedScript, latest);
   const [generation, setGeneration] = useState(0);
   const lastUrl = useRef<string | null>(null);
   const created = useRef(false);
@@ -126,6 +161,7 @@ export function WebView(props: WebViewProps) {
         native.current?.stopLoading?.();
         remount();
       },
+      injectJavaScript: (script: string) => native.current?.injectJavaScript(script),
     }),
     [remount],
   );
@@ -170,12 +206,16 @@ export function WebView(props: WebViewProps) {
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
-    if (!sending.current) return;
-    const report = readFirstRequestReport(event.nativeEvent.data);
-    if (report === null) return;
+    const { data } = event.nativeEvent;
+    const from = urlOf(event);
+    const report = sending.current ? readFirstRequestReport(data) : null;
+    if (report === null) {
+      // Whatever else a page posts (the page script's files) is the screen's to judge.
+      latest.current.onPageMessage?.(data, from);
+      return;
+    }
     // The library reads the address when the message reaches it, which may already be the
     // landing address the page has just taken on: that one, of the page's own origin, is its.
-    const from = urlOf(event);
     const ownLanding =
       report.type === 'answer' && from === report.url && sameOrigin(from, request.url);
     if (!isSendingAddress(from) && !ownLanding) return;
@@ -245,8 +285,9 @@ export function WebView(props: WebViewProps) {
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       setSupportMultipleWindows
       onOpenWindow={onOpenWindow}
-      // The bridge exists only where the first-request page needs it.
-      onMessage={android ? onMessage : undefined}
+      // The bridge exists where the first-request page or the page's files need it.
+      onMessage={android || props.onPageMessage ? onMessage : undefined}
+      {...files}
       onLoad={onLoad}
       onLoadStart={onLoadStart}
       onError={onError}

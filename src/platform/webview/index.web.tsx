@@ -100,6 +100,8 @@ function guardNavigation(frameWindow: Window, ask: Ask): void {
     const start = event.target as Element | null;
     const link = start?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
     if (!link) return;
+    // A file the page made itself, with `download`: the browser downloads it (the frame may).
+    if (link.hasAttribute('download') && link.protocol === 'data:') return;
     const url = link.href;
     const target = (link.getAttribute('target') ?? '').trim().toLowerCase();
     const newWindow =

@@ -19,6 +19,8 @@ export interface WebViewHandle {
   reload(): void;
   /** Sends the first request again, as a new web view would: the web tool starts over. */
   restart(): void;
+  /** Phones: runs a script in the page shown (the main frame). */
+  injectJavaScript?(script: string): void;
 }
 
 /** The page itself, a new window (target=_blank, window.open), or a frame inside the page. */
@@ -41,12 +43,21 @@ export interface WebViewEvents {
   onNavigation(url: string, target: NavigationTarget): boolean;
   /** Android: whether the page is scrolled to its top, so a pull may refresh. */
   onScrolledToTop?(atTop: boolean): void;
+  /**
+   * Phones: a message a page posted to the app, with the address (or origin) of the frame that
+   * sent it as the platform tells it. Any frame can post: the text is untrusted.
+   */
+  onPageMessage?(data: string, senderUrl: string | null): void;
+  /** iOS: an answer the view will not show (an attachment, a type it cannot show). */
+  onFileDownload?(url: string): void;
 }
 
 export interface WebViewProps extends WebViewEvents {
   request: WebViewRequest;
   /** iOS: the web view's own pull-to-refresh, with a white arrow. */
   pullToRefresh?: boolean;
+  /** Phones: run at the start of every page of the main frame, before the page's own scripts. */
+  injectedScript?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,0 +1,26 @@
+// The phones' file module: expo-file-system writes the bytes into the app's cache, and
+// expo-sharing opens the system's share / open sheet on them. Only the latest file is kept: the
+// folder is emptied before each new one.
+import { Directory, File, Paths } from 'expo-file-system';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
+
+import type { FileSaver, FileToSave, SavedFile } from './types';
+
+const FOLDER = 'scaricati';
+
+export const fileSaver: FileSaver = {
+  async save(file: FileToSave): Promise<SavedFile> {
+    const folder = new Directory(Paths.cache, FOLDER);
+    if (folder.exists) folder.delete();
+    folder.create({ intermediates: true });
+    const target = new File(folder, file.name);
+    target.write(file.base64, { encoding: 'base64' });
+    return { uri: target.uri, name: file.name, mimeType: file.mimeType };
+  },
+  async offer(file: SavedFile): Promise<void> {
+    if (!(await isAvailableAsync())) throw new Error('no share sheet on this device');
+    await shareAsync(file.uri, { mimeType: file.mimeType, dialogTitle: file.name });
+  },
+};
+
+export type { FileSaver, FileToSave, SavedFile } from './types';

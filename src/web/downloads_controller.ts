@@ -1,0 +1,197 @@
+// Files out of the web tool, from its origin only.
+//
+// - Android: an attachment, or a document the view cannot show (a PDF), goes to the system's
+//   DownloadManager inside react-native-webview, with the view's cookies; nothing passes here.
+// - iOS: such an answer is reported (onFileDownload). The view's session cookie is httpOnly and
+//   the app cannot read it, so the app asks the page to fetch the file itself, with its own
+//   session, and hand over the bytes (injected_files_script.ts).
+// - A file the page makes (a blob: or data: link with `download`, a navigation to a blob: of the
+//   web tool's origin): on the phones the injected script reads it and hands over its bytes; in
+//   the preview the browser downloads it itself.
+// Handed-over bytes are checked (file_messages.ts), saved and offered with the system's share /
+// open sheet. The loading dialog shows while the page reads and the app saves; a failure shows
+// the message alert. One file at a time: another that arrives meanwhile is dropped.
+
+import { LayerHost } from '../core/layers';
+import { debugLog } from '../core/log';
+import { type LoadingLayer, type OpenLoadingDialog, showCustomDialogLoading } from '../dialogs';
+import type { OperatingSystem } from '../platform/device/types';
+import type { FileSaver } from '../platform/files/types';
+import type { WebViewHandle } from '../platform/webview/types';
+import { type PageFile, readFileMessage } from './file_messages';
+import { fetchFileCall, injectedFilesScript, readBlobCall } from './injected_files_script';
+import { isOwnOrigin } from './navigation_policy';
+
+export const DOWNLOAD_MESSAGE = 'Scarico il file...';
+export const DOWNLOAD_FAILED = 'Download non riuscito.';
+export const FILE_TOO_LARGE = 'Il file supera i 25 MB e non può essere scaricato.';
+export const ALERT_TITLE = 'Attenzione';
+/** A page that started reading and never handed anything over: the dialog does not stay. */
+export const PAGE_READ_TIMEOUT_MS = 60_000;
+
+export interface DownloadAlert {
+  readonly kind: 'alert';
+  readonly title: string;
+  readonly text: string;
+}
+
+export type DownloadLayer = LoadingLayer | DownloadAlert;
+
+export interface DownloadsControllerOptions {
+  files: FileSaver;
+  baseUrl: string;
+  os: OperatingSystem;
+  /** The secret the page's script signs its messages with; a fresh random one when absent. */
+  nonce?: string;
+  /** Calls `fire` after `ms`; the answer cancels it. */
+  timer?: (ms: number, fire: () => void) => () => void;
+}
+
+function startTimer(ms: number, fire: () => void): () => void {
+  const id = setTimeout(fire, ms);
+  return () => clearTimeout(id);
+}
+
+function randomNonce(): string {
+  const values = new Uint32Array(4);
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint32Array) => void } }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(values);
+  else for (let i = 0; i < values.length; i++) values[i] = Math.floor(Math.random() * 2 ** 32);
+  return Array.from(values, (v) => v.toString(36)).join('');
+}
+
+export class DownloadsController {
+  readonly layers = new LayerHost<DownloadLayer>();
+  /** Run at the start of the web tool's pages; none in the preview, whose browser downloads. */
+  readonly injectedScript: string | undefined;
+  private readonly files: FileSaver;
+  private readonly baseUrl: string;
+  private readonly os: OperatingSystem;
+  private readonly nonce: string;
+  private readonly timer: (ms: number, fire: () => void) => () => void;
+  private handle: WebViewHandle | null = null;
+  private dialog: OpenLoadingDialog | null = null;
+  /** Cancels the time limit of the read under way. */
+  private cancelTimer: (() => void) | null = null;
+  private saving = false;
+  private disposed = false;
+
+  constructor(options: DownloadsControllerOptions) {
+    this.files = options.files;
+    this.baseUrl = options.baseUrl;
+    this.os = options.os;
+    this.nonce = options.nonce ?? randomNonce();
+    this.timer = options.timer ?? startTimer;
+    this.injectedScript =
+      this.os === 'web'
+        ? undefined
+        : injectedFilesScript(new URL(this.baseUrl).origin, this.nonce, this.os === 'android');
+  }
+
+  onCreated(handle: WebViewHandle): void {
+    this.handle = handle;
+  }
+
+  /** With the screen's mount; a remount (a development double mount) takes it up again. */
+  start(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopTimer();
+    this.closeDialog();
+  }
+
+  /** A navigation to a blob: of the web tool's: the preview's browser downloads it itself. */
+  onFileUrl(url: string): boolean {
+    if (this.os === 'web') return true;
+    this.askPage(readBlobCall(url));
+    return false;
+  }
+
+  /** iOS: an answer the view will not show. The page fetches it with its session. */
+  onFileDownload(url: string): void {
+    if (!isOwnOrigin(url, this.baseUrl)) {
+      debugLog('download refused: not the web tool');
+      return;
+    }
+    this.askPage(fetchFileCall(url));
+  }
+
+  /** A message a page posted; only the app's own script's, from the web tool, counts. */
+  onPageMessage(data: string, senderUrl: string | null): void {
+    if (this.disposed) return;
+    const message = readFileMessage(data, senderUrl, this.baseUrl, this.nonce);
+    if (message === null) return;
+    switch (message.kind) {
+      case 'start':
+        return this.reading();
+      case 'file':
+        return void this.save(message.file);
+      case 'tooLarge':
+        return this.fail(FILE_TOO_LARGE);
+      case 'failed':
+        return this.fail(DOWNLOAD_FAILED);
+    }
+  }
+
+  /** The dialog shows at once: a page that cannot answer (no script in it) ends in the alert. */
+  private askPage(script: string): void {
+    if (this.disposed || this.saving || this.handle?.injectJavaScript === undefined) return;
+    this.reading();
+    this.handle.injectJavaScript(script);
+  }
+
+  private reading(): void {
+    if (this.saving) return;
+    if (this.dialog === null) this.dialog = showCustomDialogLoading(this, DOWNLOAD_MESSAGE);
+    this.stopTimer();
+    this.cancelTimer = this.timer(PAGE_READ_TIMEOUT_MS, () => {
+      this.cancelTimer = null;
+      if (this.dialog !== null && !this.saving) this.fail(DOWNLOAD_FAILED);
+    });
+  }
+
+  private stopTimer(): void {
+    this.cancelTimer?.();
+    this.cancelTimer = null;
+  }
+
+  private async save(file: PageFile): Promise<void> {
+    if (this.saving) {
+      debugLog('download dropped: another file is being saved');
+      return;
+    }
+    this.saving = true;
+    this.stopTimer();
+    if (this.dialog === null) this.dialog = showCustomDialogLoading(this, DOWNLOAD_MESSAGE);
+    try {
+      const saved = await this.files.save({
+        name: file.name,
+        mimeType: file.mimeType,
+        base64: file.base64,
+      });
+      this.closeDialog();
+      if (this.disposed) return;
+      await this.files.offer(saved);
+    } catch {
+      this.fail(DOWNLOAD_FAILED);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private fail(text: string): void {
+    this.stopTimer();
+    this.closeDialog();
+    if (this.disposed) return;
+    debugLog(`download failed: ${text === FILE_TOO_LARGE ? 'too large' : 'error'}`);
+    void this.layers.push({ kind: 'alert', title: ALERT_TITLE, text });
+  }
+
+  private closeDialog(): void {
+    this.dialog?.close();
+    this.dialog = null;
+  }
+}
