@@ -5,8 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred, fakeWorld, flush } from '../../tests/app/fakes';
 import { ServicesProvider } from '../core/services';
-import { InsetsProvider } from '../platform/safe_area';
 import { ResponseUser } from '../model/responseuser';
+import { InsetsProvider } from '../platform/safe_area';
 import type { WebViewProps } from '../platform/webview/types';
 import { HelpScreen } from './web';
 
