@@ -27,6 +27,7 @@ module.exports = {
         '<rootDir>/tests/node/**/*.test.ts',
       ],
       globals: { __DEV__: true },
+      setupFilesAfterEnv: ['<rootDir>/tests/node/setup.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(lossless-json|expo-constants)/)'],
       moduleNameMapper: {

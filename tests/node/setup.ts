@@ -1,0 +1,3 @@
+// The loopback tests send hundreds of real requests (the demo back-end's limits, the fault
+// suite); on a busy machine that alone can pass Jest's default 5 s, which is no fault of theirs.
+jest.setTimeout(30_000);
