@@ -17,6 +17,7 @@ import {
   View,
 } from 'react-native';
 
+import { ICON_BUTTON_SIZE } from './icon_button';
 import AppIcon, { type IconName } from './icons';
 
 const OUTLINE_TOP = 6; // the floated label is centred on the outline's top edge
@@ -176,7 +177,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: OUTLINE_TOP,
     bottom: 0,
-    right: EDGE - (40 - ICON_SIZE) / 2,
+    // An IconButton's 24-pixel icon ends 16 from the edge, its 40-pixel target reaches past it.
+    right: EDGE - (ICON_BUTTON_SIZE - ICON_SIZE) / 2,
     justifyContent: 'center',
   },
 });
