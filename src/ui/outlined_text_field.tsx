@@ -17,7 +17,7 @@ import {
   View,
 } from 'react-native';
 
-import { ICON_BUTTON_SIZE } from './icon_button';
+import { ICON_BUTTON_SIZE } from './icon_button_size';
 import AppIcon, { type IconName } from './icons';
 
 const OUTLINE_TOP = 6; // the floated label is centred on the outline's top edge
