@@ -2,6 +2,7 @@
 // once its request is over, exactly once per opening. Neither the backdrop nor the back button
 // closes it.
 
+import type { Ref } from 'react';
 import { ActivityIndicator as IosActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './impostazioni/colori';
@@ -40,10 +41,19 @@ export function showCustomDialogLoading(
   return Object.assign(closed, { close: () => context.layers.close(layer) });
 }
 
-export function LoadingDialog({ message, os }: { message: string; os: OperatingSystem }) {
+export function LoadingDialog({
+  message,
+  os,
+  ref,
+}: {
+  message: string;
+  os: OperatingSystem;
+  /** The dialog's root, the modal element. */
+  ref?: Ref<View>;
+}) {
   const live = useAnnouncement(message);
   return (
-    <Dialog accessibilityLabel={message} testID="loading-dialog">
+    <Dialog ref={ref} accessibilityLabel={message} testID="loading-dialog">
       <View style={styles.content}>
         <View style={styles.row} testID="loading-row" {...live}>
           <View style={styles.gap} />
