@@ -1,7 +1,7 @@
 // The role picker: a bottom sheet listing the roles by name, in the server's order. The box is
 // at most 60 per role high and scrolls when its 50-high rows and dividers need more.
 
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, type Ref, useEffect, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -27,10 +27,13 @@ export function RolePickerSheet({
   roles,
   onPick,
   onDismiss,
+  ref,
 }: {
   roles: readonly Ruoli[];
   onPick: (index: number) => void;
   onDismiss: () => void;
+  /** The sheet's root, the modal element. */
+  ref?: Ref<View>;
 }) {
   const slide = useState(() => new Animated.Value(1))[0];
   useEffect(() => {
@@ -48,6 +51,7 @@ export function RolePickerSheet({
 
   return (
     <ModalSurface
+      ref={ref}
       placement="bottom"
       onRequestClose={onDismiss}
       onBackdropPress={onDismiss}
