@@ -25,6 +25,7 @@ const nativePatterns = [
       'expo-file-system',
       'expo-file-system/*',
       'expo-sharing',
+      'react-native-safe-area-context',
     ],
     message: `This package ${PLATFORM_ONLY}`,
   },
@@ -41,7 +42,7 @@ const NO_REACT =
   'Controllers, records, the session and the push service hold logic without React: let a screen render their state (subscribe / getState) instead.';
 const reactPatterns = [
   {
-    group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-paper'],
+    group: ['react', 'react/*', 'react-native', 'react-native/*'],
     message: NO_REACT,
   },
 ];

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
 
 /** The package a source path belongs to: "react-dom", "@react-navigation/native", or the app. */
-function packageOf(source: string): string {
+export function packageOf(source: string): string {
   const at = source.lastIndexOf('node_modules/');
   if (at === -1)
     return source.includes('/src/') || source.startsWith('src/') ? "the app's own code" : '(other)';

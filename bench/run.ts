@@ -6,6 +6,13 @@
 // the app and its comparison measured alternately in the same run, then the work probes.
 //
 // Flags: --runs N (default 7), --skip-build (reuse bench/out from an earlier run).
+// Ports: the floor's server listens on BENCH_PORT (default 8845), the app's on BENCH_PORT + 1,
+// so a second checkout on the same machine can run its bench on others.
+//
+// Each timing is printed with its run-to-run spread (quartiles and range of the runs). A
+// breakdown of the preview's start-up follows (bench/breakdown.ts): module evaluation by
+// package and the render passes up to the login screen, and up to the stored session's first
+// request, from loads apart from the timed ones.
 //
 // Besides the timings and sizes: the initial web script by package (read from its source map),
 // the modules the preview initialises before the login screen is usable (counted in Metro's
@@ -21,18 +28,28 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { createDemoServer, type DemoServer } from '../server/app';
 import demoData from '../server/demo_data.json';
+import {
+  analyse,
+  type Breakdown,
+  BREAKDOWN_PROBE,
+  type BreakdownSummary,
+  type RawProfile,
+  summarise,
+} from './breakdown';
 import { MODULE_COUNTER, scriptComposition, type ShippedFile, shippedAssets } from './composition';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
-const APP_PORT = 8846;
-const FLOOR_PORT = 8845;
+const FLOOR_PORT = Number(process.env.BENCH_PORT || 8845);
+const APP_PORT = FLOOR_PORT + 1;
 const BASE_URL = `http://127.0.0.1:${APP_PORT}/`;
 
 const args = process.argv.slice(2);
 const RUNS =
   Number(args[args.indexOf('--runs') + 1]) > 0 ? Number(args[args.indexOf('--runs') + 1]) : 7;
 const SKIP_BUILD = args.includes('--skip-build');
+// Loads of each path for the breakdown.
+const BREAKDOWN_LOADS = 7;
 
 const operator = demoData.operators[0];
 const role = demoData.roles[0];
@@ -367,6 +384,45 @@ async function signInOverheads(browser: Browser) {
   return { tapToRequest: marks.request - marks.tap, answerToFirst: marks.first - marks.answer };
 }
 
+/** The breakdown of one load until `text` shows (the login screen). */
+async function profileToText(browser: Browser, url: string, text: string): Promise<RawProfile> {
+  const page = await freshPage(browser, BREAKDOWN_PROBE + watchForText(text));
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { __shownAt: number | null }).__shownAt !== null,
+  );
+  const shownAt = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+  return readProfile(page, shownAt);
+}
+
+/** The breakdown of one load with a stored session, until its first web tool request. */
+async function profileToFirstRequest(
+  browser: Browser,
+  server: DemoServer,
+  token: string,
+): Promise<RawProfile> {
+  const page = await freshPage(browser, BREAKDOWN_PROBE + seedSession(token));
+  const arrival = server.nextRequest('/login/authOperator');
+  await page.goto(server.url);
+  const request = await arrival;
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  return readProfile(page, request.receivedAt - origin);
+}
+
+async function readProfile(page: Page, shownAt: number): Promise<RawProfile> {
+  await page.waitForLoadState('domcontentloaded');
+  const raw = await page.evaluate(() => {
+    const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return {
+      ...(window as unknown as { __profile: Omit<RawProfile, 'shownAt' | 'domContentLoaded'> })
+        .__profile,
+      domContentLoaded: entry.domContentLoadedEventStart,
+    };
+  });
+  await page.context().close();
+  return { ...raw, shownAt };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Work probes: renders and reads while typing, push listeners after rebuilds (counted under Jest
 // with the app's real screens and counting fakes).
@@ -403,6 +459,7 @@ type Medians = Record<string, number>;
 interface Measured {
   samples: Record<string, number[]>;
   modules: { app: ModuleCounts; floor: ModuleCounts };
+  breakdown: { login: BreakdownSummary; storedSession: BreakdownSummary };
 }
 
 async function measure(): Promise<Measured> {
@@ -452,7 +509,18 @@ async function measure(): Promise<Measured> {
       app: await modulesAtText(browser, appServer.url, 'ACCEDI'),
       floor: await modulesAtText(browser, floorServer.url, 'floor'),
     };
-    return { samples, modules };
+    const webDir = path.join(OUT, 'app-web');
+    const login: Breakdown[] = [];
+    const storedSession: Breakdown[] = [];
+    for (let load = 0; load < BREAKDOWN_LOADS; load++) {
+      login.push(analyse(await profileToText(browser, appServer.url, 'ACCEDI'), webDir));
+      storedSession.push(analyse(await profileToFirstRequest(browser, appServer, token), webDir));
+    }
+    return {
+      samples,
+      modules,
+      breakdown: { login: summarise(login), storedSession: summarise(storedSession) },
+    };
   } finally {
     await browser.close();
     await appServer.close();
@@ -477,7 +545,7 @@ function ratioRow(
 function figureRows(m: Medians, size: Sizes, fontsPerPhone: number, work: WorkFigures): Row[] {
   return [
     ['figure', 'app', 'compared with', 'ratio', 'target'],
-    ratioRow('start-up: login screen usable', m.login, m.floor, 'floor', ms, '≤ 2.00'),
+    ratioRow('start-up: login screen usable', m.login, m.floor, 'floor', ms, '≤ 1.80'),
     ratioRow(
       'start-up: stored session → first web tool request',
       m.firstRequest,
@@ -499,7 +567,7 @@ function figureRows(m: Medians, size: Sizes, fontsPerPhone: number, work: WorkFi
       m.floor + m.browserAlone,
       'floor + browser alone',
       ms,
-      '≤ 1.80',
+      '≤ 2.00',
     ),
     ['tap on ACCEDI → sign-in request', ms(m.tapToRequest), '', '', '≤ 16 ms'],
     ['sign-in answer → first web tool request', ms(m.answerToFirst), '', '', '≤ 16 ms'],
@@ -509,7 +577,7 @@ function figureRows(m: Medians, size: Sizes, fontsPerPhone: number, work: WorkFi
       size.floor.web.initial.gzip,
       'floor',
       kb,
-      '≤ 2.30',
+      '≤ 1.85',
     ),
     ratioRow(
       'web bundle, initial (bytes)',
@@ -531,7 +599,7 @@ function figureRows(m: Medians, size: Sizes, fontsPerPhone: number, work: WorkFi
       size.floor.android.bytes,
       'floor',
       kb,
-      '≤ 1.40',
+      '≤ 1.30',
     ),
     ratioRow('iOS Hermes bundle', size.app.ios.bytes, size.floor.ios.bytes, 'floor', kb),
     ['fonts shipped per phone', kb(fontsPerPhone), '', '', '≤ 250 KB'],
@@ -560,6 +628,68 @@ function compositionRows(composition: Record<string, number>): string[][] {
   return [['part', 'KiB'], ...rows];
 }
 
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
+}
+
+/** Each run's own ratios: the app and what it is compared with were measured in that run. */
+function perRunRatios(samples: Record<string, number[]>): Record<string, number[]> {
+  const runs = samples.floor.map((_, i) => i);
+  return {
+    'login usable / floor': runs.map((i) => samples.login[i] / samples.floor[i]),
+    'stored session → first request / floor': runs.map(
+      (i) => samples.firstRequest[i] / samples.floor[i],
+    ),
+    'dashboard / (floor + browser alone)': runs.map(
+      (i) => samples.appDashboard[i] / (samples.floor[i] + samples.browserAlone[i]),
+    ),
+  };
+}
+
+function spreadRows(samples: Record<string, number[]>): string[][] {
+  const row = (name: string, values: number[], format: (v: number) => string) => [
+    name,
+    format(quantile(values, 0.5)),
+    `${format(quantile(values, 0.25))} – ${format(quantile(values, 0.75))}`,
+    `${format(Math.min(...values))} – ${format(Math.max(...values))}`,
+  ];
+  return [
+    ['figure', 'median', 'quartiles', 'range'],
+    ...Object.entries(samples).map(([name, values]) => row(name, values, (v) => v.toFixed(1))),
+    ...Object.entries(perRunRatios(samples)).map(([name, values]) =>
+      row(name, values, (v) => v.toFixed(2)),
+    ),
+  ];
+}
+
+function printBreakdown(title: string, summary: BreakdownSummary): void {
+  console.log(
+    `\n${title} (medians of ${summary.loads} loads): DOMContentLoaded at ` +
+      `${ms(summary.domContentLoaded)}, done at ${ms(summary.shownAt)}; ` +
+      `${summary.modulesEvaluated} modules evaluated, ${ms(summary.evaluationTotal)} in all\n`,
+  );
+  const shown = summary.evaluation.filter(([, value]) => value >= 0.5);
+  const rest = summary.evaluation.slice(shown.length).reduce((sum, [, value]) => sum + value, 0);
+  printTable([
+    ['module evaluation by package', 'ms'],
+    ...shown.map(([name, value]) => [name, value.toFixed(1)]),
+    [`${summary.evaluation.length - shown.length} other packages`, rest.toFixed(1)],
+  ]);
+  console.log('');
+  printTable([
+    ['render pass', 'starts at', 'takes', 'in the task of the pass before'],
+    ...summary.passes.map((pass, i) => [
+      String(i + 1),
+      ms(pass.start),
+      ms(pass.duration),
+      `${pass.sameTaskIn} of ${summary.loads} loads`,
+    ]),
+  ]);
+}
+
 async function main(): Promise<void> {
   fs.mkdirSync(OUT, { recursive: true });
   if (!SKIP_BUILD) build();
@@ -580,7 +710,7 @@ async function main(): Promise<void> {
     files.filter((file) => file.kind === 'font').reduce((sum, file) => sum + file.bytes, 0);
   const fontsPerPhone = Math.max(fontBytes(assets.android), fontBytes(assets.ios));
 
-  const { samples, modules } = await measure();
+  const { samples, modules, breakdown } = await measure();
   const m = Object.fromEntries(
     Object.entries(samples).map(([key, values]) => [key, median(values)]),
   );
@@ -588,6 +718,10 @@ async function main(): Promise<void> {
 
   console.log(`\nmedians of ${RUNS} runs\n`);
   printTable(figureRows(m, size, fontsPerPhone, work));
+  console.log(`\nrun-to-run spread of the ${RUNS} runs (ms, or the ratio of each run)\n`);
+  printTable(spreadRows(samples));
+  printBreakdown('start-up to the login screen usable', breakdown.login);
+  printBreakdown('start-up with a stored session to its first request', breakdown.storedSession);
   console.log('\ninitial web script by package (source map)\n');
   printTable(compositionRows(composition));
   console.log(
@@ -611,6 +745,7 @@ async function main(): Promise<void> {
     size,
     composition,
     modules,
+    breakdown,
     assets,
     work,
   };

@@ -132,3 +132,38 @@ it('skips the login screen on a reload with a stored session', async () => {
   expect(await app.page.getByRole('button', { name: 'ACCEDI' }).isVisible()).toBe(false);
   expect(suite.demo.requests.filter((r) => r.path === '/login_by_mobileapp')).toHaveLength(signIns);
 });
+
+it('a reload with a stored session never builds the login screen before the web tool', async () => {
+  await (
+    await signIn(app.page)
+  ).receivedAt;
+  await app.page.getByText('Bentornato!').waitFor({ state: 'detached' });
+
+  // Every node the top page adds or removes is looked at: a login screen replaced within the
+  // task that built it is seen as removed, inside whatever was added around it.
+  await app.context.addInitScript(() => {
+    if (window.top !== window) return;
+    (window as unknown as { __welcomeSeen: boolean }).__welcomeSeen = false;
+    const look = (node: Node) => {
+      if (node.textContent?.includes('Bentornato!')) {
+        (window as unknown as { __welcomeSeen: boolean }).__welcomeSeen = true;
+      }
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach(look);
+        record.removedNodes.forEach(look);
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const auth = suite.demo.nextRequest('/login/authOperator');
+  await app.page.reload();
+  await auth;
+  await app.page
+    .frameLocator('iframe')
+    .getByText(`${mario.name} · ${technician.name}`)
+    .waitFor({ state: 'visible' });
+  expect(
+    await app.page.evaluate(() => (window as unknown as { __welcomeSeen: boolean }).__welcomeSeen),
+  ).toBe(false);
+});

@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { handleApi } from './api';
 import defaultData from './demo_data.json';
+import { CompressedFiles } from './compression';
 import { Faults } from './faults';
 import { handleDocumentPage, handleUpload, UPLOAD_PATH } from './documents';
 import { authOperator, handlePage, type PagesContext } from './pages';
@@ -113,6 +114,7 @@ interface ServerState {
   pages: PagesContext;
   faults: Faults;
   webRoot: string | undefined;
+  compressed: CompressedFiles;
   port: () => number;
   record: (request: RecordedRequest) => void;
   log: (line: string) => void;
@@ -173,7 +175,7 @@ async function handle(
   }
   if (handlePage(state.pages, req, res, pathname)) return;
   if (handleDocumentPage(state.pages, req, res, pathname)) return;
-  return serveStatic(state.webRoot, res, rawPath);
+  return serveStatic(state.webRoot, res, rawPath, state.compressed);
 }
 
 function serve(state: ServerState, req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -207,6 +209,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     },
     faults,
     webRoot: options.webRoot ? path.resolve(options.webRoot) : undefined,
+    compressed: new CompressedFiles(),
     port: () => port,
     log: options.log ?? (() => {}),
     record(request) {

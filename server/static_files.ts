@@ -1,9 +1,11 @@
-// The built browser preview, served from the back-end's own origin.
+// The built browser preview, served from the back-end's own origin, compressed and with cache
+// lifetimes as compression.ts chooses.
 
 import { readFile, stat } from 'node:fs/promises';
 import type http from 'node:http';
 import path from 'node:path';
 
+import { cacheControl, chooseEncoding, type CompressedFiles, isCompressible } from './compression';
 import { HTML_TYPE, JSON_TYPE, send, sendHtml, sendNotFound } from './responses';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -33,6 +35,7 @@ export async function serveStatic(
   webRoot: string | undefined,
   res: http.ServerResponse,
   pathname: string,
+  compressed: CompressedFiles,
 ): Promise<void> {
   if (!webRoot) {
     return sendHtml(
@@ -64,6 +67,14 @@ export async function serveStatic(
   }
   const bytes = await readFile(file).catch(() => null);
   if (!bytes) return sendNotFound(res);
-  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  send(res, 200, type, bytes, { 'cache-control': 'no-cache' });
+  const extension = path.extname(file).toLowerCase();
+  const type = CONTENT_TYPES[extension] ?? 'application/octet-stream';
+  const headers: http.OutgoingHttpHeaders = { 'cache-control': cacheControl(path.basename(file)) };
+  if (!isCompressible(extension)) return send(res, 200, type, bytes, headers);
+  headers.vary = 'Accept-Encoding';
+  const encoding = chooseEncoding(res.req);
+  if (encoding === 'identity') return send(res, 200, type, bytes, headers);
+  const version = `${bytes.length}:${(await stat(file).catch(() => null))?.mtimeMs ?? 0}`;
+  const body = await compressed.body(file, version, bytes, encoding);
+  send(res, 200, type, body, { ...headers, 'content-encoding': encoding });
 }

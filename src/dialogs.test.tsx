@@ -1,5 +1,4 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider, Portal } from 'react-native-paper';
 
 import { LoadingDialog, type LoadingLayer, showCustomDialogLoading } from './dialogs';
 import { LayerHost } from './core/layers';
@@ -8,14 +7,10 @@ import { flush } from '../tests/app/fakes';
 
 function renderHost(host: LayerHost<LoadingLayer>) {
   render(
-    <PaperProvider>
-      <Portal>
-        <LayerStack
-          host={host}
-          render={(layer) => <LoadingDialog message={layer.message} os="android" />}
-        />
-      </Portal>
-    </PaperProvider>,
+    <LayerStack
+      host={host}
+      render={(layer) => <LoadingDialog message={layer.message} os="android" />}
+    />,
   );
 }
 

@@ -2,12 +2,14 @@
 // once its request is over, exactly once per opening. Neither the backdrop nor the back button
 // closes it.
 
+import type { Ref } from 'react';
 import { ActivityIndicator as IosActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Dialog } from 'react-native-paper';
 
 import { colors } from './impostazioni/colori';
 import type { OperatingSystem } from './platform/device/types';
 import { useAnnouncement } from './ui/announce';
+import { Dialog } from './ui/dialog';
+import { Spinner } from './ui/spinner';
 
 export interface LoadingLayer {
   readonly kind: 'loading';
@@ -39,30 +41,38 @@ export function showCustomDialogLoading(
   return Object.assign(closed, { close: () => context.layers.close(layer) });
 }
 
-export function LoadingDialog({ message, os }: { message: string; os: OperatingSystem }) {
+export function LoadingDialog({
+  message,
+  os,
+  ref,
+}: {
+  message: string;
+  os: OperatingSystem;
+  /** The dialog's root, the modal element. */
+  ref?: Ref<View>;
+}) {
   const live = useAnnouncement(message);
   return (
-    <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.card}>
-      <Dialog.Content style={styles.content}>
+    <Dialog ref={ref} accessibilityLabel={message} testID="loading-dialog">
+      <View style={styles.content}>
         <View style={styles.row} testID="loading-row" {...live}>
           <View style={styles.gap} />
           {os === 'ios' ? (
             <IosActivityIndicator size="small" testID="loading-spinner-ios" />
           ) : (
-            <ActivityIndicator size={40} color={colors.accent} testID="loading-spinner" />
+            <Spinner size={40} strokeWidth={4} color={colors.accent} testID="loading-spinner" />
           )}
           <View style={styles.gap} />
           <Text style={styles.message}>{message}</Text>
         </View>
         <View style={styles.bottomGap} />
-      </Dialog.Content>
+      </View>
     </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white },
-  content: { paddingTop: 24, paddingBottom: 0, alignItems: 'stretch' },
+  content: { paddingTop: 24, paddingHorizontal: 24, alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   gap: { width: 15 },
   bottomGap: { height: 15 },

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { fakeWorld, flush } from '../tests/app/fakes';
 import { setLogSink } from './core/log';
 import { LoginController } from './login/login_controller';
-import { MyApp, readSessionAhead, Root, startPushPlatform } from './main';
+import { firstScreen, MyApp, readSessionAhead, Root, startPushPlatform } from './main';
 import type { Services } from './core/services';
 
 // The real platform modules need the native runtime; these tests hand in fakes.
@@ -49,7 +49,7 @@ describe('start-up', () => {
     expect(screen.queryByTestId('loading-spinner') !== null).toBe(stored);
   });
 
-  it('with the session read ahead, the first render already ends on the web tool screen', async () => {
+  it('with the session read ahead, the first screen is the web tool and no login screen is built', async () => {
     const world = fakeWorld({ pushToken: 'token', version: '1.0.0' });
     world.preferences.values.set('operatorID', 12);
     world.preferences.values.set('operator_role', 3);
@@ -59,10 +59,29 @@ describe('start-up', () => {
 
     // No awaiting here: what the render leaves is what the first frame would show.
     render(<MyApp services={world.services} />);
-    expect(autoLogin).toHaveBeenCalledTimes(1);
+    expect(autoLogin).not.toHaveBeenCalled();
     expect(screen.queryByText('Bentornato!')).toBeNull();
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     expect(world.preferences.reads + world.secureStore.reads).toBe(3); // the read ahead only
+  });
+
+  it.each([
+    ['a stored session', 12, 'tok', false, 'Help'],
+    ['operator id 0', 0, 'tok', false, 'Login'],
+    ['an empty token', 12, '', false, 'Login'],
+    ['a read that failed', 12, 'tok', true, 'Login'],
+  ])('with %s read ahead, the first screen is %s', async (_, id, token, fail, expected) => {
+    const world = fakeWorld();
+    world.preferences.values.set('operatorID', id);
+    world.preferences.values.set('operator_role', 3);
+    world.secureStore.values.set('token', token);
+    world.preferences.failReads = fail;
+    await readSessionAhead(world.services.session);
+    const first = firstScreen(world.services.session);
+    expect(first.name).toBe(expected);
+    if (first.name === 'Help') {
+      expect(first.params).toEqual({ operatorId: 12, authToken: 'tok', operatorRole: 3 });
+    }
   });
 
   it('a session store that never answers holds start-up for a bounded time only', async () => {

@@ -4,8 +4,9 @@
 //      - the push platform's default app,
 //      - the fonts the first screen uses (in the browser only their declaration, fonts.web.ts),
 //      - the stored session's read, and with a session the web tool screen's code;
-//   3. render MyApp, whose first screen is the login screen. With a stored session that
-//      screen's first build replaces it with the web tool before the first frame is painted.
+//   3. render MyApp. Its first screen is the web tool when the session read ahead is one (the
+//      login screen is never built), and otherwise the login screen, which reads the session
+//      itself when the read failed or had not ended in time.
 // A push platform that cannot start costs the app its push messages, not its start; a session
 // that cannot be read leaves the login screen to read it again.
 // The splash screen stays until the first screen has laid out; a render error shows the root
@@ -14,15 +15,15 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { DefaultTheme, PaperProvider } from 'react-native-paper';
 
 import { createDefaultServices } from './core/default_services';
 import { loadFonts } from './ui/fonts';
-import { colors } from './impostazioni/colori';
 import { debugLog } from './core/log';
+import type { AppScreen } from './navigation';
 import { preloadHtmlMessageDialog } from './login/lazy_html_dialog';
 import { crashReports } from './platform/crash_reports';
 import type { PushPlatform } from './platform/push/types';
+import { InsetsProvider } from './platform/safe_area';
 import { splashScreen } from './platform/splash_screen';
 import { ScreenRoot } from './screen_root';
 import { AppShell, FirstScreen } from './ui/app_shell';
@@ -31,14 +32,24 @@ import { hasSession, type SessionStore } from './core/session';
 import { preloadHelpRoute } from './web/lazy_help_route';
 
 export { APP_TITLE } from './screen_root';
+export { theme } from './ui/theme';
 
-/** The default light theme with the primary swatch's value as its primary colour. */
-export const theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary },
-};
+/** The web tool when the session read ahead at start-up is one, else the login screen. */
+export function firstScreen(session: SessionStore): AppScreen {
+  const stored = session.peek(); // null when the read failed or is still running
+  if (stored === null || !hasSession(stored)) return { name: 'Login' };
+  return {
+    name: 'Help',
+    params: {
+      operatorId: stored.operatorId,
+      authToken: stored.token,
+      operatorRole: stored.operatorRole,
+    },
+  };
+}
 
 export function MyApp({ services }: { services: Services }) {
+  const [initial] = useState(() => firstScreen(services.session));
   // The first screen is up: load the screens that come later (in the browser their chunks; on
   // the phones the web tool's modules are initialised now, after the first screen).
   useEffect(() => {
@@ -47,10 +58,10 @@ export function MyApp({ services }: { services: Services }) {
   }, []);
   return (
     <ServicesProvider services={services}>
-      <PaperProvider theme={theme}>
+      <InsetsProvider>
         <StatusBar style="dark" />
-        <ScreenRoot />
-      </PaperProvider>
+        <ScreenRoot initial={initial} />
+      </InsetsProvider>
     </ServicesProvider>
   );
 }
@@ -91,8 +102,18 @@ export async function readSessionAhead(session: SessionStore): Promise<void> {
   await atMost(preloadHelpRoute(), HELP_CODE_WAIT_MS);
 }
 
+// Start-up's promise, and its value once it has settled. In the browser it settles within the
+// microtasks after main() starts, before React's first render (a task of its own), which then
+// shows the first screen at once instead of committing an empty root first.
+const settled = new WeakMap<Promise<Services>, Services>();
+
+function remember(ready: Promise<Services>): Promise<Services> {
+  void ready.then((services) => settled.set(ready, services));
+  return ready;
+}
+
 export function Root({ ready }: { ready: Promise<Services> }) {
-  const [services, setServices] = useState<Services | null>(null);
+  const [services, setServices] = useState<Services | null>(() => settled.get(ready) ?? null);
   useEffect(() => {
     let live = true;
     void ready.then((value) => live && setServices(value));
@@ -111,14 +132,16 @@ export async function main(): Promise<void> {
   splashScreen.keepVisible();
   crashReports.start();
   const services = createDefaultServices();
-  const ready = (async () => {
-    await Promise.all([
-      startPushPlatform(services.push),
-      loadFonts().catch(() => undefined),
-      readSessionAhead(services.session),
-    ]);
-    return services;
-  })();
+  const ready = remember(
+    (async () => {
+      await Promise.all([
+        startPushPlatform(services.push),
+        loadFonts().catch(() => undefined),
+        readSessionAhead(services.session),
+      ]);
+      return services;
+    })(),
+  );
   registerRootComponent(() => (
     <AppShell crashReports={crashReports} splash={splashScreen}>
       <Root ready={ready} />

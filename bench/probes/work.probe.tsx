@@ -5,8 +5,6 @@
 import fs from 'node:fs';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Login } from '../../src/login/login';
 import { LoginController } from '../../src/login/login_controller';
@@ -17,6 +15,7 @@ import type { ConnectionType } from '../../src/platform/connectivity/types';
 import type { MessagingClient } from '../../src/platform/push/types';
 import { ServicesProvider } from '../../src/core/services';
 import { HelpScreen } from '../../src/web/web';
+import { InsetsProvider } from '../../src/platform/safe_area';
 import { fakeWorld, flush } from '../../tests/app/fakes';
 
 const figures: Record<string, number> = {};
@@ -35,13 +34,11 @@ async function settle() {
 it('counts login renders and store reads per 100 keystrokes', async () => {
   const world = fakeWorld({ pushToken: 'token', version: '1.0.0' });
   render(
-    <PaperProvider>
-      <ServicesProvider services={world.services}>
-        <NavigationProvider value={{ replace: () => {} }}>
-          <Login />
-        </NavigationProvider>
-      </ServicesProvider>
-    </PaperProvider>,
+    <ServicesProvider services={world.services}>
+      <NavigationProvider value={{ replace: () => {} }}>
+        <Login />
+      </NavigationProvider>
+    </ServicesProvider>,
   );
   await settle();
   // Every render of the screen starts one automatic sign-in check.
@@ -90,24 +87,22 @@ it('counts push listener pairs after 100 rebuilds of the web tool screen', async
     />
   );
   render(
-    <SafeAreaProvider
-      initialMetrics={{
+    <InsetsProvider
+      metrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
       <ServicesProvider services={world.services}>
-        <PaperProvider>
-          <ScreenRoot
-            initial={{
-              name: 'Help',
-              params: { operatorId: 12, authToken: 'tok', operatorRole: 3 },
-            }}
-            screens={{ Login: () => null, Help }}
-          />
-        </PaperProvider>
+        <ScreenRoot
+          initial={{
+            name: 'Help',
+            params: { operatorId: 12, authToken: 'tok', operatorRole: 3 },
+          }}
+          screens={{ Login: () => null, Help }}
+        />
       </ServicesProvider>
-    </SafeAreaProvider>,
+    </InsetsProvider>,
   );
   await settle();
   // Each connection report rebuilds the screen, whether or not the value changes.

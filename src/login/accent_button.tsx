@@ -2,9 +2,10 @@
 // shows a spinner in place of its label and still takes taps.
 
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../impostazioni/colori';
+import { Spinner } from '../ui/spinner';
+import { Touchable } from '../ui/touchable';
 
 export function AccentButton({
   label,
@@ -16,24 +17,22 @@ export function AccentButton({
   onPress: () => void;
 }) {
   return (
-    <TouchableRipple
+    <Touchable
       onPress={onPress}
       style={styles.button}
       rippleColor="rgba(255, 255, 255, 0.3)"
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}
-      borderless
     >
       <View style={styles.content}>
         {busy ? (
-          // Paper draws its stroke at a tenth of the size: 3.5 at 35.
-          <ActivityIndicator size={35} color={colors.primary} testID={`${label}-spinner`} />
+          <Spinner size={35} strokeWidth={3} color={colors.primary} testID={`${label}-spinner`} />
         ) : (
           <Text style={styles.label}>{label}</Text>
         )}
       </View>
-    </TouchableRipple>
+    </Touchable>
   );
 }
 

@@ -2,11 +2,13 @@
 // "Ok", which closes the top layer, the one showing. The dialog that shows a server message as
 // HTML is in html_dialog.tsx.
 
+import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
 
 import { colors } from '../impostazioni/colori';
 import { useAnnouncement } from '../ui/announce';
+import { Button } from '../ui/button';
+import { Dialog } from '../ui/dialog';
 import AppIcon from '../ui/icons';
 import { useLargeText } from '../ui/text_scale';
 import type { AlertType } from './login_context';
@@ -17,11 +19,14 @@ export function MessageAlert({
   title,
   text,
   onClose,
+  ref,
 }: {
   type: AlertType;
   title: string;
   text: string;
   onClose: () => void;
+  /** The dialog's root, the modal element. */
+  ref?: Ref<View>;
 }) {
   const live = useAnnouncement(`${title}. ${text}`, 'assertive');
   // Enlarged text: the button keeps its size as a minimum and grows with its label.
@@ -29,11 +34,11 @@ export function MessageAlert({
   return (
     // A tap outside does not close it; the back button does, like "Ok".
     <Dialog
-      visible
-      dismissable={false}
-      dismissableBackButton
-      onDismiss={onClose}
+      ref={ref}
+      onRequestClose={onClose}
+      accessibilityLabel={title}
       style={styles.card}
+      testID="message-alert"
     >
       <View style={styles.picture}>
         <AppIcon
@@ -44,24 +49,20 @@ export function MessageAlert({
           testID={`alert-${type}`}
         />
       </View>
-      <Dialog.Content {...live} testID="alert-content">
+      <View style={styles.content} {...live} testID="alert-content">
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.text}>{text}</Text>
-      </Dialog.Content>
+      </View>
       <View style={styles.actions}>
         <Button
-          mode="contained"
-          buttonColor={colors.accent}
-          textColor={colors.white}
+          label="Ok"
+          filled
+          color={colors.accent}
           onPress={onClose}
           style={large ? styles.okButtonLarge : styles.okButton}
-          contentStyle={large ? styles.okContentLarge : styles.okContent}
           labelStyle={large ? styles.okLabelLarge : styles.okLabel}
           testID="alert-ok"
-          accessibilityLabel="Ok"
-        >
-          Ok
-        </Button>
+        />
       </View>
     </Dialog>
   );
@@ -70,6 +71,7 @@ export function MessageAlert({
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, maxHeight: '80%' },
   picture: { alignItems: 'center', paddingTop: 20 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
   title: {
     fontSize: 22,
     fontWeight: 'bold',
@@ -80,9 +82,7 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, color: colors.black, textAlign: 'center' },
   actions: { alignItems: 'center', paddingBottom: 20 },
   okButton: { width: 120, height: 40, borderRadius: 5 },
-  okContent: { width: 120, height: 40 },
-  okLabel: { color: colors.white, fontSize: 20, lineHeight: 24, marginVertical: 0 },
-  okButtonLarge: { minWidth: 120, minHeight: 40, borderRadius: 5 },
-  okContentLarge: { minWidth: 120, minHeight: 40, paddingVertical: 4 },
-  okLabelLarge: { color: colors.white, fontSize: 20, marginVertical: 0 },
+  okLabel: { fontSize: 20, lineHeight: 24, marginVertical: 0 },
+  okButtonLarge: { minWidth: 120, minHeight: 40, borderRadius: 5, paddingVertical: 4 },
+  okLabelLarge: { fontSize: 20, lineHeight: undefined, marginVertical: 0 },
 });

@@ -1,27 +1,27 @@
-// A text field of a FormHandle form. Its value lives in a ref, not in any render state, so a
-// keystroke re-renders nothing but the input itself; only validate() shows an error text,
-// and that re-renders just this field.
+// A text field of a FormHandle form. The form reads its value from a ref, so a keystroke
+// re-renders nothing but the field itself; only validate() shows an error text.
 
 import { memo, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   StyleSheet,
-  Text,
   type TextInputProps,
   View,
 } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import type { FormHandle } from '../ui/form';
+import { HelperText } from '../ui/helper_text';
+import type { IconName } from '../ui/icons';
+import { OutlinedTextField } from '../ui/outlined_text_field';
 import { colors } from '../impostazioni/colori';
 import { loginColors } from './login_style';
 
 export interface FormTextFieldProps {
   form: FormHandle;
   label: string;
-  /** A Material Community icon shown before the text. */
-  icon: string;
+  /** The icon shown before the text. */
+  icon: IconName;
   validator: (value: string) => string | null;
   onSaved: (value: string) => void;
   keyboardType?: KeyboardTypeOptions;
@@ -81,10 +81,9 @@ export const FormTextField = memo(function FormTextField({
 
   return (
     <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={<Text style={styles.label}>{label}</Text>}
-        accessibilityLabel={label}
+      <OutlinedTextField
+        label={label}
+        labelStyle={styles.label}
         onChangeText={(text) => {
           value.current = text;
         }}
@@ -98,17 +97,14 @@ export const FormTextField = memo(function FormTextField({
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
         submitBehavior={submitBehavior}
-        ref={inputRef as Ref<never>}
+        inputRef={inputRef as Ref<never>}
         outlineColor={colors.accent}
-        activeOutlineColor={colors.accent}
-        outlineStyle={styles.outline}
-        textColor={colors.black}
-        style={styles.input}
-        left={<TextInput.Icon icon={icon} color={loginColors.accent80} />}
+        icon={icon}
+        iconColor={loginColors.accent80}
         right={right}
       />
       {error !== null && (
-        <HelperText type="info" style={styles.error} testID={`error-${label}`}>
+        <HelperText color={colors.accent} testID={`error-${label}`}>
           {error}
         </HelperText>
       )}
@@ -118,13 +114,10 @@ export const FormTextField = memo(function FormTextField({
 
 const styles = StyleSheet.create({
   field: { marginTop: 16 },
-  input: { backgroundColor: colors.white },
-  outline: { borderRadius: 8 },
   label: {
     fontFamily: 'TestoRegular',
     fontSize: 16,
     fontWeight: '500',
     color: loginColors.grey80,
   },
-  error: { color: colors.accent, paddingHorizontal: 12 },
 });

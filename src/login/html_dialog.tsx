@@ -1,22 +1,26 @@
 // The dialog that shows a server message as HTML: "<br>" breaks the line, links are shown as
 // links and report their address when tapped. Its "ok" closes the top layer, the one showing.
 
-import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { type Ref, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { colors } from '../impostazioni/colori';
 import { useAnnouncement } from '../ui/announce';
+import { Button } from '../ui/button';
+import { Dialog, DialogActions, DialogTitle } from '../ui/dialog';
 import { type HtmlRun, parseHtmlMessage } from './html_message';
 
 export function HtmlMessageDialog({
   message,
   onClose,
   onLinkPress,
+  ref,
 }: {
   message: string;
   onClose: () => void;
   onLinkPress: (address: string) => void;
+  /** The dialog's root, the modal element. */
+  ref?: Ref<View>;
 }) {
   const pieces = useMemo(() => parseHtmlMessage(message), [message]);
   // What a screen reader says: the text without its markup.
@@ -28,14 +32,14 @@ export function HtmlMessageDialog({
   return (
     // A tap outside does not close it; the back button does, like the "ok" button.
     <Dialog
-      visible
-      dismissable={false}
-      dismissableBackButton
-      onDismiss={onClose}
+      ref={ref}
+      onRequestClose={onClose}
+      accessibilityLabel="Attenzione"
       style={styles.card}
+      testID="html-dialog"
     >
-      <Dialog.Title>Attenzione</Dialog.Title>
-      <Dialog.ScrollArea {...live} testID="html-area">
+      <DialogTitle>Attenzione</DialogTitle>
+      <View style={styles.scrollArea} {...live} testID="html-area">
         <ScrollView contentContainerStyle={styles.htmlArea}>
           <Text testID="html" style={styles.html}>
             {pieces.map((piece, index) => {
@@ -60,12 +64,10 @@ export function HtmlMessageDialog({
             })}
           </Text>
         </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button onPress={onClose} textColor={colors.accent} accessibilityLabel="ok">
-          ok
-        </Button>
-      </Dialog.Actions>
+      </View>
+      <DialogActions>
+        <Button label="ok" onPress={onClose} color={colors.accent} />
+      </DialogActions>
     </Dialog>
   );
 }
@@ -81,6 +83,16 @@ function runStyle(run: HtmlRun): TextStyle[] {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, maxHeight: '80%' },
+  // Lines above and below the text, which scrolls between them when it is long.
+  scrollArea: {
+    paddingHorizontal: 24,
+    marginBottom: 24,
+    flexGrow: 1,
+    flexShrink: 1,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: 'rgb(231, 224, 236)',
+  },
   htmlArea: { paddingVertical: 12 },
   html: { fontSize: 14, color: colors.black },
   bold: { fontWeight: 'bold' },

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { deferred, type FakeWorld, fakeWorld, flush, ROLES_JSON } from '../../tests/app/fakes';
 import { setLogSink } from '../core/log';
@@ -22,13 +21,11 @@ afterEach(() => {
 function renderLogin(world: FakeWorld = fakeWorld(), params?: LoginParams) {
   const navigation = { replace: jest.fn() };
   render(
-    <PaperProvider>
-      <ServicesProvider services={world.services}>
-        <NavigationProvider value={navigation}>
-          <Login params={params} />
-        </NavigationProvider>
-      </ServicesProvider>
-    </PaperProvider>,
+    <ServicesProvider services={world.services}>
+      <NavigationProvider value={navigation}>
+        <Login params={params} />
+      </NavigationProvider>
+    </ServicesProvider>,
   );
   return { world, navigation };
 }

@@ -7,7 +7,6 @@
 
 import {
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -16,11 +15,12 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Portal, TouchableRipple, TextInput } from 'react-native-paper';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../impostazioni/colori';
+import { IconButton } from '../ui/icon_button';
 import AppIcon from '../ui/icons';
+import { useInsets } from '../platform/safe_area';
+import { Touchable } from '../ui/touchable';
 import { LayerHost } from '../core/layers';
 import { debugLog } from '../core/log';
 import { type LoginParams, replaceStackWithHelp, useAppNavigation } from '../navigation';
@@ -91,14 +91,14 @@ export function Login({ params }: { params?: LoginParams }) {
     void context.layers.push({ kind: 'recovery' });
   }, [context]);
 
-  const insets = useContext(SafeAreaInsetsContext);
+  const insets = useInsets();
   const largeText = useLargeText();
   const role = controller.selectedRole;
   const roleLabel = role === null ? NO_ROLE_LABEL : (role.name ?? '');
 
   return (
     <View style={styles.screen} testID="login-screen">
-      <View style={[styles.appBar, { height: insets?.top ?? 0 }]} />
+      <View style={[styles.appBar, { height: insets.top }]} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.form}
@@ -140,17 +140,16 @@ export function Login({ params }: { params?: LoginParams }) {
           validator={validatePassword}
           onSaved={controller.savePassword}
           right={
-            <TextInput.Icon
+            <IconButton
               icon={obscurePassword ? 'eye' : 'eye-off'}
               size={24}
               color={loginColors.grey80}
               onPress={() => setObscurePassword((obscure) => !obscure)}
               accessibilityLabel={obscurePassword ? 'Mostra password' : 'Nascondi password'}
-              forceTextInputFocus={false}
             />
           }
         />
-        <TouchableRipple
+        <Touchable
           onPress={onPressRoles}
           style={styles.roleBox}
           accessibilityRole="button"
@@ -161,7 +160,7 @@ export function Login({ params }: { params?: LoginParams }) {
             <Text style={styles.roleText}>{roleLabel}</Text>
             <AppIcon name="menu-down" size={32} color={colors.accent} />
           </View>
-        </TouchableRipple>
+        </Touchable>
         <Text
           style={styles.terms}
           onPress={onPressTerms}
@@ -187,20 +186,18 @@ export function Login({ params }: { params?: LoginParams }) {
         style={[
           styles.versionStrip,
           growingHeight(20, largeText, 2),
-          { marginBottom: insets?.bottom ?? 0 },
+          { marginBottom: insets.bottom },
         ]}
         testID="version-strip"
       >
         <Text style={styles.version}>{`versione ${controller.version}`}</Text>
       </View>
-      <Portal>
-        <LoginLayers
-          controller={controller}
-          context={context}
-          topInset={insets?.top ?? 0}
-          os={services.device.os}
-        />
-      </Portal>
+      <LoginLayers
+        controller={controller}
+        context={context}
+        topInset={insets.top}
+        os={services.device.os}
+      />
     </View>
   );
 }
@@ -237,6 +234,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.accent,
     borderRadius: 8,
+    overflow: 'hidden',
     minHeight: 56,
     justifyContent: 'center',
   },

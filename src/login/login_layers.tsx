@@ -1,6 +1,6 @@
 // The login screen's dialogs and sheets, drawn from its layer stack, top last. Only the top
-// layer answers a close: a tap on a dim below it must not close a layer above. Drawn in a
-// Portal, outside the screen's providers, so it takes what it needs as props.
+// layer answers a close: a tap on a dim below it must not close a layer above. Drawn as the
+// screen's last child, over the whole screen.
 import { LoadingDialog } from '../dialogs';
 import type { OperatingSystem } from '../platform/device/types';
 import { LayerStack } from '../ui/layer_stack';

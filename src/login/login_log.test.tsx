@@ -3,7 +3,6 @@
 // no password, token or sign-in/recovery answer may appear in any line.
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { Login } from './login';
 import { setLogSink } from '../core/log';
@@ -68,13 +67,11 @@ it('prints no password, token, request or answer over sign-in and recovery', asy
     world.services.appStateModel = new AppStateModel('http://127.0.0.1:8787/', http.client);
     const navigation = { replace: jest.fn() };
     render(
-      <PaperProvider>
-        <ServicesProvider services={world.services}>
-          <NavigationProvider value={navigation}>
-            <Login />
-          </NavigationProvider>
-        </ServicesProvider>
-      </PaperProvider>,
+      <ServicesProvider services={world.services}>
+        <NavigationProvider value={navigation}>
+          <Login />
+        </NavigationProvider>
+      </ServicesProvider>,
     );
     await settle();
 

@@ -2,11 +2,11 @@
 // login screen. A drag upwards or the back button closes it; a tap on the dim does not. It is
 // mounted afresh on every opening, so its fields always start empty.
 
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
-import { Modal } from 'react-native-paper';
+import { type Ref, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../impostazioni/colori';
+import { ModalSurface } from '../ui/modal_surface';
 import { AccentButton } from './accent_button';
 import { type FocusableField, FormTextField, requiredField } from './form_field';
 import type { LoginController } from './login_controller';
@@ -21,24 +21,29 @@ const validateEmail = requiredField('Inserisci la tua email fornita a ZEM');
 const CLOSE_DISTANCE = 60;
 const CLOSE_VELOCITY = 0.5;
 const HIDDEN_OFFSET = -400;
+// The browser has no native driver (and warns when asked for it).
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export function RecoverySheet({
   controller,
   topInset,
   onSubmit,
   onClose,
+  ref,
 }: {
   controller: LoginController;
   /** The status bar's height: the sheet reaches the top edge, its fields start below it. */
   topInset: number;
   onSubmit: () => void;
   onClose: () => void;
+  /** The sheet's root, the modal element. */
+  ref?: Ref<View>;
 }) {
   const offset = useState(() => new Animated.Value(HIDDEN_OFFSET))[0];
   const emailField = useRef<FocusableField>(null);
 
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: NATIVE_DRIVER }).start();
   }, [offset]);
 
   const drag = useMemo(
@@ -48,22 +53,20 @@ export function RecoverySheet({
         onPanResponderMove: (_, g) => offset.setValue(Math.min(0, g.dy)),
         onPanResponderRelease: (_, g) => {
           if (g.dy < -CLOSE_DISTANCE || g.vy < -CLOSE_VELOCITY) onClose();
-          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
         },
         onPanResponderTerminate: () =>
-          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
+          Animated.spring(offset, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start(),
       }),
     [offset, onClose],
   );
 
   return (
-    <Modal
-      visible
-      dismissable={false}
-      dismissableBackButton
-      onDismiss={onClose}
-      style={styles.wrapper}
-      contentContainerStyle={styles.surface}
+    <ModalSurface
+      ref={ref}
+      placement="top"
+      onRequestClose={onClose}
+      accessibilityLabel="Recupero password"
       testID="recovery-sheet"
     >
       <Animated.View
@@ -101,13 +104,11 @@ export function RecoverySheet({
         <AccentButton label="RICHIEDI PASSWORD" busy={controller.isRecovering} onPress={onSubmit} />
         <View style={styles.handle} />
       </Animated.View>
-    </Modal>
+    </ModalSurface>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { justifyContent: 'flex-start', marginTop: 0 },
-  surface: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
   sheet: {
     // A mouse drag in the browser preview would select the labels and end the gesture.
     userSelect: 'none',

@@ -1,13 +1,23 @@
 // The role picker: a bottom sheet listing the roles by name, in the server's order. The box is
 // at most 60 per role high and scrolls when its 50-high rows and dividers need more.
 
-import { Fragment, useEffect, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { Divider, Modal, TouchableRipple } from 'react-native-paper';
+import { Fragment, type Ref, useEffect, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { colors } from '../impostazioni/colori';
 import type { Ruoli } from '../model/ruoliresponse';
+import { Divider } from '../ui/divider';
+import { ModalSurface } from '../ui/modal_surface';
 import { growingHeight, useLargeText } from '../ui/text_scale';
+import { Touchable } from '../ui/touchable';
 import { loginColors } from './login_style';
 
 export const ROW_HEIGHT = 50;
@@ -17,14 +27,21 @@ export function RolePickerSheet({
   roles,
   onPick,
   onDismiss,
+  ref,
 }: {
   roles: readonly Ruoli[];
   onPick: (index: number) => void;
   onDismiss: () => void;
+  /** The sheet's root, the modal element. */
+  ref?: Ref<View>;
 }) {
   const slide = useState(() => new Animated.Value(1))[0];
   useEffect(() => {
-    Animated.timing(slide, { toValue: 0, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: 200,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
   }, [slide]);
   // Enlarged text makes the rows taller; the box grows with them and scrolls past the screen.
   const large = useLargeText();
@@ -33,54 +50,56 @@ export function RolePickerSheet({
   const rowHeight = growingHeight(ROW_HEIGHT, large, 8);
 
   return (
-    <Modal
-      visible
-      onDismiss={onDismiss}
-      style={styles.wrapper}
-      contentContainerStyle={styles.sheet}
-      overlayAccessibilityLabel="Chiudi"
+    <ModalSurface
+      ref={ref}
+      placement="bottom"
+      onRequestClose={onDismiss}
+      onBackdropPress={onDismiss}
+      backdropLabel="Chiudi"
+      accessibilityLabel="Ruoli"
       testID="role-picker"
     >
-      <Animated.View
-        style={[
-          styles.box,
-          { maxHeight },
-          { transform: [{ translateY: Animated.multiply(slide, Math.max(maxHeight, 1)) }] },
-        ]}
-        testID="role-picker-box"
-      >
-        <ScrollView contentContainerStyle={styles.list} bounces={false}>
-          {roles.map((role, index) => (
-            <Fragment key={index}>
-              {index > 0 && <Divider style={styles.divider} />}
-              <TouchableRipple
-                onPress={() => onPick(index)}
-                style={[styles.row, rowHeight]}
-                accessibilityRole="button"
-                accessibilityLabel={role.name ?? ''}
-                testID={`role-row-${index}`}
-              >
-                <Text style={styles.name}>{role.name ?? ''}</Text>
-              </TouchableRipple>
-            </Fragment>
-          ))}
-        </ScrollView>
-      </Animated.View>
-    </Modal>
+      <View style={styles.sheet}>
+        <Animated.View
+          style={[
+            styles.box,
+            { maxHeight },
+            { transform: [{ translateY: Animated.multiply(slide, Math.max(maxHeight, 1)) }] },
+          ]}
+          testID="role-picker-box"
+        >
+          <ScrollView contentContainerStyle={styles.list} bounces={false}>
+            {roles.map((role, index) => (
+              <Fragment key={index}>
+                {index > 0 && <Divider color={colors.black} />}
+                <Touchable
+                  onPress={() => onPick(index)}
+                  style={[styles.row, rowHeight]}
+                  accessibilityRole="button"
+                  accessibilityLabel={role.name ?? ''}
+                  testID={`role-row-${index}`}
+                >
+                  <Text style={styles.name}>{role.name ?? ''}</Text>
+                </Touchable>
+              </Fragment>
+            ))}
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </ModalSurface>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
   },
   box: { overflow: 'hidden' },
   list: { padding: 0 },
-  divider: { backgroundColor: colors.black, height: StyleSheet.hairlineWidth },
   row: { justifyContent: 'center', alignItems: 'center' },
   name: {
     fontFamily: 'SFregular',

@@ -33,8 +33,11 @@ import {
   startLoopbackServer,
 } from '../../tests/node/support/loopback_server';
 
-jest.mock('react-native', () => ({ StyleSheet: { create: <T>(styles: T) => styles } }));
-jest.mock('react-native-paper', () => ({}));
+// The controller's modules reach the dialogs' styles, made when they load.
+jest.mock('react-native', () => ({
+  StyleSheet: { create: <T>(styles: T) => styles },
+  Platform: { OS: 'android', select: (choices: { default?: unknown }) => choices.default },
+}));
 
 const PASSWORD = 'pw-s3greta!';
 const JSON_UTF8 = { 'content-type': 'application/json; charset=utf-8' };

@@ -2,12 +2,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { AccessibilityInfo, Dimensions, Platform, StyleSheet } from 'react-native';
-import { PaperProvider, Portal } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeWorld } from '../../tests/app/fakes';
 import { ServicesProvider } from '../core/services';
 import { LoadingDialog } from '../dialogs';
+import { InsetsProvider } from '../platform/safe_area';
 import { MessageAlert } from '../login/alerts';
 import { HtmlMessageDialog } from '../login/html_dialog';
 import { Login } from '../login/login';
@@ -17,18 +16,14 @@ import { OfflineBanner } from '../web/web';
 
 function show(element: ReactElement) {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
+    <InsetsProvider
+      metrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <ServicesProvider services={fakeWorld().services}>
-        <PaperProvider>
-          <Portal>{element}</Portal>
-        </PaperProvider>
-      </ServicesProvider>
-    </SafeAreaProvider>,
+      <ServicesProvider services={fakeWorld().services}>{element}</ServicesProvider>
+    </InsetsProvider>,
   );
 }
 
@@ -99,18 +94,14 @@ describe('enlarged text', () => {
     Dimensions.set({ window: { ...window, fontScale }, screen: { ...window, fontScale } });
   afterEach(() => setFontScale(1));
 
-  // Paper's Button spreads its style over two layers: the outer takes the size, the inner the
-  // minimum size.
   const flat = (testID: string) =>
     Object.assign(
       {},
-      ...[testID, `${testID}-container-outer-layer`, `${testID}-container`].flatMap((id) =>
-        screen
-          .queryAllByTestId(id, { includeHiddenElements: true })
-          .flatMap((element) => Object.entries(StyleSheet.flatten(element.props.style) ?? {}))
-          .filter(([, value]) => value !== undefined)
-          .map(([key, value]) => ({ [key]: value })),
-      ),
+      ...screen
+        .queryAllByTestId(testID, { includeHiddenElements: true })
+        .flatMap((element) => Object.entries(StyleSheet.flatten(element.props.style) ?? {}))
+        .filter(([, value]) => value !== undefined)
+        .map(([key, value]) => ({ [key]: value })),
     );
 
   const boxes: [string, () => ReactElement, string, number][] = [

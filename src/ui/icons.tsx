@@ -1,8 +1,6 @@
-// The icons the app shows, from the Material Design Icons font that react-native-paper uses.
-// Only these glyphs are listed, so the bundle carries a few code points instead of the font's
-// whole glyph map (thousands of names). Builds hand this set to react-native-paper as well, in
-// place of its full one (metro.config.js), so every name given to a Paper icon must be here.
-// The font is cut to the glyphs of icon_glyphs.ts (`npm run fonts`, after any change there).
+// The icons the app shows, from the Material Design Icons font. Only these glyphs are listed,
+// so the bundle carries a few code points instead of the font's whole glyph map (thousands of
+// names). The font is cut to the glyphs of icon_glyphs.ts (`npm run fonts`, after any change there).
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { glyphs } from './icon_glyphs';

@@ -1,5 +1,7 @@
-// The view of a layer store (core/layers.ts): its open layers, bottom first, above a screen.
+// The view of a layer store (core/layers.ts): its open layers, bottom first, over the whole
+// screen that draws it as its last child. Nothing is drawn while no layer is open.
 import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { LayerHost } from '../core/layers';
 
@@ -12,7 +14,17 @@ export function LayerStack<L>({
   render: (layer: L, isTop: boolean) => ReactNode;
 }) {
   const entries = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
-  return entries.map((entry, index) => (
-    <Fragment key={entry.key}>{render(entry.layer, index === entries.length - 1)}</Fragment>
-  ));
+  if (entries.length === 0) return null;
+  return (
+    <View style={styles.layers}>
+      {entries.map((entry, index) => (
+        <Fragment key={entry.key}>{render(entry.layer, index === entries.length - 1)}</Fragment>
+      ))}
+    </View>
+  );
 }
+
+// Each layer fills it; touches outside a layer's content reach that layer's dim.
+const styles = StyleSheet.create({
+  layers: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+});

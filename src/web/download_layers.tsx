@@ -1,7 +1,5 @@
 // The download's loading dialog and its alerts, above the web tool screen, top last. Only the
 // top layer answers a close.
-import { Portal } from 'react-native-paper';
-
 import { LoadingDialog } from '../dialogs';
 import { MessageAlert } from '../login/alerts';
 import type { OperatingSystem } from '../platform/device/types';
@@ -28,9 +26,5 @@ export function DownloadLayers({
         }}
       />
     );
-  return (
-    <Portal>
-      <LayerStack<DownloadLayer> host={controller.layers} render={render} />
-    </Portal>
-  );
+  return <LayerStack<DownloadLayer> host={controller.layers} render={render} />;
 }

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeWorld } from '../../tests/app/fakes';
 import { ResponseUser } from '../model/responseuser';
 import type { ConnectionType } from '../platform/connectivity/types';
+import { InsetsProvider } from '../platform/safe_area';
 import type { WebViewProps } from '../platform/webview/types';
 import { ServicesProvider } from '../core/services';
 import { ScreenRoot } from '../screen_root';
@@ -54,24 +53,22 @@ function setup() {
     return <Text>schermata login</Text>;
   };
   render(
-    <SafeAreaProvider
-      initialMetrics={{
+    <InsetsProvider
+      metrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
         insets: { top: 20, left: 0, right: 0, bottom: 0 },
       }}
     >
       <ServicesProvider services={world.services}>
-        <PaperProvider>
-          <ScreenRoot
-            initial={{
-              name: 'Help',
-              params: { operatorId: 12, authToken: 'tok', operatorRole: 3 },
-            }}
-            screens={{ Login, Help }}
-          />
-        </PaperProvider>
+        <ScreenRoot
+          initial={{
+            name: 'Help',
+            params: { operatorId: 12, authToken: 'tok', operatorRole: 3 },
+          }}
+          screens={{ Login, Help }}
+        />
       </ServicesProvider>
-    </SafeAreaProvider>,
+    </InsetsProvider>,
   );
   const events = () => webView!;
   act(() => events().onCreated({ reload, restart }));

@@ -5,12 +5,14 @@
 
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../impostazioni/colori';
+import { useInsets } from '../platform/safe_area';
 import { useAnnouncement } from '../ui/announce';
+import { Button } from '../ui/button';
+import { Dialog, DialogActions, DialogTitle } from '../ui/dialog';
 import AppIcon from '../ui/icons';
+import { Spinner } from '../ui/spinner';
 import { LayerStack } from '../ui/layer_stack';
 import { growingHeight, useLargeText } from '../ui/text_scale';
 import type { ResponseUser } from '../model/responseuser';
@@ -29,26 +31,26 @@ export interface HelpScreenProps {
 }
 
 export const OFFLINE_TEXT = 'Nessuna connessione internet';
-const SPINNER_SIZE = 40; // the indicator's stroke is a tenth of its size: 4
 
+// A tap outside or the back button dismisses it without an answer.
 function ExitDialog({ controller }: { controller: HelpController }) {
+  const dismiss = () => controller.dismissDialog();
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => controller.dismissDialog()} testID="exit-dialog">
-        <Dialog.Title>Attenzione</Dialog.Title>
-        <Dialog.Content>
-          <Text>Sei sicuro di voler uscire ?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={colors.black} onPress={() => controller.answerNo()}>
-            No
-          </Button>
-          <Button textColor={colors.black} onPress={() => controller.answerSi()}>
-            Si
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <Dialog
+      onRequestClose={dismiss}
+      onBackdropPress={dismiss}
+      accessibilityLabel="Attenzione"
+      testID="exit-dialog"
+    >
+      <DialogTitle>Attenzione</DialogTitle>
+      <View style={styles.dialogContent}>
+        <Text>Sei sicuro di voler uscire ?</Text>
+      </View>
+      <DialogActions>
+        <Button label="No" color={colors.black} onPress={() => controller.answerNo()} />
+        <Button label="Si" color={colors.black} onPress={() => controller.answerSi()} />
+      </DialogActions>
+    </Dialog>
   );
 }
 
@@ -117,12 +119,13 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
     [controller, downloads],
   );
 
+  const insets = useInsets();
   const WebView = services.webView;
   const android = services.device.os === 'android';
 
   return (
     <View style={styles.screen}>
-      <SafeAreaView edges={['top']} style={styles.statusStrip} />
+      <View style={[styles.statusStrip, { height: insets.top }]} />
       <View style={styles.body}>
         <ScrollView
           contentContainerStyle={styles.fill}
@@ -148,9 +151,8 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
           />
         </ScrollView>
         {state.isLoading && (
-          <View style={styles.center} pointerEvents="none" testID="loading-spinner">
-            <View style={styles.track} />
-            <ActivityIndicator size={SPINNER_SIZE} color={colors.primary} />
+          <View style={styles.center} testID="loading-spinner">
+            <Spinner size={40} strokeWidth={4} color={colors.primary} trackColor={colors.accent} />
           </View>
         )}
         {state.noConnection && (
@@ -205,14 +207,12 @@ const styles = StyleSheet.create({
   statusStrip: { backgroundColor: colors.primary },
   body: { flex: 1 },
   fill: { flex: 1 },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  track: {
-    position: 'absolute',
-    width: SPINNER_SIZE,
-    height: SPINNER_SIZE,
-    borderRadius: SPINNER_SIZE / 2,
-    borderWidth: SPINNER_SIZE / 10,
-    borderColor: colors.accent,
+  // Only the spinner is painted; the page around it stays visible and takes its touches.
+  center: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
   },
   cover: { backgroundColor: colors.white },
   fab: {
@@ -225,12 +225,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 6,
-    shadowColor: colors.black,
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 3 },
+    boxShadow: '0px 3px 4px rgba(0, 0, 0, 0.3)',
   },
+  dialogContent: { paddingHorizontal: 24, paddingBottom: 24 },
   banner: {
     backgroundColor: colors.offline,
     alignItems: 'center',

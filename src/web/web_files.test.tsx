@@ -2,12 +2,11 @@
 // hands over shows "Scarico il file..." while it is saved, then the share sheet; a failure
 // shows the alert, which "Ok" closes.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deferred, fakeWorld, flush } from '../../tests/app/fakes';
 import { ServicesProvider } from '../core/services';
 import { ResponseUser } from '../model/responseuser';
+import { InsetsProvider } from '../platform/safe_area';
 import type { WebViewProps } from '../platform/webview/types';
 import { HelpScreen } from './web';
 
@@ -22,22 +21,20 @@ function setup(os: 'android' | 'ios' | 'web') {
     return null;
   };
   render(
-    <SafeAreaProvider
-      initialMetrics={{
+    <InsetsProvider
+      metrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
         insets: { top: 20, left: 0, right: 0, bottom: 0 },
       }}
     >
       <ServicesProvider services={world.services}>
-        <PaperProvider>
-          <HelpScreen
-            responseUser={new ResponseUser({ operatorId: 12, authToken: 'tok' })}
-            messaging={world.messaging}
-            operatorRole={3}
-          />
-        </PaperProvider>
+        <HelpScreen
+          responseUser={new ResponseUser({ operatorId: 12, authToken: 'tok' })}
+          messaging={world.messaging}
+          operatorRole={3}
+        />
       </ServicesProvider>
-    </SafeAreaProvider>,
+    </InsetsProvider>,
   );
   const events = () => webView!;
   act(() =>

@@ -1,0 +1,8 @@
+// A thin line between neighbouring rows.
+import { StyleSheet, View } from 'react-native';
+
+export function Divider({ color }: { color: string }) {
+  return <View style={[styles.line, { backgroundColor: color }]} role="separator" />;
+}
+
+const styles = StyleSheet.create({ line: { height: StyleSheet.hairlineWidth } });

@@ -1,0 +1,30 @@
+// The short text under a field: its validation message.
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+
+export function HelperText({
+  children,
+  color,
+  style,
+  testID,
+}: {
+  children: string;
+  color: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  return (
+    <Text style={[styles.text, { color }, style]} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: {
+    fontSize: 12,
+    lineHeight: 20,
+    letterSpacing: 0.25,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+  },
+});

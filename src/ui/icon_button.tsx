@@ -1,0 +1,45 @@
+// A round icon with a 40 × 40 tap target (the password's eye button).
+import { StyleSheet } from 'react-native';
+
+import AppIcon, { type IconName } from './icons';
+import { Touchable } from './touchable';
+
+export const ICON_BUTTON_SIZE = 40;
+
+export function IconButton({
+  icon,
+  size,
+  color,
+  onPress,
+  accessibilityLabel,
+}: {
+  icon: IconName;
+  size: number;
+  color: string;
+  onPress: () => void;
+  accessibilityLabel: string;
+}) {
+  return (
+    <Touchable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={accessibilityLabel}
+      borderless
+      style={styles.button}
+      hitSlop={4}
+    >
+      <AppIcon name={icon} size={size} color={color} />
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: ICON_BUTTON_SIZE,
+    height: ICON_BUTTON_SIZE,
+    borderRadius: ICON_BUTTON_SIZE / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,183 @@
+// The outlined text field: a rounded outline, a prefix icon, an optional button at the end
+// (the password's eye) and a floating label, which sits inside the field while it is empty and
+// moves onto the outline when the field is focused or filled. Every other TextInput prop (the
+// keyboard, autofill, return key, secure entry, accessibility) passes through. The input is
+// controlled from its first render; the value is kept here, so typing re-renders only the field.
+
+import { type ReactNode, type Ref, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+} from 'react-native';
+
+import { ICON_BUTTON_SIZE } from './icon_button';
+import AppIcon, { type IconName } from './icons';
+
+const OUTLINE_TOP = 6; // the floated label is centred on the outline's top edge
+const INPUT_HEIGHT = 48;
+const EDGE = 16;
+const ICON_SIZE = 24;
+const LABEL_PADDING = 4;
+const LABEL_LINE = 20;
+const FLOATED_SCALE = 12 / 16;
+const FLOAT_MS = 150;
+// The label at rest is centred in the outline (a pixel below its middle, like the text).
+const REST_CENTRE = OUTLINE_TOP + (8 + INPUT_HEIGHT - OUTLINE_TOP) / 2 + 1;
+
+export interface OutlinedTextFieldProps extends Omit<TextInputProps, 'value' | 'style'> {
+  label: string;
+  labelStyle?: StyleProp<TextStyle>;
+  icon: IconName;
+  iconColor: string;
+  outlineColor: string;
+  /** Shown at the end of the field, over the input (an IconButton). */
+  right?: ReactNode;
+  inputRef?: Ref<TextInput>;
+}
+
+export function OutlinedTextField({
+  label,
+  labelStyle,
+  icon,
+  iconColor,
+  outlineColor,
+  right,
+  inputRef,
+  onChangeText,
+  onFocus,
+  onBlur,
+  ...input
+}: OutlinedTextFieldProps) {
+  const [value, setValue] = useState('');
+  const [focused, setFocused] = useState(false);
+  const floated = focused || value !== '';
+  const [float] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(float, {
+      toValue: floated ? 1 : 0,
+      duration: FLOAT_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [float, floated]);
+
+  const restLeft = EDGE + ICON_SIZE + EDGE - LABEL_PADDING;
+  const floatedLeft = EDGE - LABEL_PADDING;
+  const labelMotion = {
+    transform: [
+      {
+        translateX: float.interpolate({
+          inputRange: [0, 1],
+          outputRange: [0, floatedLeft - restLeft],
+        }),
+      },
+      {
+        translateY: float.interpolate({
+          inputRange: [0, 1],
+          outputRange: [0, OUTLINE_TOP - REST_CENTRE],
+        }),
+      },
+      { scale: float.interpolate({ inputRange: [0, 1], outputRange: [1, FLOATED_SCALE] }) },
+    ],
+  };
+
+  return (
+    <View style={styles.field}>
+      <View style={[styles.outline, { borderColor: outlineColor, borderWidth: focused ? 2 : 1 }]} />
+      <TextInput
+        {...input}
+        ref={inputRef}
+        value={value}
+        accessibilityLabel={input.accessibilityLabel ?? label}
+        onChangeText={(text) => {
+          setValue(text);
+          onChangeText?.(text);
+        }}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        cursorColor={outlineColor}
+        selectionColor={outlineColor}
+        underlineColorAndroid="transparent"
+        style={[styles.input, right !== undefined && styles.inputWithEnd]}
+      />
+      <View style={styles.prefix}>
+        <AppIcon name={icon} size={ICON_SIZE} color={iconColor} />
+      </View>
+      <Animated.Text
+        aria-hidden
+        numberOfLines={1}
+        style={[
+          styles.label,
+          { left: restLeft, top: REST_CENTRE - LABEL_LINE / 2 },
+          labelStyle,
+          labelMotion,
+        ]}
+      >
+        {label}
+      </Animated.Text>
+      {right !== undefined && <View style={styles.end}>{right}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { minHeight: INPUT_HEIGHT + 8 },
+  outline: {
+    ...StyleSheet.absoluteFill,
+    top: OUTLINE_TOP,
+    borderRadius: 8,
+    pointerEvents: 'none',
+  },
+  input: {
+    marginTop: 8,
+    minHeight: INPUT_HEIGHT,
+    paddingVertical: 8,
+    paddingLeft: EDGE + ICON_SIZE + EDGE,
+    paddingRight: EDGE,
+    fontSize: 16,
+    letterSpacing: 0.15,
+    color: '#000000',
+    // The outline shows the focus; the browser's own ring would double it.
+    ...Platform.select({ web: { outlineStyle: 'none' as TextStyle['outlineStyle'] } }),
+  },
+  inputWithEnd: { paddingRight: EDGE + ICON_SIZE + EDGE },
+  prefix: {
+    position: 'absolute',
+    top: OUTLINE_TOP,
+    bottom: 0,
+    left: EDGE,
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  label: {
+    position: 'absolute',
+    fontSize: 16,
+    lineHeight: LABEL_LINE,
+    letterSpacing: 0.15,
+    paddingHorizontal: LABEL_PADDING,
+    backgroundColor: '#ffffff',
+    transformOrigin: 'left center',
+    pointerEvents: 'none',
+  },
+  end: {
+    position: 'absolute',
+    top: OUTLINE_TOP,
+    bottom: 0,
+    // An IconButton's 24-pixel icon ends 16 from the edge, its 40-pixel target reaches past it.
+    right: EDGE - (ICON_BUTTON_SIZE - ICON_SIZE) / 2,
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,58 @@
+// What the spinner draws: an optional full ring (the track) and, above it, half a ring in the spinner's colour, turned by `turnStyle`.
+import type { ReactNode } from 'react';
+import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+export interface SpinnerProps {
+  size: number;
+  strokeWidth: number;
+  color: string;
+  /** The full ring under the turning arc; none when absent. */
+  trackColor?: string;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function SpinnerArc({
+  size,
+  strokeWidth,
+  color,
+  trackColor,
+  testID,
+  accessibilityLabel,
+  turnStyle,
+}: SpinnerProps & { turnStyle: StyleProp<ViewStyle> }): ReactNode {
+  const ring: ViewStyle = {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    borderWidth: strokeWidth,
+  };
+  return (
+    <View
+      style={{ width: size, height: size }}
+      role="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy: true }}
+      testID={testID}
+    >
+      {trackColor !== undefined && (
+        <View style={[styles.layer, ring, { borderColor: trackColor }]} />
+      )}
+      <Animated.View
+        style={[
+          styles.layer,
+          ring,
+          {
+            borderTopColor: color,
+            borderRightColor: color,
+            borderBottomColor: 'transparent',
+            borderLeftColor: 'transparent',
+          },
+          turnStyle,
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ layer: { position: 'absolute', top: 0, left: 0 } });
