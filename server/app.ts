@@ -134,9 +134,8 @@ async function handle(
       connection: 'close',
     });
   }
-
-  if (method === 'POST' && pathname === UPLOAD_PATH) {
-    // Uploads stream past the 64 KiB body reader; the record keeps their headers alone.
+  /** Records a request whose body is not kept (a GET, or an upload streamed past the reader). */
+  const recordHeaders = () =>
     state.record({
       method,
       path: pathname,
@@ -144,6 +143,10 @@ async function handle(
       body: Buffer.alloc(0),
       receivedAt: now(),
     });
+
+  if (method === 'POST' && pathname === UPLOAD_PATH) {
+    // Uploads stream past the 64 KiB body reader; the record keeps their headers alone.
+    recordHeaders();
     return handleUpload(state.pages, req, res);
   }
   if (method === 'POST') {
@@ -160,13 +163,7 @@ async function handle(
       allow: 'GET, HEAD, POST',
     });
   }
-  state.record({
-    method,
-    path: pathname,
-    headers: req.headers,
-    body: Buffer.alloc(0),
-    receivedAt: now(),
-  });
+  recordHeaders();
   // The preview must share its origin with baseUrl (127.0.0.1), or the frame is opaque to it.
   const port = state.port();
   if (req.headers.host === `localhost:${port}`) {
