@@ -78,6 +78,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: 'Zem Group',
+    // The page's language, for screen readers' voice and the browser's hyphenation and spelling.
+    lang: 'it',
   },
   plugins: [
     '@react-native-firebase/app',

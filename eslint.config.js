@@ -6,6 +6,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const checkFile = require('eslint-plugin-check-file');
+const { reactRefresh } = require('eslint-plugin-react-refresh');
 
 const PLATFORM_ONLY = 'is a platform facility: reach it through its module in src/platform/.';
 
@@ -90,6 +91,17 @@ module.exports = defineConfig([
       ],
       'check-file/folder-naming-convention': ['error', { '**/': 'SNAKE_CASE' }],
     },
+  },
+  {
+    // Fast Refresh keeps a screen's state through an edit only when its module exports nothing
+    // but components; anything else (texts, helpers, constants) lives in a sibling module.
+    // Left out: main.tsx, the entry point, and the providers that come with their hook
+    // (services, platform modules), which sit above every screen: an edit there starts the app
+    // again.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/main.tsx', 'src/core/**', 'src/platform/**'],
+    plugins: { 'react-refresh': reactRefresh.plugin },
+    rules: { 'react-refresh/only-export-components': 'error' },
   },
   {
     // One function holds one concern; tests are tables and flows, which may run long.

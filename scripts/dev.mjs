@@ -26,6 +26,7 @@ if (backendPort === devPort) {
   process.exit(2);
 }
 const origin = `http://127.0.0.1:${devPort}`;
+const extraArgs = process.argv.slice(2);
 const bin = (name) => path.join(projectRoot, 'node_modules', '.bin', name);
 
 const children = [
@@ -34,7 +35,8 @@ const children = [
     env: { ...process.env, PORT: String(backendPort) },
     stdio: 'inherit',
   }),
-  spawn(bin('expo'), ['start', '--web', '--localhost', '--port', String(devPort)], {
+  // Anything after `npm run dev --` goes to Expo (`--clear` empties Metro's cache).
+  spawn(bin('expo'), ['start', '--web', '--localhost', '--port', String(devPort), ...extraArgs], {
     cwd: projectRoot,
     env: {
       ...process.env,

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { LoadingDialog, type LoadingLayer, showCustomDialogLoading } from './dialogs';
+import { type LoadingLayer, showCustomDialogLoading } from './dialogs';
+import { LoadingDialog } from './ui/loading_dialog';
 import { LayerHost } from './core/layers';
 import { LayerStack } from './ui/layer_stack';
 import { flush } from '../tests/app/fakes';
@@ -49,3 +50,12 @@ it('stacks two dialogs that need a pop each, and settles each only after its own
   expect(openMessages()).toEqual([]);
   expect(settled).toEqual(['recovery', 'roles']);
 });
+
+it.each(['android', 'ios'] as const)(
+  'names its spinner by the message for screen readers (%s)',
+  (os) => {
+    render(<LoadingDialog message="Ripristino password..." os={os} />);
+    const spinner = screen.getByTestId(os === 'ios' ? 'loading-spinner-ios' : 'loading-spinner');
+    expect(spinner.props.accessibilityLabel).toBe('Ripristino password...');
+  },
+);

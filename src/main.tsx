@@ -31,7 +31,7 @@ import { type Services, ServicesProvider } from './core/services';
 import { hasSession, type SessionStore } from './core/session';
 import { preloadHelpRoute } from './web/lazy_help_route';
 
-export { APP_TITLE } from './screen_root';
+export { APP_TITLE } from './app_title';
 export { theme } from './ui/theme';
 
 /** The web tool when the session read ahead at start-up is one, else the login screen. */

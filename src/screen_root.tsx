@@ -5,6 +5,7 @@
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { APP_TITLE } from './app_title';
 import { Login } from './login/login';
 import {
   type AppNavigation,
@@ -14,8 +15,6 @@ import {
   NavigationProvider,
 } from './navigation';
 import { HelpRoute } from './web/lazy_help_route';
-
-export const APP_TITLE = 'Zem Group';
 
 export interface Screens {
   Login: ComponentType<{ params?: LoginParams }>;

@@ -45,6 +45,7 @@ export function MessageAlert({
           name={type === 'success' ? 'check-circle-outline' : 'close-circle-outline'}
           size={72}
           color={type === 'success' ? loginColors.successGreen : loginColors.errorRed}
+          role="img"
           accessibilityLabel={type === 'success' ? 'Operazione riuscita' : 'Errore'}
           testID={`alert-${type}`}
         />

@@ -42,11 +42,6 @@ export interface FocusableField {
   focus(): void;
 }
 
-/** The sign-in forms' rule: only an empty value fails. */
-export function requiredField(message: string): (value: string) => string | null {
-  return (value) => (value === '' ? message : null);
-}
-
 export const FormTextField = memo(function FormTextField({
   form,
   label,

@@ -280,7 +280,8 @@ describe('recovery sheet', () => {
     expect(world.backend.recoveries).toEqual([]);
 
     fireEvent.changeText(within(sheet).getByLabelText(USER), 'mario');
-    fireEvent.press(screen.getByTestId('recovery-sheet-backdrop'));
+    // A dim that does not close is hidden from screen readers, but still takes the tap.
+    fireEvent.press(screen.getByTestId('recovery-sheet-backdrop', { includeHiddenElements: true }));
     expect(screen.getByTestId('recovery-sheet')).toBeTruthy();
     fireEvent(sheet, 'accessibilityEscape');
     expect(screen.queryByTestId('recovery-sheet')).toBeNull();
@@ -364,7 +365,7 @@ describe('the keyboard and autofill', () => {
       returnKeyType: 'next',
     });
     expect(field('Password').props).toMatchObject({
-      autoComplete: 'password',
+      autoComplete: 'current-password',
       textContentType: 'password',
       importantForAutofill: 'yes',
       returnKeyType: 'go',

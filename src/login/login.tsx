@@ -26,26 +26,28 @@ import { debugLog } from '../core/log';
 import { type LoginParams, replaceStackWithHelp, useAppNavigation } from '../navigation';
 import { type Services, useServices } from '../core/services';
 import { AccentButton } from './accent_button';
-import { type FocusableField, FormTextField, requiredField } from './form_field';
+import { type FocusableField, FormTextField } from './form_field';
+import { requiredField } from '../ui/form';
 import type { LoginContext, LoginLayer } from './login_context';
 import { LoginController } from './login_controller';
+import { pressOnKeys } from '../ui/key_press';
 import { growingHeight, useLargeText } from '../ui/text_scale';
 import { LoginLayers } from './login_layers';
 import { loginColors } from './login_style';
 
 const appIcon = require('../../assets/img/appicon.png') as number;
 
-export const USERNAME_LABEL = 'Nome Utente';
-export const PASSWORD_LABEL = 'Password';
-export const NO_ROLE_LABEL = 'Seleziona ruolo';
-export const TERMS_LABEL =
+const USERNAME_LABEL = 'Nome Utente';
+const PASSWORD_LABEL = 'Password';
+const NO_ROLE_LABEL = 'Seleziona ruolo';
+const TERMS_LABEL =
   "Cliccando su Accedi accetti i Termini e condizioni di utilizzo e l'informativa sulla Privacy";
 
 const validateUsername = requiredField('Inserisci il tuo nome utente');
 const validatePassword = requiredField('Inserisci la password');
 
 /** The terms sentence's tap: the privacy document in the platform's browser, or nothing. */
-export async function openPrivacyDocument(services: Services): Promise<void> {
+async function openPrivacyDocument(services: Services): Promise<void> {
   try {
     if (!(await services.urlLauncher.canOpenURL(services.privacyUrl))) {
       throw new Error('Could not launch ');
@@ -131,7 +133,8 @@ export function Login({ params }: { params?: LoginParams }) {
           label={PASSWORD_LABEL}
           icon="lock"
           secureTextEntry={obscurePassword}
-          autoComplete="password"
+          // The web's name; React Native gives Android and iOS their own "password" for it.
+          autoComplete="current-password"
           textContentType="password"
           returnKeyType="go"
           submitBehavior="blurAndSubmit"
@@ -158,12 +161,15 @@ export function Login({ params }: { params?: LoginParams }) {
         >
           <View style={styles.roleRow}>
             <Text style={styles.roleText}>{roleLabel}</Text>
-            <AppIcon name="menu-down" size={32} color={colors.accent} />
+            <View aria-hidden>
+              <AppIcon name="menu-down" size={32} color={colors.accent} />
+            </View>
           </View>
         </Touchable>
         <Text
           style={styles.terms}
           onPress={onPressTerms}
+          {...pressOnKeys(onPressTerms)}
           accessibilityRole="link"
           accessibilityLabel={TERMS_LABEL}
         >

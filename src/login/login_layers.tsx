@@ -1,7 +1,7 @@
 // The login screen's dialogs and sheets, drawn from its layer stack, top last. Only the top
 // layer answers a close: a tap on a dim below it must not close a layer above. Drawn as the
 // screen's last child, over the whole screen.
-import { LoadingDialog } from '../dialogs';
+import { LoadingDialog } from '../ui/loading_dialog';
 import type { OperatingSystem } from '../platform/device/types';
 import { LayerStack } from '../ui/layer_stack';
 import { MessageAlert } from './alerts';

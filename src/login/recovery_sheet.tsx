@@ -8,11 +8,12 @@ import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native
 import { colors } from '../impostazioni/colori';
 import { ModalSurface } from '../ui/modal_surface';
 import { AccentButton } from './accent_button';
-import { type FocusableField, FormTextField, requiredField } from './form_field';
+import { type FocusableField, FormTextField } from './form_field';
+import { requiredField } from '../ui/form';
 import type { LoginController } from './login_controller';
 
-export const RECOVERY_USERNAME_LABEL = 'Inserisci il tuo nome utente';
-export const RECOVERY_EMAIL_LABEL = 'Inserisci la tua email fornita a ZEM';
+const RECOVERY_USERNAME_LABEL = 'Inserisci il tuo nome utente';
+const RECOVERY_EMAIL_LABEL = 'Inserisci la tua email fornita a ZEM';
 
 const validateUsername = requiredField('Inserisci il tuo nome utente');
 const validateEmail = requiredField('Inserisci la tua email fornita a ZEM');

@@ -20,8 +20,8 @@ import { growingHeight, useLargeText } from '../ui/text_scale';
 import { Touchable } from '../ui/touchable';
 import { loginColors } from './login_style';
 
-export const ROW_HEIGHT = 50;
-export const BOX_HEIGHT_PER_ROLE = 60;
+const ROW_HEIGHT = 50;
+const BOX_HEIGHT_PER_ROLE = 60;
 
 export function RolePickerSheet({
   roles,

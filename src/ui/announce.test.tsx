@@ -5,7 +5,7 @@ import { AccessibilityInfo, Dimensions, Platform, StyleSheet } from 'react-nativ
 
 import { fakeWorld } from '../../tests/app/fakes';
 import { ServicesProvider } from '../core/services';
-import { LoadingDialog } from '../dialogs';
+import { LoadingDialog } from '../ui/loading_dialog';
 import { InsetsProvider } from '../platform/safe_area';
 import { MessageAlert } from '../login/alerts';
 import { HtmlMessageDialog } from '../login/html_dialog';

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { AppShell, FirstScreen, SPLASH_LIMIT_MS } from './app_shell';
-import { ERROR_TITLE, RETRY_LABEL } from './error_boundary';
+import { AppShell, FirstScreen } from './app_shell';
+import { ERROR_TITLE, RETRY_LABEL } from './error_texts';
+import { SPLASH_LIMIT_MS } from './splash_limit';
 
 function fakes() {
   return {

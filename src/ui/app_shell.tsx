@@ -8,8 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CrashReports } from '../platform/crash_reports/types';
 import type { SplashScreen } from '../platform/splash_screen/types';
 import { ErrorBoundary } from './error_boundary';
-
-export const SPLASH_LIMIT_MS = 10_000;
+import { SPLASH_LIMIT_MS } from './splash_limit';
 
 const SplashContext = createContext<SplashScreen | null>(null);
 

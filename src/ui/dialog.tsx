@@ -7,7 +7,7 @@ import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from
 import { colors } from '../impostazioni/colori';
 import { ModalSurface } from './modal_surface';
 
-export const DIALOG_RADIUS = 28;
+const DIALOG_RADIUS = 28;
 const TITLE_COLOR = 'rgb(28, 27, 31)';
 
 export function Dialog({

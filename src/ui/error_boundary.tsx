@@ -9,11 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../impostazioni/colori';
 import type { CrashReports } from '../platform/crash_reports/types';
 import { useAnnouncement } from './announce';
-
-export const ERROR_TITLE = 'Si è verificato un errore';
-export const ERROR_TEXT =
-  "L'app ha avuto un problema imprevisto. Tocca Riprova; se l'errore torna, chiudi e riapri l'app.";
-export const RETRY_LABEL = 'Riprova';
+import { ERROR_TEXT, ERROR_TITLE, RETRY_LABEL } from './error_texts';
 
 interface Props {
   crashReports: Pick<CrashReports, 'recordError'>;

@@ -31,3 +31,8 @@ export class FormHandle {
     for (const field of this.fields) field.save();
   }
 }
+
+/** The sign-in forms' rule: only an empty value fails. */
+export function requiredField(message: string): (value: string) => string | null {
+  return (value) => (value === '' ? message : null);
+}

@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import AppIcon, { type IconName } from './icons';
 import { Touchable } from './touchable';
-
-export const ICON_BUTTON_SIZE = 40;
+import { ICON_BUTTON_SIZE } from './icon_button_size';
 
 export function IconButton({
   icon,

@@ -7,8 +7,6 @@ import { glyphs } from './icon_glyphs';
 
 const font = require('../../assets/fonts/MaterialCommunityIcons.ttf') as number;
 
-export { glyphs };
-
 export type IconName = keyof typeof glyphs;
 
 const AppIcon = createIconSet(glyphs, 'material-community', font);

@@ -48,7 +48,8 @@ it.each([
       <Text>contenuto</Text>
     </ModalSurface>,
   );
-  fireEvent.press(screen.getByTestId('sheet-backdrop'));
+  // A dim that does not close is hidden from screen readers; it still takes the tap.
+  fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
   expect(onBackdropPress).toHaveBeenCalledTimes(calls);
 });
 
@@ -98,4 +99,20 @@ it("closes on the screen reader's escape gesture", () => {
   );
   fireEvent(screen.getByTestId('sheet'), 'accessibilityEscape');
   expect(onRequestClose).toHaveBeenCalledTimes(1);
+});
+
+it('offers a dim that closes to screen readers as "Chiudi", and hides one that does not', () => {
+  const { rerender } = render(
+    <ModalSurface testID="sheet" onBackdropPress={() => {}}>
+      <Text>contenuto</Text>
+    </ModalSurface>,
+  );
+  expect(screen.getByRole('button', { name: 'Chiudi' })).toBeTruthy();
+  rerender(
+    <ModalSurface testID="sheet">
+      <Text>contenuto</Text>
+    </ModalSurface>,
+  );
+  expect(screen.queryByRole('button', { name: 'Chiudi' })).toBeNull();
+  expect(screen.queryByTestId('sheet-backdrop')).toBeNull();
 });

@@ -3,8 +3,10 @@
 // modal element (role "dialog", aria-modal) and takes the ref, so focus handling can hold on
 // to it. Only the back button, the screen reader's escape gesture and (when asked) a tap on the
 // dim close a layer, through the callbacks; the layer stack decides what closing means.
+// In the browser the layer also holds keyboard focus while it is open, and Escape does what the
+// back button does (focus_trap.web.ts).
 
-import { type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -17,8 +19,9 @@ import {
 } from 'react-native';
 
 import { device } from '../platform/device';
+import { useFocusTrap } from './focus_trap';
 
-export const BACKDROP_COLOR = 'rgba(50, 47, 55, 0.4)';
+const BACKDROP_COLOR = 'rgba(50, 47, 55, 0.4)';
 const FADE_MS = 220;
 
 export type Placement = 'center' | 'top' | 'bottom';
@@ -75,9 +78,20 @@ export function ModalSurface({
     return () => subscription.remove();
   }, []);
 
+  const surface = useRef<View | null>(null);
+  useFocusTrap(surface, { onEscape: onRequestClose });
+  const setRef = useCallback(
+    (view: View | null) => {
+      surface.current = view;
+      if (typeof ref === 'function') ref(view);
+      else if (ref) ref.current = view;
+    },
+    [ref],
+  );
+
   return (
     <Animated.View
-      ref={ref}
+      ref={setRef}
       role="dialog"
       aria-modal
       aria-label={accessibilityLabel}
@@ -90,8 +104,14 @@ export function ModalSurface({
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onBackdropPress}
         disabled={onBackdropPress === undefined}
-        accessibilityLabel={backdropLabel}
+        // A dim that closes is a "Chiudi" button for screen readers; one that does not is
+        // nothing to them.
+        role={onBackdropPress ? 'button' : undefined}
+        accessibilityLabel={onBackdropPress ? backdropLabel : undefined}
+        aria-hidden={onBackdropPress ? undefined : true}
         importantForAccessibility="no"
+        // No tab stop: behind the content, unseen; Escape closes what a tap on it closes.
+        tabIndex={-1}
         testID={`${testID}-backdrop`}
       />
       <View style={[styles.wrapper, placements[placement], style]}>{children}</View>

@@ -17,7 +17,7 @@ import {
   View,
 } from 'react-native';
 
-import { ICON_BUTTON_SIZE } from './icon_button';
+import { ICON_BUTTON_SIZE } from './icon_button_size';
 import AppIcon, { type IconName } from './icons';
 
 const OUTLINE_TOP = 6; // the floated label is centred on the outline's top edge
@@ -113,7 +113,8 @@ export function OutlinedTextField({
         underlineColorAndroid="transparent"
         style={[styles.input, right !== undefined && styles.inputWithEnd]}
       />
-      <View style={styles.prefix}>
+      {/* Decorative: the label names the field. */}
+      <View style={styles.prefix} aria-hidden>
         <AppIcon name={icon} size={ICON_SIZE} color={iconColor} />
       </View>
       <Animated.Text

@@ -9,6 +9,7 @@ export interface SpinnerProps {
   /** The full ring under the turning arc; none when absent. */
   trackColor?: string;
   testID?: string;
+  /** What a screen reader calls it; "Caricamento" unless told. */
   accessibilityLabel?: string;
 }
 
@@ -18,7 +19,7 @@ export function SpinnerArc({
   color,
   trackColor,
   testID,
-  accessibilityLabel,
+  accessibilityLabel = 'Caricamento',
   turnStyle,
 }: SpinnerProps & { turnStyle: StyleProp<ViewStyle> }): ReactNode {
   const ring: ViewStyle = {

@@ -30,7 +30,7 @@ export interface HelpScreenProps {
   operatorRole: number | null;
 }
 
-export const OFFLINE_TEXT = 'Nessuna connessione internet';
+const OFFLINE_TEXT = 'Nessuna connessione internet';
 
 // A tap outside or the back button dismisses it without an answer.
 function ExitDialog({ controller }: { controller: HelpController }) {

@@ -17,7 +17,11 @@
 // A page that failed to load leaves the frame on the browser's own error page, whose address
 // cannot be read: that reads as a failed load.
 //
-// The frame is sandboxed without top navigation, so no page in it can replace the app. Links
+// What the sandbox stops: top navigation, so no page in the frame can replace the app, and
+// (through the same-origin rule) any page of another origin reaching this window. What it does
+// not stop: the web tool's own pages run same-origin with scripts allowed, so they can reach
+// this window; the preview trusts that origin as its own. (On the phones the tool's pages can
+// only post checked messages to the app.) Links
 // clicked in it and its window.open are put to onNavigation: a new window that it lets in opens
 // in place of the page; what it does not keep in the view (other origins) it has opened itself.
 

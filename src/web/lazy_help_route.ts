@@ -1,7 +1,7 @@
 // The web tool screen as the screen root mounts it. On the phones it is part of the one bundle,
 // but its modules (the screen, its controller, the push service) are initialised only when the
 // code is first asked for: by start-up when a stored session will open it, otherwise by the
-// root once the first screen shows (lazy_help_route.web.tsx: the browser's chunk).
+// root once the first screen shows (lazy_help_route.web.ts: the browser's chunk).
 import type { HelpRoute as HelpRouteType } from './help_route';
 import { lazyComponent } from '../ui/lazy_component';
 

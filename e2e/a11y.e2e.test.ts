@@ -1,0 +1,268 @@
+// Keyboard and screen-reader use of the preview: the page's language, each dialog and sheet
+// holding focus while it is open (Tab stays inside, nothing behind it is reachable, Escape
+// closes what the back button closes on a phone, focus goes back to what opened it), and
+// axe-core's checks on the login screen and each of its layers. The palette's own contrast
+// (white on the accent, the faded labels) is kept as designed and left out; every other
+// serious or critical finding fails.
+
+import { readFileSync } from 'node:fs';
+
+import type { Locator, Page } from 'playwright-core';
+
+import demoData from '../server/demo_data.json';
+import { openApp, type AppSession, demoAndBrowser } from './harness';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const technician = demoData.roles.find((r) => r.area === 'technician')!;
+const locked = demoData.operators.find((o) => 'lockedMessage' in o)!;
+
+const suite = demoAndBrowser();
+let app: AppSession;
+
+beforeEach(async () => {
+  app = await openApp(suite.browser);
+  await app.page.getByText('Bentornato!').waitFor({ state: 'visible' });
+});
+
+afterEach(async () => {
+  if (!app) return;
+  const { log, context } = app;
+  await context.close();
+  expect(log.errors).toEqual([]);
+  expect(log.foreignRequests).toEqual([]);
+});
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  targets: string[];
+  contrast: { text: string; fg: string; bg: string; ratio: number; expected: string }[];
+}
+
+/** axe-core's serious and critical findings on the page as it is now. */
+async function axeFindings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (context: Document, options: object) => Promise<any> } }
+    ).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v: any) => ({
+        id: v.id,
+        impact: v.impact,
+        targets: v.nodes.map((n: any) => String(n.target)),
+        contrast: v.nodes
+          .map((n: any) => ({
+            text: (n.html as string).replace(/<[^>]*>/g, '').slice(0, 40),
+            data: n.any.find((check: any) => check.id === 'color-contrast')?.data,
+          }))
+          .filter((n: any) => n.data)
+          .map(({ text, data }: any) => ({
+            text,
+            fg: data.fgColor,
+            bg: data.bgColor,
+            ratio: data.contrastRatio,
+            expected: data.expectedContrastRatio,
+          })),
+      }));
+  });
+}
+
+// The palette's pairs that miss 4.5:1 (README, "Accessibility"), as axe-core measures them.
+const PALETTE_PAIRS = new Set([
+  '#ffffff on #5cc6f1', // "ACCEDI", "RICHIEDI PASSWORD", "Ok": white on the accent
+  '#5cc6f1 on #ffffff', // the field errors, in the accent
+  '#b1b1b1 on #ffffff', // the floating labels: grey at 80 %
+]);
+
+async function expectNoFindings(page: Page): Promise<void> {
+  // Measured once the layers have faded in: half-way, every colour is paler.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="dialog"]')).every(
+      (layer) => getComputedStyle(layer).opacity === '1',
+    ),
+  );
+  const findings = await axeFindings(page);
+  const contrast = findings.find((f) => f.id === 'color-contrast');
+  const others = findings.filter((f) => f.id !== 'color-contrast');
+  expect(others).toEqual([]);
+  const offPalette = (contrast?.contrast ?? []).filter(
+    (pair) => !PALETTE_PAIRS.has(`${pair.fg} on ${pair.bg}`),
+  );
+  expect(offPalette).toEqual([]);
+}
+
+/** The open dialog or sheet on top (the layers are drawn bottom first). */
+const topLayer = (page: Page) => page.getByRole('dialog').last();
+
+/** Whether keyboard focus is inside `locator`'s element. */
+const holdsFocus = (locator: Locator) =>
+  locator.evaluate((element) => element.contains(document.activeElement));
+
+/** The accessible name of what has focus: its label, else its text. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    return active?.getAttribute('aria-label') ?? active?.textContent ?? null;
+  });
+
+/** Focuses `locator` and presses `key` on it, as a keyboard user would. */
+async function pressOn(locator: Locator, key = 'Enter') {
+  await locator.focus();
+  await locator.page().keyboard.press(key);
+}
+
+/** Tabs forward and back `count` times each; answers whether focus stayed in the top layer. */
+async function tabsStayInside(page: Page, count: number): Promise<boolean> {
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < count; i++) {
+      await page.keyboard.press(key);
+      if (!(await holdsFocus(topLayer(page)))) return false;
+    }
+  }
+  return true;
+}
+
+/** Whether the login form behind the layers is out of reach (inert). */
+const screenInert = (page: Page) =>
+  page
+    .getByRole('button', { name: 'ACCEDI' })
+    .evaluate((button) => button.closest('[inert]') !== null);
+
+/** Holds the role list's answer until the returned function is called. */
+async function holdRoleList(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/system/getOperatorRoles', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const roleBox = (page: Page) => page.getByRole('button', { name: 'Seleziona ruolo' });
+
+it('declares the page Italian', async () => {
+  expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('it');
+});
+
+it('opens the privacy document from the terms sentence with Enter and with Space', async () => {
+  const terms = app.page.getByRole('link', { name: /Termini e condizioni di utilizzo/ });
+  // The document itself is not under test: a plain answer keeps the browser's PDF viewer away.
+  await app.context.route('**/download/Privacy_ZEM_Group.pdf', (route) =>
+    route.fulfill({ contentType: 'text/plain', body: 'Informativa' }),
+  );
+  for (const key of ['Enter', ' ']) {
+    const opened = app.context.waitForEvent('page');
+    await pressOn(terms, key);
+    const tab = await opened;
+    expect(tab.url()).toMatch(/\/download\/Privacy_ZEM_Group\.pdf$/);
+    await tab.close();
+  }
+});
+
+it('keeps focus in the alert, closes it with Escape and gives focus back to ACCEDI', async () => {
+  const { page } = app;
+  await pressOn(page.getByRole('button', { name: 'ACCEDI' }));
+  await page.getByText('Devi selezionare un ruolo').waitFor();
+  expect(await holdsFocus(topLayer(page))).toBe(true);
+  expect(await screenInert(page)).toBe(true);
+  expect(await tabsStayInside(page, 4)).toBe(true);
+  // No key reaches the role box behind the alert.
+  await page.keyboard.press('Space');
+  expect(await page.getByRole('dialog').count()).toBeLessThanOrEqual(1);
+
+  await page.keyboard.press('Escape');
+  await page.getByText('Devi selezionare un ruolo').waitFor({ state: 'detached' });
+  expect(await focusedName(page)).toBe('ACCEDI');
+  expect(await screenInert(page)).toBe(false);
+});
+
+it('moves focus through the loading dialog into the role picker and back to the role box', async () => {
+  const { page } = app;
+  const release = await holdRoleList(page);
+  await pressOn(roleBox(page));
+  await page.getByText('Carico ruoli...').waitFor();
+  expect(await holdsFocus(topLayer(page))).toBe(true);
+  expect(await tabsStayInside(page, 2)).toBe(true);
+  // The loading dialog stays until its request has ended.
+  await page.keyboard.press('Escape');
+  expect(await page.getByText('Carico ruoli...').isVisible()).toBe(true);
+  await expectNoFindings(page);
+
+  release();
+  await page.getByRole('button', { name: technician.name, exact: true }).waitFor();
+  expect(await holdsFocus(topLayer(page))).toBe(true);
+  expect(await tabsStayInside(page, 3)).toBe(true);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: technician.name, exact: true }).waitFor({
+    state: 'detached',
+  });
+  expect(await focusedName(page)).toBe('Seleziona ruolo');
+});
+
+it('picks a role by keyboard and leaves focus on the role box, which names it', async () => {
+  const { page } = app;
+  await pressOn(roleBox(page));
+  const row = page.getByRole('button', { name: technician.name, exact: true });
+  await row.waitFor();
+  await pressOn(row);
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  expect(await focusedName(page)).toBe(technician.name);
+});
+
+it('keeps focus in the recovery sheet, closes it with Escape, focus back on its link', async () => {
+  const { page } = app;
+  const forgot = page.getByRole('button', { name: 'Password dimenticata?' });
+  await pressOn(forgot);
+  const username = page.getByLabel('Inserisci il tuo nome utente', { exact: true });
+  await username.waitFor();
+  expect(await username.evaluate((input) => input === document.activeElement)).toBe(true);
+  expect(await tabsStayInside(page, 4)).toBe(true);
+  await page.keyboard.press('Escape');
+  await username.waitFor({ state: 'detached' });
+  expect(await focusedName(page)).toBe('Password dimenticata?');
+});
+
+it('keeps focus in the HTML message, closes it with Escape, focus back on ACCEDI', async () => {
+  const { page } = app;
+  await pressOn(roleBox(page));
+  await pressOn(page.getByRole('button', { name: technician.name, exact: true }));
+  await page.getByLabel('Nome Utente', { exact: true }).fill(locked.username);
+  await page.getByLabel('Password', { exact: true }).fill(locked.password);
+  await pressOn(page.getByRole('button', { name: 'ACCEDI' }));
+  const [first] = locked.lockedMessage!.split('<br>');
+  await page.getByText(first, { exact: true }).waitFor();
+  expect(await holdsFocus(topLayer(page))).toBe(true);
+  expect(await tabsStayInside(page, 3)).toBe(true);
+  await expectNoFindings(page);
+  await page.keyboard.press('Escape');
+  await page.getByText(first, { exact: true }).waitFor({ state: 'detached' });
+  expect(await focusedName(page)).toBe('ACCEDI');
+});
+
+it('has no serious finding on the login screen but the palette contrast', async () => {
+  await expectNoFindings(app.page);
+});
+
+it('has no serious finding with the role picker, the alert or the recovery sheet open', async () => {
+  const { page } = app;
+  await roleBox(page).click();
+  await page.getByRole('button', { name: technician.name, exact: true }).waitFor();
+  await expectNoFindings(page);
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'ACCEDI' }).click();
+  await page.getByText('Devi selezionare un ruolo').waitFor();
+  await expectNoFindings(page);
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Password dimenticata?' }).click();
+  await page.getByRole('button', { name: 'RICHIEDI PASSWORD' }).waitFor();
+  await expectNoFindings(page);
+});

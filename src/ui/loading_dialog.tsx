@@ -1,0 +1,67 @@
+// What the loading dialog shows: the spinner and the message beside it, in a dialog card over the
+// dim (opened by showCustomDialogLoading, src/dialogs.ts).
+
+import type { Ref } from 'react';
+import { ActivityIndicator as IosActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../impostazioni/colori';
+import type { OperatingSystem } from '../platform/device/types';
+import { useAnnouncement } from './announce';
+import { Dialog } from './dialog';
+import { Spinner } from './spinner';
+
+export function LoadingDialog({
+  message,
+  os,
+  ref,
+}: {
+  message: string;
+  os: OperatingSystem;
+  /** The dialog's root, the modal element. */
+  ref?: Ref<View>;
+}) {
+  const live = useAnnouncement(message);
+  return (
+    <Dialog ref={ref} accessibilityLabel={message} testID="loading-dialog">
+      <View style={styles.content}>
+        <View style={styles.row} testID="loading-row" {...live}>
+          <View style={styles.gap} />
+          {os === 'ios' ? (
+            <IosActivityIndicator
+              size="small"
+              accessibilityLabel={message}
+              testID="loading-spinner-ios"
+            />
+          ) : (
+            <Spinner
+              size={40}
+              strokeWidth={4}
+              color={colors.accent}
+              accessibilityLabel={message}
+              testID="loading-spinner"
+            />
+          )}
+          <View style={styles.gap} />
+          <Text style={styles.message}>{message}</Text>
+        </View>
+        <View style={styles.bottomGap} />
+      </View>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 24, paddingHorizontal: 24, alignItems: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  gap: { width: 15 },
+  bottomGap: { height: 15 },
+  message: {
+    fontFamily: 'SRegular',
+    fontSize: 14,
+    fontWeight: '400',
+    color: colors.black,
+    backgroundColor: 'transparent',
+    textAlign: 'left',
+    flexShrink: 1,
+  },
+});
