@@ -3,9 +3,11 @@
 // them here gives every `expo export` the same bundle, whichever script starts it. They only
 // take effect for production bundles; the development server is unchanged.
 //
-// In the browser, react-native-web's Animated object holds an animated FlatList and SectionList,
-// so any use of Animated ships the virtualized list (some 45 KiB). The app has no list: they
-// are resolved to a stand-in that fails loudly if one is ever rendered.
+// Animated (react-native-web's in the browser, React Native's on the phones) holds an animated
+// FlatList and SectionList, so any use of Animated ships the virtualized list (some 45 KiB).
+// The app has no list: they are resolved to a stand-in that fails loudly if one is ever
+// rendered. On the phones every Modal reaches the lists too, through the entry of
+// @react-native/virtualized-lists; it gets a stand-in that keeps the one piece a Modal uses.
 //
 // Crashlytics reads JavaScript stacks with stacktrace-js offline, where stacktrace-gps can only
 // fail and keep the frames as parsed: it gets a stand-in with that answer, without the
@@ -24,6 +26,8 @@ const ANIMATED_LISTS = new Set([
   './components/AnimatedSectionList',
 ]);
 const RNW_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const RN_ANIMATED = path.join('react-native', 'Libraries', 'Animated');
+const OMITTED_VIRTUALIZED_LISTS = path.join(__dirname, 'src', 'ui', 'omitted_virtualized_lists.js');
 const STACK_GPS = path.join(__dirname, 'src', 'platform', 'crash_reports', 'offline_stack_gps.js');
 const upstreamResolve = config.resolver.resolveRequest;
 
@@ -32,11 +36,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: STACK_GPS };
   }
   if (
-    platform === 'web' &&
     ANIMATED_LISTS.has(moduleName) &&
-    context.originModulePath.includes(RNW_ANIMATED)
+    context.originModulePath.includes(platform === 'web' ? RNW_ANIMATED : RN_ANIMATED)
   ) {
     return { type: 'sourceFile', filePath: OMITTED_LIST };
+  }
+  if (platform !== 'web' && moduleName === '@react-native/virtualized-lists') {
+    return { type: 'sourceFile', filePath: OMITTED_VIRTUALIZED_LISTS };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
