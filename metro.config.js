@@ -29,6 +29,7 @@ const RNW_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-nati
 const RN_ANIMATED = path.join('react-native', 'Libraries', 'Animated');
 const OMITTED_VIRTUALIZED_LISTS = path.join(__dirname, 'src', 'ui', 'omitted_virtualized_lists.js');
 const STACK_GPS = path.join(__dirname, 'src', 'platform', 'crash_reports', 'offline_stack_gps.js');
+const PRODUCTION = process.env.NODE_ENV === 'production';
 const upstreamResolve = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -41,7 +42,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: OMITTED_LIST };
   }
-  if (platform !== 'web' && moduleName === '@react-native/virtualized-lists') {
+  // Production only: the development tools on a phone may show a list.
+  if (PRODUCTION && platform !== 'web' && moduleName === '@react-native/virtualized-lists') {
     return { type: 'sourceFile', filePath: OMITTED_VIRTUALIZED_LISTS };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
