@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 
 import demoData from '../server/demo_data.json';
-import { openApp, type AppSession, demoAndBrowser } from './harness';
+import { freshLoginScreenEach, type AppSession, demoAndBrowser } from './harness';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const technician = demoData.roles.find((r) => r.area === 'technician')!;
@@ -19,18 +19,7 @@ const locked = demoData.operators.find((o) => 'lockedMessage' in o)!;
 const suite = demoAndBrowser();
 let app: AppSession;
 
-beforeEach(async () => {
-  app = await openApp(suite.browser);
-  await app.page.getByText('Bentornato!').waitFor({ state: 'visible' });
-});
-
-afterEach(async () => {
-  if (!app) return;
-  const { log, context } = app;
-  await context.close();
-  expect(log.errors).toEqual([]);
-  expect(log.foreignRequests).toEqual([]);
-});
+freshLoginScreenEach(suite, (opened) => (app = opened));
 
 interface Finding {
   id: string;

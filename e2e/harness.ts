@@ -181,3 +181,27 @@ export function demoAndBrowser(options: DemoOptions = {}): {
   });
   return suite;
 }
+
+/**
+ * Each test of the file starts as a new operator at the login screen (handed to `opened`), and
+ * ends with the page having logged no error and asked no other origin.
+ */
+export function freshLoginScreenEach(
+  suite: { readonly browser: Browser },
+  opened: (app: AppSession) => void,
+): void {
+  let app: AppSession | null = null;
+  beforeEach(async () => {
+    app = await openApp(suite.browser);
+    opened(app);
+    await app.page.getByText('Bentornato!').waitFor({ state: 'visible' });
+  });
+  afterEach(async () => {
+    if (!app) return;
+    const { log, context } = app;
+    app = null;
+    await context.close();
+    expect(log.errors).toEqual([]);
+    expect(log.foreignRequests).toEqual([]);
+  });
+}

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import demoData from '../server/demo_data.json';
-import { openApp, type AppSession, demoAndBrowser } from './harness';
+import { freshLoginScreenEach, type AppSession, demoAndBrowser } from './harness';
 
 const mario = demoData.operators[0];
 const locked = demoData.operators.find((o) => 'lockedMessage' in o)!;
@@ -13,18 +13,7 @@ const technician = demoData.roles.find((r) => r.area === 'technician')!;
 const suite = demoAndBrowser();
 let app: AppSession;
 
-beforeEach(async () => {
-  app = await openApp(suite.browser);
-  await app.page.getByText('Bentornato!').waitFor({ state: 'visible' });
-});
-
-afterEach(async () => {
-  if (!app) return;
-  const { log, context } = app;
-  await context.close();
-  expect(log.errors).toEqual([]);
-  expect(log.foreignRequests).toEqual([]);
-});
+freshLoginScreenEach(suite, (opened) => (app = opened));
 
 async function pickRole(page: Page, name: string) {
   await page.getByRole('button', { name: 'Seleziona ruolo' }).click();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeWorld } from '../../tests/app/fakes';
+import { PHONE_METRICS, fakeWorld } from '../../tests/app/fakes';
 import { ResponseUser } from '../model/responseuser';
 import type { ConnectionType } from '../platform/connectivity/types';
 import { InsetsProvider } from '../platform/safe_area';
@@ -53,12 +53,7 @@ function setup() {
     return <Text>schermata login</Text>;
   };
   render(
-    <InsetsProvider
-      metrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 20, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <InsetsProvider metrics={PHONE_METRICS}>
       <ServicesProvider services={world.services}>
         <ScreenRoot
           initial={{

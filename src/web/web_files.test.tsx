@@ -3,7 +3,7 @@
 // shows the alert, which "Ok" closes.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred, fakeWorld, flush } from '../../tests/app/fakes';
+import { PHONE_METRICS, deferred, fakeWorld, flush } from '../../tests/app/fakes';
 import { ServicesProvider } from '../core/services';
 import { ResponseUser } from '../model/responseuser';
 import { InsetsProvider } from '../platform/safe_area';
@@ -21,12 +21,7 @@ function setup(os: 'android' | 'ios' | 'web') {
     return null;
   };
   render(
-    <InsetsProvider
-      metrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 20, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <InsetsProvider metrics={PHONE_METRICS}>
       <ServicesProvider services={world.services}>
         <HelpScreen
           responseUser={new ResponseUser({ operatorId: 12, authToken: 'tok' })}

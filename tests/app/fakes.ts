@@ -231,3 +231,9 @@ export function fakeContext(): FakeContext {
 
 export const ROLES_JSON =
   '[{"id":7,"name":"Agente"},{"id":9,"name":"Tecnico"},{"id":12,"name":"Backoffice"}]';
+
+/** A phone's window with a status bar of 20, for screens that read the safe-area insets. */
+export const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
