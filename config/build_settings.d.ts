@@ -17,20 +17,10 @@ export interface UrlCheckOptions {
 }
 export declare const VARIANTS: readonly BuildVariant[];
 export declare const STORE_VARIANTS: readonly BuildVariant[];
-export declare const DEMO_PORT: number;
-export declare const DEMO_ORIGIN: string;
-export declare const DEFAULT_BASE_URL: string;
-export declare const DEFAULT_PRIVACY_URL: string;
+export { DEMO_PORT, DEMO_ORIGIN, DEFAULT_BASE_URL, DEFAULT_PRIVACY_URL } from './page_urls';
 export declare const DEMO_GOOGLE_SERVICES_JSON: string;
 export declare const DEMO_GOOGLE_SERVICE_INFO_PLIST: string;
 export declare function checkBaseUrl(value: string, options?: UrlCheckOptions): string;
 export declare function checkPrivacyUrl(value: string, options?: UrlCheckOptions): string;
 export declare function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
-/** What app.config.ts embeds of the settings (`extra`). */
-export type EmbeddedSettings = Partial<
-  Pick<BuildSettings, 'baseUrl' | 'privacyUrl' | 'demoBaseUrl' | 'demoPrivacyUrl'>
->;
-export declare function pageUrls(
-  extra: EmbeddedSettings | null | undefined,
-  pageOrigin: string | null,
-): { baseUrl: string; privacyUrl: string };
+export { pageUrls, type EmbeddedSettings } from './page_urls';

@@ -3,11 +3,14 @@
 // running app reads no configuration.
 // Plain CommonJS, because Expo's config loader and the demo server both load it.
 
-const DEMO_PORT = 8787;
-const DEMO_ORIGIN = `http://127.0.0.1:${DEMO_PORT}`;
-const DEFAULT_BASE_URL = `${DEMO_ORIGIN}/`;
-const DEMO_PRIVACY_PATH = 'download/Privacy_ZEM_Group.pdf';
-const DEFAULT_PRIVACY_URL = `${DEMO_ORIGIN}/${DEMO_PRIVACY_PATH}`;
+const {
+  DEMO_PORT,
+  DEMO_ORIGIN,
+  DEFAULT_BASE_URL,
+  DEFAULT_PRIVACY_URL,
+  pageUrls,
+} = require('./page_urls');
+
 // The committed, labelled demo pair: not a real Firebase project.
 const DEMO_GOOGLE_SERVICES_JSON = './firebase/demo/google-services.json';
 const DEMO_GOOGLE_SERVICE_INFO_PLIST = './firebase/demo/GoogleService-Info.plist';
@@ -176,28 +179,11 @@ function readBuildSettings(env) {
     // iOS lets a build talk to local addresses only when it is a development build.
     allowsLocalNetworking: variant === 'development',
     // Unset, the address is the demo back-end's: the browser preview then takes the origin that
-    // serves it, so one build works with a demo back-end on any port (pageUrls below).
+    // serves it, so one build works with a demo back-end on any port (page_urls.js).
     demoBaseUrl: !env.BASE_URL,
     demoPrivacyUrl: !env.PRIVACY_URL,
     googleServicesFile: env.GOOGLE_SERVICES_JSON || DEMO_GOOGLE_SERVICES_JSON,
     googleServiceInfoPlist: env.GOOGLE_SERVICE_INFO_PLIST || DEMO_GOOGLE_SERVICE_INFO_PLIST,
-  };
-}
-
-/**
- * The two addresses the app uses, from the settings embedded in the build (`extra`, possibly
- * missing). `pageOrigin` is the origin the browser preview was loaded from, null on the phones:
- * an address left to the demo default then follows the page, so the preview talks to the
- * back-end that serves it; an address the build was given is kept as it is.
- */
-function pageUrls(extra, pageOrigin) {
-  const settings = extra ?? {};
-  const baseUrl = settings.baseUrl ?? DEFAULT_BASE_URL;
-  const privacyUrl = settings.privacyUrl ?? DEFAULT_PRIVACY_URL;
-  if (!pageOrigin || !/^https?:\/\/[^/]+$/.test(pageOrigin)) return { baseUrl, privacyUrl };
-  return {
-    baseUrl: settings.demoBaseUrl ? `${pageOrigin}/` : baseUrl,
-    privacyUrl: settings.demoPrivacyUrl ? `${pageOrigin}/${DEMO_PRIVACY_PATH}` : privacyUrl,
   };
 }
 

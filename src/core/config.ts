@@ -1,7 +1,7 @@
 // The build settings, as app.config.ts embedded them at build time.
 import Constants from 'expo-constants';
 
-import { pageUrls, type EmbeddedSettings } from '../../config/build_settings';
+import { pageUrls, type EmbeddedSettings } from '../../config/page_urls';
 
 // The phones keep the embedded addresses (the browser preview: config.web.ts).
 const urls = pageUrls(Constants.expoConfig?.extra as EmbeddedSettings | undefined, null);

@@ -2,7 +2,7 @@
 // addresses follow the page's origin, whatever port the preview was built or is served on.
 import Constants from 'expo-constants';
 
-import { pageUrls, type EmbeddedSettings } from '../../config/build_settings';
+import { pageUrls, type EmbeddedSettings } from '../../config/page_urls';
 
 const urls = pageUrls(
   Constants.expoConfig?.extra as EmbeddedSettings | undefined,

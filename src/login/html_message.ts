@@ -2,7 +2,7 @@
 // ("<br>", and the edges of block elements) and links. The markup a server message carries is
 // small, so only these are kept; any other tag contributes its text. Entities are decoded.
 
-import { Parser } from 'htmlparser2';
+import { type HtmlHandler, readHtml } from './html_reader';
 
 export interface HtmlRun {
   text: string;
@@ -60,10 +60,11 @@ function styleFor(name: string, attribs: Record<string, string>, outer: Style): 
 }
 
 /**
- * The message as pieces, with white space collapsed as a browser would: runs of spaces and
- * newlines become one space, and none is kept at the start or end of a line.
+ * What turns a reader's calls into pieces, with white space collapsed as a browser would: runs
+ * of spaces and newlines become one space, and none is kept at the start or end of a line.
+ * Exported so a test can drive it from another HTML reader as well.
  */
-export function parseHtmlMessage(html: string): HtmlPiece[] {
+export function messageBuilder(): HtmlHandler & { finish(): HtmlPiece[] } {
   const pieces: HtmlPiece[] = [];
   const styles: Style[] = [{}];
   let hidden = 0;
@@ -93,49 +94,54 @@ export function parseHtmlMessage(html: string): HtmlPiece[] {
     if (!lineStart) pendingBreak = true;
   };
 
-  const parser = new Parser(
-    {
-      onopentag(name, attribs) {
-        if (HIDDEN.has(name)) hidden++;
-        if (name === 'br') {
-          if (pendingBreak) lineBreak();
-          lineBreak();
-        } else if (BLOCKS.has(name)) blockEdge();
-        styles.push(styleFor(name, attribs, styles[styles.length - 1]));
-      },
-      onclosetag(name) {
-        if (HIDDEN.has(name)) hidden--;
-        if (BLOCKS.has(name)) blockEdge();
-        styles.pop();
-      },
-      ontext(data) {
-        if (hidden > 0) return;
-        let text = data.replace(/[ \t\n\r\f]+/g, ' ');
-        if (pendingBreak && text.trim() !== '') lineBreak();
-        const previous = lastRun();
-        if (text.startsWith(' ') && (lineStart || previous?.text.endsWith(' '))) {
-          text = text.slice(1);
-        }
-        if (text === '') return;
-        const style = styles[styles.length - 1];
-        if (
-          previous &&
-          previous.bold === style.bold &&
-          previous.italic === style.italic &&
-          previous.underline === style.underline &&
-          previous.href === style.href
-        ) {
-          previous.text += text;
-        } else {
-          pieces.push({ text, ...style });
-        }
-        lineStart = false;
-      },
+  return {
+    onopentag(name, attribs) {
+      if (HIDDEN.has(name)) hidden++;
+      if (name === 'br') {
+        if (pendingBreak) lineBreak();
+        lineBreak();
+      } else if (BLOCKS.has(name)) blockEdge();
+      styles.push(styleFor(name, attribs, styles[styles.length - 1]));
     },
-    { decodeEntities: true },
-  );
-  parser.write(html);
-  parser.end();
-  trimLineEnd();
-  return pieces;
+    onclosetag(name) {
+      if (HIDDEN.has(name)) hidden--;
+      if (BLOCKS.has(name)) blockEdge();
+      styles.pop();
+    },
+    ontext(data) {
+      if (hidden > 0) return;
+      let text = data.replace(/[ \t\n\r\f]+/g, ' ');
+      // Only collapsible white space waits for more text: a no-break space is text.
+      if (pendingBreak && text !== '' && text !== ' ') lineBreak();
+      const previous = lastRun();
+      if (text.startsWith(' ') && (lineStart || previous?.text.endsWith(' '))) {
+        text = text.slice(1);
+      }
+      if (text === '') return;
+      const style = styles[styles.length - 1];
+      if (
+        previous &&
+        previous.bold === style.bold &&
+        previous.italic === style.italic &&
+        previous.underline === style.underline &&
+        previous.href === style.href
+      ) {
+        previous.text += text;
+      } else {
+        pieces.push({ text, ...style });
+      }
+      lineStart = false;
+    },
+    finish() {
+      trimLineEnd();
+      return pieces;
+    },
+  };
+}
+
+/** The message as pieces of text and line breaks. */
+export function parseHtmlMessage(html: string): HtmlPiece[] {
+  const builder = messageBuilder();
+  readHtml(html, builder);
+  return builder.finish();
 }

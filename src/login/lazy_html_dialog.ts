@@ -1,5 +1,5 @@
 // The HTML message dialog as the login screen mounts it. On the phones it is part of the one
-// bundle, but its modules (the HTML parser and its entity tables, decoded when they load) are
+// bundle, but its modules (the HTML reader and its entity table) are
 // initialised only when first asked for: by the root once the first screen shows, or by the
 // dialog itself (lazy_html_dialog.web.ts: the browser's chunk).
 import type { HtmlMessageDialog as HtmlMessageDialogType } from './html_dialog';

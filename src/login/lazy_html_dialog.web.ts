@@ -1,4 +1,4 @@
-// In the browser the HTML message dialog (with its HTML parser) is a chunk of its own, so the
+// In the browser the HTML message dialog (with its HTML reader) is a chunk of its own, so the
 // login screen's start does not wait for it; preloadHtmlMessageDialog fetches it once the first
 // screen shows, and the dialog waits for it only if it is still on its way.
 import { lazyComponent } from '../ui/lazy_component';
