@@ -101,6 +101,31 @@ it('recovers a password and shows "Complimenti" with the server text', async () 
     .waitFor({ state: 'visible' });
 });
 
+it('moves with CSS: the label floats onto the outline, a layer fades in, the roles slide up', async () => {
+  const label = app.page.getByText('Nome Utente', { exact: true });
+  const transform = () => label.evaluate((element) => getComputedStyle(element).transform);
+  expect(await transform()).toBe('matrix(1, 0, 0, 1, 0, 0)');
+  await app.page.getByLabel('Nome Utente', { exact: true }).focus();
+  // A transition, not a jump: on its way, then at the outline (scaled to 12 of 16 pixels).
+  expect(await label.evaluate((element) => getComputedStyle(element).transitionDuration)).toBe(
+    '0.15s',
+  );
+  await app.page.waitForFunction(
+    (element) => getComputedStyle(element!).transform === 'matrix(0.75, 0, 0, 0.75, -40, -26)',
+    await label.elementHandle(),
+  );
+
+  await app.page.getByRole('button', { name: 'Seleziona ruolo' }).click();
+  const entering = (testId: string) =>
+    app.page.getByTestId(testId).evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.animationName !== 'none', style.animationDuration];
+    });
+  expect(await entering('role-picker')).toEqual([true, '0.22s']);
+  expect(await entering('role-picker-box')).toEqual([true, '0.2s']);
+  await app.page.getByRole('button', { name: technician.name, exact: true }).click();
+});
+
 it('skips the login screen on a reload with a stored session', async () => {
   await (
     await signIn(app.page)

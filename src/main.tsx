@@ -21,6 +21,7 @@ import { loadFonts } from './ui/fonts';
 import { debugLog } from './core/log';
 import type { AppScreen } from './navigation';
 import { preloadHtmlMessageDialog } from './login/lazy_html_dialog';
+import { preloadRecoverySheet } from './login/lazy_recovery_sheet';
 import { crashReports } from './platform/crash_reports';
 import type { PushPlatform } from './platform/push/types';
 import { InsetsProvider } from './platform/safe_area';
@@ -55,6 +56,7 @@ export function MyApp({ services }: { services: Services }) {
   useEffect(() => {
     void preloadHelpRoute();
     preloadHtmlMessageDialog();
+    preloadRecoverySheet();
   }, []);
   return (
     <ServicesProvider services={services}>

@@ -8,7 +8,7 @@ import { MessageAlert } from './alerts';
 import { HtmlMessageDialog } from './lazy_html_dialog';
 import type { LoginContext, LoginLayer } from './login_context';
 import type { LoginController } from './login_controller';
-import { RecoverySheet } from './recovery_sheet';
+import { RecoverySheet } from './lazy_recovery_sheet';
 import { RolePickerSheet } from './role_picker';
 
 export function LoginLayers({

@@ -1,21 +1,14 @@
 // The role picker: a bottom sheet listing the roles by name, in the server's order. The box is
 // at most 60 per role high and scrolls when its 50-high rows and dividers need more.
 
-import { Fragment, type Ref, useEffect, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Fragment, type Ref } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../impostazioni/colori';
 import type { Ruoli } from '../model/ruoliresponse';
 import { Divider } from '../ui/divider';
 import { ModalSurface } from '../ui/modal_surface';
+import { EnterView } from '../ui/motion';
 import { growingHeight, useLargeText } from '../ui/text_scale';
 import { Touchable } from '../ui/touchable';
 import { loginColors } from './login_style';
@@ -35,14 +28,6 @@ export function RolePickerSheet({
   /** The sheet's root, the modal element. */
   ref?: Ref<View>;
 }) {
-  const slide = useState(() => new Animated.Value(1))[0];
-  useEffect(() => {
-    Animated.timing(slide, {
-      toValue: 0,
-      duration: 200,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [slide]);
   // Enlarged text makes the rows taller; the box grows with them and scrolls past the screen.
   const large = useLargeText();
   const { fontScale } = useWindowDimensions();
@@ -60,12 +45,12 @@ export function RolePickerSheet({
       testID="role-picker"
     >
       <View style={styles.sheet}>
-        <Animated.View
-          style={[
-            styles.box,
-            { maxHeight },
-            { transform: [{ translateY: Animated.multiply(slide, Math.max(maxHeight, 1)) }] },
-          ]}
+        {/* It slides up from below the screen's edge. */}
+        <EnterView
+          from={{ translateY: Math.max(maxHeight, 1) }}
+          duration={200}
+          curve="in-out"
+          style={[styles.box, { maxHeight }]}
           testID="role-picker-box"
         >
           <ScrollView contentContainerStyle={styles.list} bounces={false}>
@@ -84,7 +69,7 @@ export function RolePickerSheet({
               </Fragment>
             ))}
           </ScrollView>
-        </Animated.View>
+        </EnterView>
       </View>
     </ModalSurface>
   );

@@ -6,23 +6,16 @@
 // In the browser the layer also holds keyboard focus while it is open, and Escape does what the
 // back button does (focus_trap.web.ts).
 
-import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type ReactNode, type Ref, useCallback, useEffect, useRef } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { device } from '../platform/device';
 import { useFocusTrap } from './focus_trap';
+import { EnterView } from './motion';
 
 const BACKDROP_COLOR = 'rgba(50, 47, 55, 0.4)';
 const FADE_MS = 220;
+const FADED = { opacity: 0 };
 
 export type Placement = 'center' | 'top' | 'bottom';
 
@@ -53,16 +46,6 @@ export function ModalSurface({
   ref,
   children,
 }: ModalSurfaceProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [opacity]);
-
   // The newest handler runs first, so only the top layer answers the back button; a layer that
   // does not close still takes the press from the screen beneath. It subscribes once, at
   // opening, so a re-render never moves it above a layer opened later.
@@ -90,14 +73,17 @@ export function ModalSurface({
   );
 
   return (
-    <Animated.View
+    <EnterView
+      from={FADED}
+      duration={FADE_MS}
+      curve="out-cubic"
       ref={setRef}
       role="dialog"
       aria-modal
       aria-label={accessibilityLabel}
       accessibilityViewIsModal
       onAccessibilityEscape={onRequestClose}
-      style={[StyleSheet.absoluteFill, { opacity }]}
+      style={StyleSheet.absoluteFill}
       testID={testID}
     >
       <Pressable
@@ -115,7 +101,7 @@ export function ModalSurface({
         testID={`${testID}-backdrop`}
       />
       <View style={[styles.wrapper, placements[placement], style]}>{children}</View>
-    </Animated.View>
+    </EnterView>
   );
 }
 

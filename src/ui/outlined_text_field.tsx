@@ -4,10 +4,8 @@
 // keyboard, autofill, return key, secure entry, accessibility) passes through. The input is
 // controlled from its first render; the value is kept here, so typing re-renders only the field.
 
-import { type ReactNode, type Ref, useEffect, useState } from 'react';
+import { type ReactNode, type Ref, useState } from 'react';
 import {
-  Animated,
-  Easing,
   Platform,
   type StyleProp,
   StyleSheet,
@@ -19,6 +17,7 @@ import {
 
 import { ICON_BUTTON_SIZE } from './icon_button_size';
 import AppIcon, { type IconName } from './icons';
+import { ShiftingText } from './motion';
 
 const OUTLINE_TOP = 6; // the floated label is centred on the outline's top edge
 const INPUT_HEIGHT = 48;
@@ -30,6 +29,12 @@ const FLOATED_SCALE = 12 / 16;
 const FLOAT_MS = 150;
 // The label at rest is centred in the outline (a pixel below its middle, like the text).
 const REST_CENTRE = OUTLINE_TOP + (8 + INPUT_HEIGHT - OUTLINE_TOP) / 2 + 1;
+// Floated, it starts at the outline's left edge and is centred on its top.
+const FLOATED = {
+  translateX: -(ICON_SIZE + EDGE),
+  translateY: OUTLINE_TOP - REST_CENTRE,
+  scale: FLOATED_SCALE,
+};
 
 export interface OutlinedTextFieldProps extends Omit<TextInputProps, 'value' | 'style'> {
   label: string;
@@ -58,35 +63,7 @@ export function OutlinedTextField({
   const [value, setValue] = useState('');
   const [focused, setFocused] = useState(false);
   const floated = focused || value !== '';
-  const [float] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(float, {
-      toValue: floated ? 1 : 0,
-      duration: FLOAT_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [float, floated]);
-
   const restLeft = EDGE + ICON_SIZE + EDGE - LABEL_PADDING;
-  const floatedLeft = EDGE - LABEL_PADDING;
-  const labelMotion = {
-    transform: [
-      {
-        translateX: float.interpolate({
-          inputRange: [0, 1],
-          outputRange: [0, floatedLeft - restLeft],
-        }),
-      },
-      {
-        translateY: float.interpolate({
-          inputRange: [0, 1],
-          outputRange: [0, OUTLINE_TOP - REST_CENTRE],
-        }),
-      },
-      { scale: float.interpolate({ inputRange: [0, 1], outputRange: [1, FLOATED_SCALE] }) },
-    ],
-  };
 
   return (
     <View style={styles.field}>
@@ -117,18 +94,17 @@ export function OutlinedTextField({
       <View style={styles.prefix} aria-hidden>
         <AppIcon name={icon} size={ICON_SIZE} color={iconColor} />
       </View>
-      <Animated.Text
+      <ShiftingText
         aria-hidden
         numberOfLines={1}
-        style={[
-          styles.label,
-          { left: restLeft, top: REST_CENTRE - LABEL_LINE / 2 },
-          labelStyle,
-          labelMotion,
-        ]}
+        shifted={floated}
+        shift={FLOATED}
+        duration={FLOAT_MS}
+        curve="out-quad"
+        style={[styles.label, { left: restLeft, top: REST_CENTRE - LABEL_LINE / 2 }, labelStyle]}
       >
         {label}
-      </Animated.Text>
+      </ShiftingText>
       {right !== undefined && <View style={styles.end}>{right}</View>}
     </View>
   );

@@ -25,5 +25,5 @@ export function Spinner(props: SpinnerProps) {
     return () => loop.stop();
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return <SpinnerArc {...props} turnStyle={{ transform: [{ rotate }] }} />;
+  return <SpinnerArc {...props} Turning={Animated.View} turnStyle={{ transform: [{ rotate }] }} />;
 }

@@ -1,12 +1,12 @@
 // The browser's spinner turns with a CSS animation: no JavaScript runs per frame.
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { SpinnerArc, type SpinnerProps } from './spinner_arc';
 
 export type { SpinnerProps };
 
 export function Spinner(props: SpinnerProps) {
-  return <SpinnerArc {...props} turnStyle={styles.turn} />;
+  return <SpinnerArc {...props} Turning={View} turnStyle={styles.turn} />;
 }
 
 // react-native-web's own animation style keys, which React Native's types do not list.

@@ -1,6 +1,6 @@
 // What the spinner draws: an optional full ring (the track) and, above it, half a ring in the spinner's colour, turned by `turnStyle`.
-import type { ReactNode } from 'react';
-import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 export interface SpinnerProps {
   size: number;
@@ -20,8 +20,13 @@ export function SpinnerArc({
   trackColor,
   testID,
   accessibilityLabel = 'Caricamento',
+  Turning,
   turnStyle,
-}: SpinnerProps & { turnStyle: StyleProp<ViewStyle> }): ReactNode {
+}: SpinnerProps & {
+  /** The view that turns: an animated one on the phones, a plain one under CSS in the browser. */
+  Turning: ComponentType<{ style?: StyleProp<ViewStyle> }>;
+  turnStyle: StyleProp<ViewStyle>;
+}): ReactNode {
   const ring: ViewStyle = {
     width: size,
     height: size,
@@ -39,7 +44,7 @@ export function SpinnerArc({
       {trackColor !== undefined && (
         <View style={[styles.layer, ring, { borderColor: trackColor }]} />
       )}
-      <Animated.View
+      <Turning
         style={[
           styles.layer,
           ring,

@@ -1,0 +1,84 @@
+// The kit's few movements: a view that fades or slides into place as it opens, and a text that
+// moves between two places (the floating label). On the phones they run on Animated's native
+// driver; motion.web.tsx gives the browser the same movements as CSS animations and transitions.
+
+import { type Ref, useEffect, useState } from 'react';
+import { Animated, Easing, type TextProps, type View, type ViewProps } from 'react-native';
+
+import type { Curve, EnterFrom, Shift } from './motion_types';
+
+export type { Curve, EnterFrom, Shift } from './motion_types';
+
+const EASINGS: Record<Curve, (t: number) => number> = {
+  'out-quad': Easing.out(Easing.quad),
+  'out-cubic': Easing.out(Easing.cubic),
+  'in-out': Easing.inOut(Easing.ease),
+};
+
+export interface EnterViewProps extends ViewProps {
+  /** Where it starts: its opacity, its offset below (positive) or above its place. */
+  from: EnterFrom;
+  duration: number;
+  curve: Curve;
+  ref?: Ref<View>;
+}
+
+/** A view that moves from `from` to its place once, as it mounts. */
+export function EnterView({ from, duration, curve, style, ref, ...view }: EnterViewProps) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration,
+      easing: EASINGS[curve],
+      useNativeDriver: true,
+    }).start();
+  }, [progress, duration, curve]);
+  const along = (start: number, end: number) =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [start, end] });
+  const motion = {
+    ...(from.opacity !== undefined && { opacity: along(from.opacity, 1) }),
+    ...(from.translateY !== undefined && {
+      transform: [{ translateY: along(from.translateY, 0) }],
+    }),
+  };
+  return <Animated.View ref={ref} {...view} style={[style, motion]} />;
+}
+
+export interface ShiftingTextProps extends TextProps {
+  /** Whether the text stands at `shift` from its place, rather than at its place. */
+  shifted: boolean;
+  shift: Shift;
+  duration: number;
+  curve: Curve;
+}
+
+/** A text that moves to `shift` and back as `shifted` changes (scaled from its style's origin). */
+export function ShiftingText({
+  shifted,
+  shift,
+  duration,
+  curve,
+  style,
+  ...text
+}: ShiftingTextProps) {
+  const [progress] = useState(() => new Animated.Value(shifted ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: shifted ? 1 : 0,
+      duration,
+      easing: EASINGS[curve],
+      useNativeDriver: true,
+    }).start();
+  }, [progress, shifted, duration, curve]);
+  const along = (end: number, start = 0) =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [start, end] });
+  const motion = {
+    transform: [
+      { translateX: along(shift.translateX) },
+      { translateY: along(shift.translateY) },
+      { scale: along(shift.scale, 1) },
+    ],
+  };
+  return <Animated.Text {...text} style={[style, motion]} />;
+}
