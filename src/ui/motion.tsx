@@ -2,26 +2,18 @@
 // moves between two places (the floating label). On the phones they run on Animated's native
 // driver; motion.web.tsx gives the browser the same movements as CSS animations and transitions.
 
-import { type Ref, useEffect, useState } from 'react';
-import { Animated, Easing, type TextProps, type View, type ViewProps } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
-import type { Curve, EnterFrom, Shift } from './motion_types';
+import type { Curve, EnterViewProps, ShiftingTextProps } from './motion_types';
 
-export type { Curve, EnterFrom, Shift } from './motion_types';
+export type { Curve, EnterFrom, EnterViewProps, Shift, ShiftingTextProps } from './motion_types';
 
 const EASINGS: Record<Curve, (t: number) => number> = {
   'out-quad': Easing.out(Easing.quad),
   'out-cubic': Easing.out(Easing.cubic),
   'in-out': Easing.inOut(Easing.ease),
 };
-
-export interface EnterViewProps extends ViewProps {
-  /** Where it starts: its opacity, its offset below (positive) or above its place. */
-  from: EnterFrom;
-  duration: number;
-  curve: Curve;
-  ref?: Ref<View>;
-}
 
 /** A view that moves from `from` to its place once, as it mounts. */
 export function EnterView({ from, duration, curve, style, ref, ...view }: EnterViewProps) {
@@ -43,14 +35,6 @@ export function EnterView({ from, duration, curve, style, ref, ...view }: EnterV
     }),
   };
   return <Animated.View ref={ref} {...view} style={[style, motion]} />;
-}
-
-export interface ShiftingTextProps extends TextProps {
-  /** Whether the text stands at `shift` from its place, rather than at its place. */
-  shifted: boolean;
-  shift: Shift;
-  duration: number;
-  curve: Curve;
 }
 
 /** A text that moves to `shift` and back as `shifted` changes (scaled from its style's origin). */

@@ -1,19 +1,10 @@
 // The browser moves with CSS, which leaves Animated (some 56 KiB) out of the login's script.
 
-import type { Ref } from 'react';
-import {
-  StyleSheet,
-  Text,
-  type TextProps,
-  type TextStyle,
-  View,
-  type ViewProps,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import type { Curve, EnterFrom, Shift } from './motion_types';
+import type { Curve, EnterFrom, EnterViewProps, ShiftingTextProps } from './motion_types';
 
-export type { Curve, EnterFrom, Shift } from './motion_types';
+export type { Curve, EnterFrom, EnterViewProps, Shift, ShiftingTextProps } from './motion_types';
 
 // The curves of the phones' easings (motion.tsx), as CSS writes them.
 const CURVES: Record<Curve, string> = {
@@ -21,13 +12,6 @@ const CURVES: Record<Curve, string> = {
   'out-cubic': 'cubic-bezier(0.33, 1, 0.68, 1)',
   'in-out': 'cubic-bezier(0.42, 0, 0.58, 1)',
 };
-
-export interface EnterViewProps extends ViewProps {
-  from: EnterFrom;
-  duration: number;
-  curve: Curve;
-  ref?: Ref<View>;
-}
 
 // react-native-web makes keyframes only for styles given to StyleSheet.create, so each distinct
 // entrance gets its style once.
@@ -54,13 +38,6 @@ function entrance(from: EnterFrom, duration: number, curve: Curve): ViewStyle {
 
 export function EnterView({ from, duration, curve, style, ref, ...view }: EnterViewProps) {
   return <View ref={ref} {...view} style={[style, entrance(from, duration, curve)]} />;
-}
-
-export interface ShiftingTextProps extends TextProps {
-  shifted: boolean;
-  shift: Shift;
-  duration: number;
-  curve: Curve;
 }
 
 export function ShiftingText({

@@ -1,3 +1,7 @@
+// The contract of the kit's movements (motion.tsx on the phones, motion.web.tsx in the browser).
+import type { Ref } from 'react';
+import type { TextProps, View, ViewProps } from 'react-native';
+
 /** How a movement eases: out of a quadratic or a cubic curve, or in and out of the ease curve. */
 export type Curve = 'out-quad' | 'out-cubic' | 'in-out';
 
@@ -12,4 +16,20 @@ export interface Shift {
   translateX: number;
   translateY: number;
   scale: number;
+}
+
+export interface EnterViewProps extends ViewProps {
+  /** Where it starts: its opacity, its offset below (positive) or above its place. */
+  from: EnterFrom;
+  duration: number;
+  curve: Curve;
+  ref?: Ref<View>;
+}
+
+export interface ShiftingTextProps extends TextProps {
+  /** Whether the text stands at `shift` from its place, rather than at its place. */
+  shifted: boolean;
+  shift: Shift;
+  duration: number;
+  curve: Curve;
 }
