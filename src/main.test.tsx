@@ -41,7 +41,8 @@ describe('start-up', () => {
     await act(async () => {
       await flush();
     });
-    // The first screen is always the login screen; its check finds any stored session.
+    // Nothing was read ahead, so the first screen is the login screen; its check finds any
+    // stored session.
     expect(autoLogin).toHaveBeenCalled();
     // The web tool screen's code arrives on its own (a chunk, or modules initialised late).
     if (stored) await screen.findByTestId('loading-spinner');

@@ -20,8 +20,6 @@ import { createDefaultServices } from './core/default_services';
 import { loadFonts } from './ui/fonts';
 import { debugLog } from './core/log';
 import type { AppScreen } from './navigation';
-import { preloadHtmlMessageDialog } from './login/lazy_html_dialog';
-import { preloadRecoverySheet } from './login/lazy_recovery_sheet';
 import { crashReports } from './platform/crash_reports';
 import type { PushPlatform } from './platform/push/types';
 import { InsetsProvider } from './platform/safe_area';
@@ -51,12 +49,11 @@ export function firstScreen(session: SessionStore): AppScreen {
 
 export function MyApp({ services }: { services: Services }) {
   const [initial] = useState(() => firstScreen(services.session));
-  // The first screen is up: load the screens that come later (in the browser their chunks; on
-  // the phones the web tool's modules are initialised now, after the first screen).
+  // The first screen is up: load the web tool screen if it comes later (in the browser its chunk;
+  // on the phones its modules are initialised now, after the first screen). The login screen
+  // loads its own later layers.
   useEffect(() => {
     void preloadHelpRoute();
-    preloadHtmlMessageDialog();
-    preloadRecoverySheet();
   }, []);
   return (
     <ServicesProvider services={services}>

@@ -5,9 +5,9 @@
 // screen reads at once), so every write lands in an in-process overlay first: a read in the
 // same process always sees the last value written, whether or not the store has finished.
 //
-// The app reads the session once as it starts (preload), beside its other start-up work; the
-// login screen's first build then finds it at hand (peek) and opens the web tool before the
-// first frame. This process is the stores' only writer, so the values read stay true until it
+// The app reads the session once as it starts (preload), beside its other start-up work; with a
+// session the root then starts on the web tool (main.tsx), and a login screen built before the
+// read ended finds it at hand (peek) once it has. This process is the stores' only writer, so the values read stay true until it
 // writes others, which land in the overlay in their place.
 
 import type { Preferences } from '../platform/preferences/types';

@@ -2,7 +2,6 @@
 // "Ok", which closes the top layer, the one showing. The dialog that shows a server message as
 // HTML is in html_dialog.tsx.
 
-import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../impostazioni/colori';
@@ -19,14 +18,11 @@ export function MessageAlert({
   title,
   text,
   onClose,
-  ref,
 }: {
   type: AlertType;
   title: string;
   text: string;
   onClose: () => void;
-  /** The dialog's root, the modal element. */
-  ref?: Ref<View>;
 }) {
   const live = useAnnouncement(`${title}. ${text}`, 'assertive');
   // Enlarged text: the button keeps its size as a minimum and grows with its label.
@@ -34,7 +30,6 @@ export function MessageAlert({
   return (
     // A tap outside does not close it; the back button does, like "Ok".
     <Dialog
-      ref={ref}
       onRequestClose={onClose}
       accessibilityLabel={title}
       style={styles.card}

@@ -1,7 +1,7 @@
 // The dialog that shows a server message as HTML: "<br>" breaks the line, links are shown as
 // links and report their address when tapped. Its "ok" closes the top layer, the one showing.
 
-import { type Ref, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { colors } from '../impostazioni/colori';
@@ -14,13 +14,10 @@ export function HtmlMessageDialog({
   message,
   onClose,
   onLinkPress,
-  ref,
 }: {
   message: string;
   onClose: () => void;
   onLinkPress: (address: string) => void;
-  /** The dialog's root, the modal element. */
-  ref?: Ref<View>;
 }) {
   const pieces = useMemo(() => parseHtmlMessage(message), [message]);
   // What a screen reader says: the text without its markup.
@@ -32,7 +29,6 @@ export function HtmlMessageDialog({
   return (
     // A tap outside does not close it; the back button does, like the "ok" button.
     <Dialog
-      ref={ref}
       onRequestClose={onClose}
       accessibilityLabel="Attenzione"
       style={styles.card}

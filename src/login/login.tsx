@@ -32,6 +32,8 @@ import type { LoginContext, LoginLayer } from './login_context';
 import { LoginController } from './login_controller';
 import { pressOnKeys } from '../ui/key_press';
 import { growingHeight, useLargeText } from '../ui/text_scale';
+import { preloadHtmlMessageDialog } from './lazy_html_dialog';
+import { preloadRecoverySheet } from './lazy_recovery_sheet';
 import { LoginLayers } from './login_layers';
 import { loginColors } from './login_style';
 
@@ -77,6 +79,13 @@ export function Login({ params }: { params?: LoginParams }) {
   );
 
   useEffect(() => controller.showNotice(context, params), [controller, context, params]);
+
+  // The screen is up: load the layers whose code comes later (in the browser their chunks; on
+  // the phones the HTML reader's modules), so a tap does not wait for them.
+  useEffect(() => {
+    preloadHtmlMessageDialog();
+    preloadRecoverySheet();
+  }, []);
 
   // Every build starts the automatic sign-in check.
   useLayoutEffect(() => {

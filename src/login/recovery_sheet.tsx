@@ -2,7 +2,7 @@
 // login screen. A drag upwards or the back button closes it; a tap on the dim does not. It is
 // mounted afresh on every opening, so its fields always start empty.
 
-import { type Ref, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../impostazioni/colori';
@@ -30,15 +30,12 @@ export function RecoverySheet({
   topInset,
   onSubmit,
   onClose,
-  ref,
 }: {
   controller: LoginController;
   /** The status bar's height: the sheet reaches the top edge, its fields start below it. */
   topInset: number;
   onSubmit: () => void;
   onClose: () => void;
-  /** The sheet's root, the modal element. */
-  ref?: Ref<View>;
 }) {
   const offset = useState(() => new Animated.Value(HIDDEN_OFFSET))[0];
   const emailField = useRef<FocusableField>(null);
@@ -64,7 +61,6 @@ export function RecoverySheet({
 
   return (
     <ModalSurface
-      ref={ref}
       placement="top"
       onRequestClose={onClose}
       accessibilityLabel="Recupero password"

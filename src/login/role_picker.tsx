@@ -1,7 +1,7 @@
 // The role picker: a bottom sheet listing the roles by name, in the server's order. The box is
 // at most 60 per role high and scrolls when its 50-high rows and dividers need more.
 
-import { Fragment, type Ref } from 'react';
+import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../impostazioni/colori';
@@ -20,13 +20,10 @@ export function RolePickerSheet({
   roles,
   onPick,
   onDismiss,
-  ref,
 }: {
   roles: readonly Ruoli[];
   onPick: (index: number) => void;
   onDismiss: () => void;
-  /** The sheet's root, the modal element. */
-  ref?: Ref<View>;
 }) {
   // Enlarged text makes the rows taller; the box grows with them and scrolls past the screen.
   const large = useLargeText();
@@ -36,7 +33,6 @@ export function RolePickerSheet({
 
   return (
     <ModalSurface
-      ref={ref}
       placement="bottom"
       onRequestClose={onDismiss}
       onBackdropPress={onDismiss}

@@ -79,7 +79,6 @@ describe('announcements', () => {
       Platform.OS = 'android';
       const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
       announce.mockClear();
-      announce.mockClear();
       show(element());
       const region = screen.getByTestId(testID, { includeHiddenElements: true });
       expect(['polite', 'assertive']).toContain(region.props.accessibilityLiveRegion);

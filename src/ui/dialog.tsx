@@ -1,7 +1,7 @@
 // The dialog card: white, rounded, centred over the dim, with a title and a row of actions
 // when the dialog has them. It opens in a ModalSurface like every other layer.
 
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../impostazioni/colori';
@@ -16,7 +16,6 @@ export function Dialog({
   accessibilityLabel,
   style,
   testID = 'dialog',
-  ref,
   children,
 }: {
   onRequestClose?: () => void;
@@ -25,7 +24,6 @@ export function Dialog({
   /** The card's own style (its height limit, its padding). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  ref?: Ref<View>;
   children: ReactNode;
 }) {
   return (
@@ -36,7 +34,6 @@ export function Dialog({
       accessibilityLabel={accessibilityLabel}
       style={styles.wrapper}
       testID={testID}
-      ref={ref}
     >
       <View style={[styles.card, style]}>{children}</View>
     </ModalSurface>

@@ -1,6 +1,6 @@
-// The phones' modal views already keep focus and the screen reader inside them (and the back
-// button closes them through their own handlers); only the browser needs the trap
-// (focus_trap.web.ts).
+// The phones have no keyboard focus to hold: a layer marks itself modal for the screen reader
+// (accessibilityViewIsModal, which iOS honours) and the back button closes it through
+// ModalSurface. Only the browser needs the trap (focus_trap.web.ts).
 import type { RefObject } from 'react';
 
 import type { FocusTrapOptions } from './focus_trap_types';

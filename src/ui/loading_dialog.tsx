@@ -1,7 +1,6 @@
 // What the loading dialog shows: the spinner and the message beside it, in a dialog card over the
 // dim (opened by showCustomDialogLoading, src/dialogs.ts).
 
-import type { Ref } from 'react';
 import { ActivityIndicator as IosActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../impostazioni/colori';
@@ -10,19 +9,10 @@ import { useAnnouncement } from './announce';
 import { Dialog } from './dialog';
 import { Spinner } from './spinner';
 
-export function LoadingDialog({
-  message,
-  os,
-  ref,
-}: {
-  message: string;
-  os: OperatingSystem;
-  /** The dialog's root, the modal element. */
-  ref?: Ref<View>;
-}) {
+export function LoadingDialog({ message, os }: { message: string; os: OperatingSystem }) {
   const live = useAnnouncement(message);
   return (
-    <Dialog ref={ref} accessibilityLabel={message} testID="loading-dialog">
+    <Dialog accessibilityLabel={message} testID="loading-dialog">
       <View style={styles.content}>
         <View style={styles.row} testID="loading-row" {...live}>
           <View style={styles.gap} />

@@ -43,14 +43,21 @@ it.each([
   ['keeps the dim inert otherwise', false, 0],
 ])('%s', (_, dismissable, calls) => {
   const onBackdropPress = jest.fn();
+  const onRequestClose = jest.fn();
   render(
-    <ModalSurface testID="sheet" onBackdropPress={dismissable ? onBackdropPress : undefined}>
+    <ModalSurface
+      testID="sheet"
+      onRequestClose={onRequestClose}
+      onBackdropPress={dismissable ? onBackdropPress : undefined}
+    >
       <Text>contenuto</Text>
     </ModalSurface>,
   );
-  // A dim that does not close is hidden from screen readers; it still takes the tap.
+  // A dim that does not close is hidden from screen readers; it still takes the tap, and a tap
+  // on it never closes the layer by itself.
   fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
   expect(onBackdropPress).toHaveBeenCalledTimes(calls);
+  expect(onRequestClose).not.toHaveBeenCalled();
 });
 
 it('answers the back button only as the top layer, and takes it also when it stays open', () => {

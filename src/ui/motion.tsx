@@ -2,7 +2,7 @@
 // moves between two places (the floating label). On the phones they run on Animated's native
 // driver; motion.web.tsx gives the browser the same movements as CSS animations and transitions.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import type { Curve, EnterViewProps, ShiftingTextProps } from './motion_types';
@@ -15,6 +15,9 @@ const EASINGS: Record<Curve, (t: number) => number> = {
   'in-out': Easing.inOut(Easing.ease),
 };
 
+const along = (progress: Animated.Value, start: number, end: number) =>
+  progress.interpolate({ inputRange: [0, 1], outputRange: [start, end] });
+
 /** A view that moves from `from` to its place once, as it mounts. */
 export function EnterView({ from, duration, curve, style, ref, ...view }: EnterViewProps) {
   const [progress] = useState(() => new Animated.Value(0));
@@ -26,14 +29,17 @@ export function EnterView({ from, duration, curve, style, ref, ...view }: EnterV
       useNativeDriver: true,
     }).start();
   }, [progress, duration, curve]);
-  const along = (start: number, end: number) =>
-    progress.interpolate({ inputRange: [0, 1], outputRange: [start, end] });
-  const motion = {
-    ...(from.opacity !== undefined && { opacity: along(from.opacity, 1) }),
-    ...(from.translateY !== undefined && {
-      transform: [{ translateY: along(from.translateY, 0) }],
+  // Made once: new animated nodes on a re-render would rebuild the native driver's graph.
+  const { opacity, translateY } = from;
+  const motion = useMemo(
+    () => ({
+      ...(opacity !== undefined && { opacity: along(progress, opacity, 1) }),
+      ...(translateY !== undefined && {
+        transform: [{ translateY: along(progress, translateY, 0) }],
+      }),
     }),
-  };
+    [progress, opacity, translateY],
+  );
   return <Animated.View ref={ref} {...view} style={[style, motion]} />;
 }
 
@@ -55,14 +61,16 @@ export function ShiftingText({
       useNativeDriver: true,
     }).start();
   }, [progress, shifted, duration, curve]);
-  const along = (end: number, start = 0) =>
-    progress.interpolate({ inputRange: [0, 1], outputRange: [start, end] });
-  const motion = {
-    transform: [
-      { translateX: along(shift.translateX) },
-      { translateY: along(shift.translateY) },
-      { scale: along(shift.scale, 1) },
-    ],
-  };
+  const { translateX, translateY, scale } = shift;
+  const motion = useMemo(
+    () => ({
+      transform: [
+        { translateX: along(progress, 0, translateX) },
+        { translateY: along(progress, 0, translateY) },
+        { scale: along(progress, 1, scale) },
+      ],
+    }),
+    [progress, translateX, translateY, scale],
+  );
   return <Animated.Text {...text} style={[style, motion]} />;
 }

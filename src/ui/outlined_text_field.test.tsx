@@ -27,28 +27,19 @@ it('is controlled from its first render and keeps what is typed', () => {
 });
 
 it('passes the keyboard, autofill, return key and secure entry through', () => {
+  const passed = {
+    keyboardType: 'email-address',
+    secureTextEntry: true,
+    autoComplete: 'password',
+    textContentType: 'password',
+    importantForAutofill: 'yes',
+    returnKeyType: 'go',
+    submitBehavior: 'blurAndSubmit',
+    maxFontSizeMultiplier: 2,
+  } as const;
   const onSubmitEditing = jest.fn();
-  const input = field({
-    keyboardType: 'email-address',
-    secureTextEntry: true,
-    autoComplete: 'password',
-    textContentType: 'password',
-    importantForAutofill: 'yes',
-    returnKeyType: 'go',
-    submitBehavior: 'blurAndSubmit',
-    maxFontSizeMultiplier: 2,
-    onSubmitEditing,
-  });
-  expect(input.props).toMatchObject({
-    keyboardType: 'email-address',
-    secureTextEntry: true,
-    autoComplete: 'password',
-    textContentType: 'password',
-    importantForAutofill: 'yes',
-    returnKeyType: 'go',
-    submitBehavior: 'blurAndSubmit',
-    maxFontSizeMultiplier: 2,
-  });
+  const input = field({ ...passed, onSubmitEditing });
+  expect(input.props).toMatchObject(passed);
   fireEvent(input, 'submitEditing');
   expect(onSubmitEditing).toHaveBeenCalledTimes(1);
 });

@@ -63,7 +63,6 @@ export function OutlinedTextField({
   const [value, setValue] = useState('');
   const [focused, setFocused] = useState(false);
   const floated = focused || value !== '';
-  const restLeft = EDGE + ICON_SIZE + EDGE - LABEL_PADDING;
 
   return (
     <View style={styles.field}>
@@ -101,7 +100,7 @@ export function OutlinedTextField({
         shift={FLOATED}
         duration={FLOAT_MS}
         curve="out-quad"
-        style={[styles.label, { left: restLeft, top: REST_CENTRE - LABEL_LINE / 2 }, labelStyle]}
+        style={[styles.label, labelStyle]}
       >
         {label}
       </ShiftingText>
@@ -141,6 +140,9 @@ const styles = StyleSheet.create({
   },
   label: {
     position: 'absolute',
+    // At rest: after the icon, centred in the outline.
+    left: EDGE + ICON_SIZE + EDGE - LABEL_PADDING,
+    top: REST_CENTRE - LABEL_LINE / 2,
     fontSize: 16,
     lineHeight: LABEL_LINE,
     letterSpacing: 0.15,

@@ -24,6 +24,10 @@ export function Spinner(props: SpinnerProps) {
     loop.start();
     return () => loop.stop();
   }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return <SpinnerArc {...props} Turning={Animated.View} turnStyle={{ transform: [{ rotate }] }} />;
+  const [turnStyle] = useState(() => ({
+    transform: [
+      { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) },
+    ],
+  }));
+  return <SpinnerArc {...props} Turning={Animated.View} turnStyle={turnStyle} />;
 }
