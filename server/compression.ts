@@ -73,18 +73,25 @@ function compress(bytes: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
     : gzip(bytes, { level: 9 });
 }
 
-/** Compressed bodies by file, its version (size and time of change) and encoding. */
+/** Compressed bodies by file and encoding, kept for the file's current version only. */
 export class CompressedFiles {
-  private readonly kept = new Map<string, Promise<Buffer>>();
+  private readonly kept = new Map<string, { version: string; body: Promise<Buffer> }>();
 
-  body(file: string, version: string, bytes: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
-    const key = `${encoding}\0${version}\0${file}`;
-    let body = this.kept.get(key);
-    if (!body) {
-      body = compress(bytes, encoding);
-      this.kept.set(key, body);
-      body.catch(() => this.kept.delete(key));
-    }
+  /** `version` tells a changed file (its size and time of change); `read` runs only then. */
+  body(
+    file: string,
+    version: string,
+    encoding: 'br' | 'gzip',
+    read: () => Promise<Buffer>,
+  ): Promise<Buffer> {
+    const key = `${encoding}\0${file}`;
+    const kept = this.kept.get(key);
+    if (kept?.version === version) return kept.body;
+    const body = read().then((bytes) => compress(bytes, encoding));
+    this.kept.set(key, { version, body });
+    body.catch(() => {
+      if (this.kept.get(key)?.body === body) this.kept.delete(key);
+    });
     return body;
   }
 }

@@ -10,7 +10,7 @@ import busboy from 'busboy';
 
 import { DASHBOARDS, sessionOf, type PagesContext } from './pages';
 import { buildPdf } from './privacy_pdf';
-import { escapeHtml, send, sendHtml } from './responses';
+import { DRAIN_MAX, escapeHtml, send, sendHtml } from './responses';
 
 export const DOCUMENTS_PATH = '/documenti';
 export const UPLOAD_PATH = '/documenti/carica';
@@ -203,9 +203,6 @@ function receivedPage(res: http.ServerResponse, files: Received[]): void {
   );
 }
 
-/** How much of a refused body is still read, so that its client gets the answer, not a reset. */
-const DRAIN_MAX = 4 * 1024 * 1024;
-
 /** Resolves when the rest of the body has been read and thrown away, or `limit` more bytes. */
 function drained(req: http.IncomingMessage, limit: number): Promise<void> {
   return new Promise((resolve) => {
@@ -231,8 +228,9 @@ export async function handleUpload(
   res: http.ServerResponse,
 ): Promise<void> {
   const close = { connection: 'close' };
-  const refuse = async (refused: UploadRefused, limit = DRAIN_MAX) => {
-    await drained(req, limit);
+  // A refused body is still read (within DRAIN_MAX), so that its client gets the answer.
+  const refuse = async (refused: UploadRefused) => {
+    await drained(req, DRAIN_MAX);
     sendHtml(res, refused.status, refused.title, `<h1>${escapeHtml(refused.title)}</h1>`, close);
   };
   if (!sessionOf(ctx, req)) {

@@ -79,7 +79,7 @@ export function parseCookies(header: string | undefined): Map<string, string> {
 
 // A body over the limit is still read to its end (up to DRAIN_MAX, and thrown away) before the
 // 413 goes out: a client still sending when the socket closes would get a reset, not the answer.
-const DRAIN_MAX = 4 * 1024 * 1024;
+export const DRAIN_MAX = 4 * 1024 * 1024;
 
 export function readBody(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {

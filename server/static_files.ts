@@ -65,16 +65,21 @@ export async function serveStatic(
     if (path.extname(decoded) !== '') return sendNotFound(res);
     file = path.join(webRoot, 'index.html');
   }
-  const bytes = await readFile(file).catch(() => null);
-  if (!bytes) return sendNotFound(res);
   const extension = path.extname(file).toLowerCase();
   const type = CONTENT_TYPES[extension] ?? 'application/octet-stream';
   const headers: http.OutgoingHttpHeaders = { 'cache-control': cacheControl(path.basename(file)) };
-  if (!isCompressible(extension)) return send(res, 200, type, bytes, headers);
-  headers.vary = 'Accept-Encoding';
-  const encoding = chooseEncoding(res.req);
-  if (encoding === 'identity') return send(res, 200, type, bytes, headers);
-  const version = `${bytes.length}:${(await stat(file).catch(() => null))?.mtimeMs ?? 0}`;
-  const body = await compressed.body(file, version, bytes, encoding);
+  const encoding = isCompressible(extension) ? chooseEncoding(res.req) : 'identity';
+  if (isCompressible(extension)) headers.vary = 'Accept-Encoding';
+  if (encoding === 'identity') {
+    const bytes = await readFile(file).catch(() => null);
+    return bytes ? send(res, 200, type, bytes, headers) : sendNotFound(res);
+  }
+  // A file compressed before is not read again while it is unchanged.
+  const current = file === target ? info : await stat(file).catch(() => null);
+  const version = `${current?.size ?? 0}:${current?.mtimeMs ?? 0}`;
+  const body = await compressed
+    .body(file, version, encoding, () => readFile(file))
+    .catch(() => null);
+  if (!body) return sendNotFound(res);
   send(res, 200, type, body, { ...headers, 'content-encoding': encoding });
 }

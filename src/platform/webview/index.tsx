@@ -67,6 +67,7 @@ import {
   passOnReport,
   readFirstRequestReport,
 } from '../../web/first_request_page';
+import { isOwnOrigin } from '../../web/navigation_policy';
 import type { WebViewHandle, WebViewProps } from './types';
 
 export type {
@@ -92,14 +93,6 @@ const EVERY_ORIGIN = ['*'];
 
 function urlOf(event: { nativeEvent: { url?: string | null } }): string | null {
   return event.nativeEvent.url || null;
-}
-
-function sameOrigin(a: string, b: string): boolean {
-  try {
-    return new URL(a).origin === new URL(b).origin;
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -217,7 +210,7 @@ export function WebView(props: WebViewProps) {
     // The library reads the address when the message reaches it, which may already be the
     // landing address the page has just taken on: that one, of the page's own origin, is its.
     const ownLanding =
-      report.type === 'answer' && from === report.url && sameOrigin(from, request.url);
+      report.type === 'answer' && from === report.url && isOwnOrigin(from, request.url);
     if (!isSendingAddress(from) && !ownLanding) return;
     sending.current = false;
     passOnReport(report, latest.current, (url) => {
