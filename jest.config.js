@@ -39,7 +39,7 @@ module.exports = {
     },
     {
       // The preview in the system's chromium against the demo back-end. All files share the
-      // demo port baked into the test preview, so run this project with --runInBand.
+      // demo back-end's port (E2E_PORT), so run this project with --runInBand.
       displayName: 'browser',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],

@@ -53,7 +53,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // preview under Metro talks to Metro's origin. DEMO_BACKEND is set by `npm run dev`; under a
 // plain `npx expo start --web` it is the demo back-end's default address.
 {
-  const { DEMO_ORIGIN } = require('./config/build_settings');
+  const { DEMO_ORIGIN } = require('./config/page_urls');
   const { withDemoBackend } = require('./scripts/dev_proxy');
   const upstreamEnhance = config.server.enhanceMiddleware;
   const enhance = withDemoBackend(process.env.DEMO_BACKEND || DEMO_ORIGIN);

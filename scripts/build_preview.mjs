@@ -74,8 +74,7 @@ function run(command, args, env) {
 /** Returns true when it built, false when the existing build was current. */
 export async function buildPreview({ outDir, force = false }) {
   const out = path.resolve(projectRoot, outDir);
-  const settings = PREVIEW_SETTINGS;
-  const stamp = fingerprint(settings);
+  const stamp = fingerprint(PREVIEW_SETTINGS);
   const stampFile = path.join(out, STAMP);
   if (
     !force &&
@@ -88,7 +87,7 @@ export async function buildPreview({ outDir, force = false }) {
   // --clear: Metro's cache keeps the settings of the previous build otherwise.
   // EXPO_OFFLINE and EXPO_NO_TELEMETRY: the build talks to nothing but the local disk.
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    ...settings,
+    ...PREVIEW_SETTINGS,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
   });

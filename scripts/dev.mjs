@@ -8,6 +8,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { PREVIEW_SETTINGS } from './build_preview.mjs';
+
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function readPort(name, fallback) {
@@ -41,10 +43,7 @@ const children = [
     env: {
       ...process.env,
       // The demo addresses, whatever the shell has exported: they follow the page's origin.
-      APP_VARIANT: 'development',
-      EAS_BUILD_PROFILE: '',
-      BASE_URL: '',
-      PRIVACY_URL: '',
+      ...PREVIEW_SETTINGS,
       DEMO_BACKEND: `http://127.0.0.1:${backendPort}`,
     },
     stdio: 'inherit',

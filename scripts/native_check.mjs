@@ -33,6 +33,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import buildSettings from '../config/build_settings.js';
 import { checks } from './prebuild_checks.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,8 +45,8 @@ const EXPO_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 process.env.APP_VARIANT ??= 'production';
 process.env.BASE_URL ??= 'https://vendite.zemgroup.example/';
 process.env.PRIVACY_URL ??= 'https://vendite.zemgroup.example/download/Privacy_ZEM_Group.pdf';
-process.env.GOOGLE_SERVICES_JSON ??= './firebase/demo/google-services.json';
-process.env.GOOGLE_SERVICE_INFO_PLIST ??= './firebase/demo/GoogleService-Info.plist';
+process.env.GOOGLE_SERVICES_JSON ??= buildSettings.DEMO_GOOGLE_SERVICES_JSON;
+process.env.GOOGLE_SERVICE_INFO_PLIST ??= buildSettings.DEMO_GOOGLE_SERVICE_INFO_PLIST;
 
 let failures = 0;
 

@@ -70,6 +70,17 @@ describe('what a crash report may hold', () => {
     },
   );
 
+  // The same with filler that collapses to one "…", so what stands near the bound reaches the
+  // report instead of being cut by the report's own length.
+  it.each([' ', '\t'])(
+    'leaves no piece of a cut token after words that collapse (%j before it)',
+    (gap) => {
+      const message = `${'a@b '.repeat(254)}abc${gap}s3cr3tTok3n42`;
+      expect(message.slice(0, MESSAGE_SCAN + 1)).toMatch(/s3cr3$/);
+      expect(scrubbedMessage(message)).toBe('… abc …');
+    },
+  );
+
   it("keeps the error's kind and the stack's frames, and nothing the first line quoted", () => {
     const error = new TypeError('cannot parse "{\\"AuthToken\\":\\"s3cr3t\\"}"');
     error.stack = [

@@ -148,9 +148,9 @@ function stackBody(stack: string, message: string): string {
   return stack.slice(0, STACK_SCAN);
 }
 
-function frames(stack: unknown, message: unknown): string[] {
+function frames(stack: unknown, message: string): string[] {
   if (typeof stack !== 'string') return [];
-  const body = stackBody(stack, typeof message === 'string' ? message : '');
+  const body = stackBody(stack, message);
   const kept: string[] = [];
   for (const line of body.split('\n')) {
     const cut = frame(line);
