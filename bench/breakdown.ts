@@ -163,8 +163,12 @@ function ownerOf(where: string, mapFor: (url: string) => Owners | null): string 
   return firstOwnerFrom(owners, Number(match[2]), Number(match[3]) - 1) ?? '(unmapped)';
 }
 
+// One reader per export, so each source map is parsed once for all the loads.
+const readers = new Map<string, (url: string) => Owners | null>();
+
 export function analyse(profile: RawProfile, webDir: string): Breakdown {
-  const mapFor = mapsFor(webDir);
+  let mapFor = readers.get(webDir);
+  if (!mapFor) readers.set(webDir, (mapFor = mapsFor(webDir)));
   const evaluation: Record<string, number> = {};
   let modulesEvaluated = 0;
   for (const module of profile.modules) {

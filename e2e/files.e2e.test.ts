@@ -284,14 +284,22 @@ describe('the phones’ page script', () => {
     );
     const page = await pageWithScript(context);
     await page.goto(`${E2E_ORIGIN}/documenti`);
-    await page.evaluate((foreign) => {
-      for (const src of ['/documenti/catalogo.pdf', `${foreign}/x`]) {
-        const child = document.createElement('iframe');
-        child.src = src;
-        document.body.appendChild(child);
-      }
-    }, FOREIGN);
-    await page.waitForFunction(() => document.querySelectorAll('iframe').length === 2);
+    // Judged once both frames hold their own documents, not their first blank ones.
+    await page.evaluate(
+      (foreign) =>
+        Promise.all(
+          ['/documenti/catalogo.pdf', `${foreign}/x`].map(
+            (src) =>
+              new Promise((loaded) => {
+                const child = document.createElement('iframe');
+                child.onload = loaded;
+                child.src = src;
+                document.body.appendChild(child);
+              }),
+          ),
+        ),
+      FOREIGN,
+    );
     expect(await page.evaluate(() => typeof (window as any).__zemFiles)).toBe('object');
     const inFrames = await Promise.all(
       page
@@ -299,6 +307,7 @@ describe('the phones’ page script', () => {
         .filter((f) => f !== page.mainFrame())
         .map((f) => f.evaluate(() => typeof (window as any).__zemFiles).catch(() => 'none')),
     );
+    expect(inFrames.length).toBeGreaterThanOrEqual(2);
     expect(inFrames.every((kind) => kind !== 'object')).toBe(true);
 
     const foreign = await context.newPage();

@@ -220,7 +220,9 @@ it('opens a redirect to another origin at its address instead of writing it in a
         inPlace: false,
       },
     ]);
-    app.log.foreignRequests.length = 0;
+    // The other origin's requests are this test's own; any other still counts.
+    const own = `http://127.0.0.1:${E2E_PORT + 1}/`;
+    app.log.foreignRequests = app.log.foreignRequests.filter((url) => !url.startsWith(own));
   } finally {
     await app.context.close();
     await browser.close();
