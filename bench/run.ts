@@ -29,6 +29,7 @@ import zlib from 'node:zlib';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { EMBEDDED_FONTS } from '../app.config';
 import { createDemoServer, type DemoServer } from '../server/app';
 import demoData from '../server/demo_data.json';
 import {
@@ -758,10 +759,19 @@ async function main(): Promise<void> {
     }
   }
   const projectAssets = path.join(ROOT, 'assets');
+  // The phones' fonts are embedded by the native build (app.config.ts), not in the export.
+  const embedded: ShippedFile[] = EMBEDDED_FONTS.map((file) => ({
+    file: path.basename(file),
+    kind: 'font',
+    bytes: fs.statSync(path.join(ROOT, file)).size,
+  }));
   const assets: Record<string, ShippedFile[]> = {
     web: shippedAssets(path.join(OUT, 'app-web'), 'web', projectAssets),
-    android: shippedAssets(path.join(OUT, 'app-android'), 'android', projectAssets),
-    ios: shippedAssets(path.join(OUT, 'app-ios'), 'ios', projectAssets),
+    android: [
+      ...shippedAssets(path.join(OUT, 'app-android'), 'android', projectAssets),
+      ...embedded,
+    ],
+    ios: [...shippedAssets(path.join(OUT, 'app-ios'), 'ios', projectAssets), ...embedded],
   };
   const fontBytes = (files: ShippedFile[]) =>
     files.filter((file) => file.kind === 'font').reduce((sum, file) => sum + file.bytes, 0);

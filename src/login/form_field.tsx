@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { fontFamilies } from '../ui/fonts';
 import type { FormHandle } from '../ui/form';
 import { HelperText } from '../ui/helper_text';
 import type { IconName } from '../ui/icons';
@@ -110,7 +111,7 @@ export const FormTextField = memo(function FormTextField({
 const styles = StyleSheet.create({
   field: { marginTop: 16 },
   label: {
-    fontFamily: 'TestoRegular',
+    fontFamily: fontFamilies.testo,
     fontSize: 16,
     fontWeight: '500',
     color: loginColors.grey80,

@@ -17,6 +17,7 @@ import {
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../impostazioni/colori';
+import { fontFamilies } from '../ui/fonts';
 import { IconButton } from '../ui/icon_button';
 import AppIcon from '../ui/icons';
 import { useInsets } from '../platform/safe_area';
@@ -261,7 +262,7 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   roleText: {
-    fontFamily: 'TestoRegular',
+    fontFamily: fontFamilies.testo,
     fontSize: 16,
     fontWeight: '500',
     color: loginColors.black80,

@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { colors } from '../impostazioni/colori';
 import type { Ruoli } from '../model/ruoliresponse';
 import { Divider } from '../ui/divider';
+import { fontFamilies } from '../ui/fonts';
 import { ModalSurface } from '../ui/modal_surface';
 import { EnterView } from '../ui/motion';
 import { growingHeight, useLargeText } from '../ui/text_scale';
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   list: { padding: 0 },
   row: { justifyContent: 'center', alignItems: 'center' },
   name: {
-    fontFamily: 'SFregular',
+    fontFamily: fontFamilies.regular,
     fontSize: 16,
     fontWeight: '400',
     color: loginColors.black87,

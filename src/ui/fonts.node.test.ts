@@ -37,7 +37,7 @@ function sourceCharacters(): Set<number> {
 }
 
 describe('the icon font cut', () => {
-  const cut = openFont('assets', 'fonts', 'MaterialCommunityIcons.ttf');
+  const cut = openFont('public', 'fonts', 'MaterialCommunityIcons.ttf');
   const full = openFont(...FULL_ICONS);
 
   it.each(Object.entries(glyphs))('draws "%s" as the full font does', (_, codePoint) => {
@@ -49,7 +49,7 @@ describe('the icon font cut', () => {
 });
 
 describe.each(['Roboto_400Regular.ttf', 'Roboto_500Medium.ttf'])('the cut of %s', (file) => {
-  const font = openFont('assets', 'fonts', file);
+  const font = openFont('public', 'fonts', file);
 
   it('holds the letters and punctuation of Italian text', () => {
     const text = "àèéìíîòóùú ÀÈÉÌÒÙ «Perché?» – “Sì” … 10 € ’ l'informativa";

@@ -1,10 +1,15 @@
-// The three font families, loaded before the first screen (fonts.web.ts: the browser's way).
-import { loadAsync } from 'expo-font';
+// The font families the screens name. The phones' builds embed the cut fonts (expo-font's config
+// plugin in app.config.ts), so nothing is loaded at start and the first screen draws in them at
+// once. Android finds an embedded font by its file name, iOS by its PostScript name.
+import { Platform } from 'react-native';
 
-import { appFonts } from './fonts.shared';
+const ios = Platform.OS === 'ios';
 
-export { appFonts };
-
-export function loadFonts(): Promise<void> {
-  return loadAsync(appFonts);
-}
+export const fontFamilies = {
+  /** Roboto Medium: the login form's labels and texts. */
+  testo: ios ? 'Roboto-Medium' : 'Roboto_500Medium',
+  /** Roboto Regular: the loading dialog's message and the role list. */
+  regular: ios ? 'Roboto-Regular' : 'Roboto_400Regular',
+  /** The Material Design Icons font, cut to the app's icons. */
+  icons: ios ? 'MaterialDesignIcons' : 'MaterialCommunityIcons',
+} as const;

@@ -7,6 +7,7 @@ import { colors } from '../impostazioni/colori';
 import type { OperatingSystem } from '../platform/device/types';
 import { useAnnouncement } from './announce';
 import { Dialog } from './dialog';
+import { fontFamilies } from './fonts';
 import { Spinner } from './spinner';
 
 export function LoadingDialog({ message, os }: { message: string; os: OperatingSystem }) {
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
   gap: { width: 15 },
   bottomGap: { height: 15 },
   message: {
-    fontFamily: 'SRegular',
+    fontFamily: fontFamilies.regular,
     fontSize: 14,
     fontWeight: '400',
     color: colors.black,
