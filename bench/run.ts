@@ -352,9 +352,9 @@ async function appDashboard(browser: Browser, token: string): Promise<number> {
         if (!win || win.location.pathname !== '/dashboard') continue;
         const entry = win.performance.getEntriesByType('navigation')[0] as
           PerformanceNavigationTiming | undefined;
-        // The landing written into the first-request page has no navigation entry of its own:
-        // its end is when this poll first sees it complete.
-        if (entry?.name === 'about:srcdoc') {
+        // The landing written into the frame's first document has no navigation entry of its
+        // own: its end is when this poll first sees it complete.
+        if (!entry || entry.name === 'about:srcdoc' || entry.name === 'about:blank') {
           if (win.document.readyState === 'complete') return performance.now();
           continue;
         }

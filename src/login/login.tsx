@@ -33,9 +33,7 @@ import type { LoginContext, LoginLayer } from './login_context';
 import { LoginController } from './login_controller';
 import { pressOnKeys } from '../ui/key_press';
 import { growingHeight, useLargeText } from '../ui/text_scale';
-import { preloadHtmlMessageDialog } from './lazy_html_dialog';
-import { preloadRecoverySheet } from './lazy_recovery_sheet';
-import { LoginLayers } from './login_layers';
+import { DeferredLoginLayers } from './deferred_login_layers';
 import { loginColors } from './login_style';
 
 const appIcon = require('../../assets/img/appicon.png') as number;
@@ -81,12 +79,7 @@ export function Login({ params }: { params?: LoginParams }) {
 
   useEffect(() => controller.showNotice(context, params), [controller, context, params]);
 
-  // The screen is up: load the layers whose code comes later (in the browser their chunks; on
-  // the phones the HTML reader's modules), so a tap does not wait for them.
-  useEffect(() => {
-    preloadHtmlMessageDialog();
-    preloadRecoverySheet();
-  }, []);
+  // The layers' code is loaded once the screen is up (deferred_login_layers.tsx).
 
   // Every build starts the automatic sign-in check.
   useLayoutEffect(() => {
@@ -208,7 +201,7 @@ export function Login({ params }: { params?: LoginParams }) {
       >
         <Text style={styles.version}>{`versione ${controller.version}`}</Text>
       </View>
-      <LoginLayers
+      <DeferredLoginLayers
         controller={controller}
         context={context}
         topInset={insets.top}
