@@ -4,11 +4,11 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { colors } from '../impostazioni/colori';
 import { useAnnouncement } from '../ui/announce';
 import { Button } from '../ui/button';
 import { Dialog, DialogActions, DialogTitle } from '../ui/dialog';
 import { type HtmlRun, parseHtmlMessage } from './html_message';
+import { colors, shades } from '../ui/theme';
 
 export function HtmlMessageDialog({
   message,
@@ -87,12 +87,12 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: 'rgb(231, 224, 236)',
+    borderColor: shades.outline,
   },
   htmlArea: { paddingVertical: 12 },
   html: { fontSize: 14, color: colors.black },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
-  link: { color: '#245dc1', textDecorationLine: 'underline' },
+  link: { color: shades.link, textDecorationLine: 'underline' },
 });

@@ -12,8 +12,8 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 import { device } from '../platform/device';
 import { useFocusTrap } from './focus_trap';
 import { EnterView } from './motion';
+import { shades } from './theme';
 
-const BACKDROP_COLOR = 'rgba(50, 47, 55, 0.4)';
 const FADE_MS = 220;
 const FADED = { opacity: 0 };
 
@@ -106,7 +106,7 @@ export function ModalSurface({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: BACKDROP_COLOR },
+  backdrop: { backgroundColor: shades.backdrop },
   // Taps outside the content fall through to the dim.
   wrapper: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });
