@@ -31,8 +31,7 @@ import type { LoginContext, LoginLayer } from './login_context';
 import { LoginController } from './login_controller';
 import { pressOnKeys } from '../ui/key_press';
 import { growingHeight, useLargeText } from '../ui/text_scale';
-import { preloadHtmlMessageDialog } from './lazy_html_dialog';
-import { preloadRecoverySheet } from './lazy_recovery_sheet';
+import { preloadHtmlMessageDialog, preloadRecoverySheet } from '../deferred';
 import { LoginLayers } from './login_layers';
 import { colors, fontFamilies, radii, shades } from '../ui/theme';
 

@@ -4,7 +4,7 @@
 // to it. Only the back button, the screen reader's escape gesture and (when asked) a tap on the
 // dim close a layer, through the callbacks; the layer stack decides what closing means.
 // In the browser the layer also holds keyboard focus while it is open, and Escape does what the
-// back button does (focus_trap.web.ts).
+// back button does (focus_trap/index.web.ts).
 
 import { type ReactNode, type Ref, useCallback, useEffect, useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
