@@ -9,6 +9,7 @@ import { Button } from '../ui/button';
 import { Dialog, DialogActions, DialogTitle } from '../ui/dialog';
 import { type HtmlRun, parseHtmlMessage } from './html_message';
 import { colors, shades } from '../ui/theme';
+import { ATTENZIONE } from '../core/texts';
 
 export function HtmlMessageDialog({
   message,
@@ -25,16 +26,16 @@ export function HtmlMessageDialog({
     () => pieces.map((piece) => ('br' in piece ? ' ' : piece.text)).join(''),
     [pieces],
   );
-  const live = useAnnouncement(`Attenzione. ${spoken}`, 'assertive');
+  const live = useAnnouncement(`${ATTENZIONE}. ${spoken}`, 'assertive');
   return (
     // A tap outside does not close it; the back button does, like the "ok" button.
     <Dialog
       onRequestClose={onClose}
-      accessibilityLabel="Attenzione"
+      accessibilityLabel={ATTENZIONE}
       style={styles.card}
       testID="html-dialog"
     >
-      <DialogTitle>Attenzione</DialogTitle>
+      <DialogTitle>{ATTENZIONE}</DialogTitle>
       <View style={styles.scrollArea} {...live} testID="html-area">
         <ScrollView contentContainerStyle={styles.htmlArea}>
           <Text testID="html" style={styles.html}>

@@ -23,6 +23,7 @@ import { DownloadLayers } from './download_layers';
 import { DownloadsController } from './downloads_controller';
 import { HelpController, type HelpLayer } from './help_controller';
 import { colors, shades } from '../ui/theme';
+import { ATTENZIONE } from '../core/texts';
 
 export interface HelpScreenProps {
   responseUser: ResponseUser;
@@ -39,10 +40,10 @@ function ExitDialog({ controller }: { controller: HelpController }) {
     <Dialog
       onRequestClose={dismiss}
       onBackdropPress={dismiss}
-      accessibilityLabel="Attenzione"
+      accessibilityLabel={ATTENZIONE}
       testID="exit-dialog"
     >
-      <DialogTitle>Attenzione</DialogTitle>
+      <DialogTitle>{ATTENZIONE}</DialogTitle>
       <View style={styles.dialogContent}>
         <Text>Sei sicuro di voler uscire ?</Text>
       </View>
