@@ -9,7 +9,7 @@
 //      login screen is never built), and otherwise the login screen, which reads the session
 //      itself when the read failed or had not ended in time.
 // The fonts are no wait of start-up: the phone builds embed them and the browser page declares
-// them (ui/fonts.ts). A push platform that cannot start costs the app its push messages, not its
+// them (ui/fonts/). A push platform that cannot start costs the app its push messages, not its
 // start; a session that cannot be read leaves the login screen to read it again.
 // The splash screen stays until the first screen has laid out; a render error shows the root
 // error boundary's screen (ui/app_shell.tsx).
@@ -25,13 +25,13 @@ import { crashReports } from './platform/crash_reports';
 import type { PushPlatform } from './platform/push/types';
 import { InsetsProvider } from './platform/safe_area';
 import { splashScreen } from './platform/splash_screen';
-import { ScreenRoot } from './screen_root';
+import { ScreenRoot } from './navigation/screen_root';
 import { AppShell, FirstScreen } from './ui/app_shell';
 import { type Services, ServicesProvider } from './core/services';
 import { hasSession, type SessionStore } from './core/session';
-import { preloadHelpRoute } from './web/lazy_help_route';
+import { preloadHelpRoute } from './deferred';
 
-export { APP_TITLE } from './app_title';
+export { APP_TITLE } from './core/app_title';
 export { theme } from './ui/theme';
 
 /** The web tool when the session read ahead at start-up is one, else the login screen. */

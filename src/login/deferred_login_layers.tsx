@@ -6,27 +6,25 @@
 // are loaded then too, so a tap does not wait for them.
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { preloadHtmlMessageDialog, preloadRecoverySheet } from '../deferred';
 import type { OperatingSystem } from '../platform/device/types';
 import type { LoginContext } from './login_context';
 import type { LoginController } from './login_controller';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- see above */
 type Layers = typeof import('./login_layers');
-type HtmlDialog = typeof import('./lazy_html_dialog');
-type RecoverySheet = typeof import('./lazy_recovery_sheet');
 
 let loaded: Layers | null = null;
 
 function loadLayers(): Layers {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
   return (loaded ??= require('./login_layers') as Layers);
 }
 
 function preloadLater(): void {
   loadLayers();
-  (require('./lazy_html_dialog') as HtmlDialog).preloadHtmlMessageDialog();
-  (require('./lazy_recovery_sheet') as RecoverySheet).preloadRecoverySheet();
+  preloadHtmlMessageDialog();
+  preloadRecoverySheet();
 }
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function DeferredLoginLayers(props: {
   controller: LoginController;

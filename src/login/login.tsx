@@ -16,8 +16,6 @@ import {
 } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../impostazioni/colori';
-import { fontFamilies } from '../ui/fonts';
 import { IconButton } from '../ui/icon_button';
 import AppIcon from '../ui/icons';
 import { useInsets } from '../platform/safe_area';
@@ -34,7 +32,7 @@ import { LoginController } from './login_controller';
 import { pressOnKeys } from '../ui/key_press';
 import { growingHeight, useLargeText } from '../ui/text_scale';
 import { DeferredLoginLayers } from './deferred_login_layers';
-import { loginColors } from './login_style';
+import { colors, fontFamilies, radii, shades } from '../ui/theme';
 
 const appIcon = require('../../assets/img/appicon.png') as number;
 
@@ -149,7 +147,7 @@ export function Login({ params }: { params?: LoginParams }) {
             <IconButton
               icon={obscurePassword ? 'eye' : 'eye-off'}
               size={24}
-              color={loginColors.grey80}
+              color={shades.grey80}
               onPress={() => setObscurePassword((obscure) => !obscure)}
               accessibilityLabel={obscurePassword ? 'Mostra password' : 'Nascondi password'}
             />
@@ -242,7 +240,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 8,
+    borderRadius: radii.field,
     overflow: 'hidden',
     minHeight: 56,
     justifyContent: 'center',
@@ -255,10 +253,10 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   roleText: {
-    fontFamily: fontFamilies.testo,
+    fontFamily: fontFamilies.text,
     fontSize: 16,
     fontWeight: '500',
-    color: loginColors.black80,
+    color: shades.black80,
     flexShrink: 1,
   },
   terms: {

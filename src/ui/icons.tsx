@@ -4,7 +4,7 @@
 // names). The font is cut to the glyphs of icon_glyphs.ts (`npm run fonts`, after any change there).
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { fontFamilies } from './fonts';
+import { fontFamilies } from './theme';
 import { glyphs } from './icon_glyphs';
 
 export type IconName = keyof typeof glyphs;

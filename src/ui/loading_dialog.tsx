@@ -3,11 +3,10 @@
 
 import { ActivityIndicator as IosActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../impostazioni/colori';
+import { colors, fontFamilies } from './theme';
 import type { OperatingSystem } from '../platform/device/types';
 import { useAnnouncement } from './announce';
 import { Dialog } from './dialog';
-import { fontFamilies } from './fonts';
 import { Spinner } from './spinner';
 
 export function LoadingDialog({ message, os }: { message: string; os: OperatingSystem }) {

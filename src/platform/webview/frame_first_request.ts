@@ -6,7 +6,7 @@
 // in place when a redirect ended on something other than HTML or on another origin (the frame
 // then opens that address, and the navigation policy has its say).
 
-import type { FirstRequestReport } from '../../web/first_request_page';
+import type { FirstRequestReport } from './first_request_page';
 import type { WebViewRequest } from './types';
 
 const HTML_TYPE = /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i;

@@ -28,7 +28,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { type FirstRequestReport, passOnReport } from '../../web/first_request_page';
+import { type FirstRequestReport, passOnReport } from './first_request_page';
 import { sendFirstRequest } from './frame_first_request';
 import type { NavigationTarget, WebViewHandle, WebViewProps } from './types';
 
