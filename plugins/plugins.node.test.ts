@@ -109,7 +109,6 @@ describe('the notification channel at launch', () => {
 });
 
 describe("React Native Firebase's push settings (firebase.json)", () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const settings = require('../firebase.json')['react-native'];
 
   it('shows foreground messages on iPhones as a banner with sound, in the list and on the badge', () => {
