@@ -121,6 +121,23 @@ it('shows the banner and the shield while offline, and removes them back online'
   await app.page.getByTestId('offline-shield').waitFor({ state: 'detached' });
 });
 
+it('shows the banner and the shield at once when the tool opens while already offline', async () => {
+  app = await openApp(suite.browser);
+  await seedSession(app, 5);
+  // The browser is offline before the reload: the test hands the app and the tool's pages over
+  // from its own side, so the screen's first report is the browser's offline state.
+  await app.context.setOffline(true);
+  await app.page.route('**/*', async (route) => route.fulfill({ response: await route.fetch() }));
+  await app.page.reload();
+  await app.page.getByText('Nessuna connessione internet').waitFor();
+  await app.page.getByTestId('offline-shield').waitFor();
+  expect(await app.page.evaluate(() => navigator.onLine)).toBe(false);
+
+  await app.context.setOffline(false);
+  await app.page.getByText('Nessuna connessione internet').waitFor({ state: 'detached' });
+  await app.page.getByTestId('offline-shield').waitFor({ state: 'detached' });
+});
+
 it('signs out from the dashboard to a fresh login, which a reload keeps', async () => {
   app = await openApp(suite.browser);
   await signInWithForm(app.page);
