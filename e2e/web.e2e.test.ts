@@ -207,6 +207,33 @@ it('covers a page with an HTTP error; the refresh button starts over at the dash
   expect(seenSince(before)).toEqual(['POST /login/authOperator', 'GET /dashboard']);
 });
 
+it('takes the covered page out of the Tab order and the screen reader, and gives it back', async () => {
+  app = await openApp(suite.browser);
+  await seedSession(app, 3);
+  await app.page.reload();
+  await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
+  const iframe = app.page.locator('iframe[data-testid="webtool-frame"]');
+  expect(await iframe.evaluate((element) => element.closest('[inert]') !== null)).toBe(false);
+
+  await frame(app.page).locator('#errore').click();
+  const cover = app.page.getByTestId('error-cover');
+  await cover.waitFor();
+  expect(await iframe.getAttribute('inert')).not.toBeNull();
+  expect(await cover.getAttribute('aria-label')).toBe(
+    'Pagina non disponibile. Tocca Aggiorna per riprovare.',
+  );
+  // Tab goes round the app's own controls and never into the page under the cover.
+  for (let i = 0; i < 6; i++) {
+    await app.page.keyboard.press('Tab');
+    expect(await app.page.evaluate(() => document.activeElement?.tagName)).not.toBe('IFRAME');
+  }
+
+  await app.page.getByRole('button', { name: 'Aggiorna' }).click();
+  await cover.waitFor({ state: 'detached' });
+  await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
+  expect(await iframe.getAttribute('inert')).toBeNull();
+});
+
 it.each([
   ['"Aggiorna"', (page: Page) => page.getByRole('button', { name: 'Aggiorna' }).click()],
   [
