@@ -245,29 +245,31 @@ describe('the phones’ page script', () => {
     });
   });
 
-  it.each([true, false])(
-    'Android %s: a capture input for photos keeps its camera, one for anything else opens the chooser',
-    async (android) => {
-      context = await signedInContext();
-      const page = await pageWithScript(context, android);
-      await page.goto(`${E2E_ORIGIN}/documenti`);
-      const kept = await page.evaluate(() => {
-        const accepts = ['image/*', 'video/*', 'application/pdf', '', '.mp4', '.jpg,.png'];
-        return accepts.map((accept) => {
-          const input = document.createElement('input');
-          input.type = 'file';
-          input.setAttribute('accept', accept);
-          input.setAttribute('capture', 'environment');
-          document.body.appendChild(input);
-          input.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-          return input.hasAttribute('capture');
-        });
+  it.each([
+    [
+      'Android: a capture input for photos keeps its camera, one for anything else opens the chooser',
+      true,
+      [true, false, false, true, false, true],
+    ],
+    ['iOS: every capture input keeps its camera', false, [true, true, true, true, true, true]],
+  ])('%s', async (_name, android, expected) => {
+    context = await signedInContext();
+    const page = await pageWithScript(context, android);
+    await page.goto(`${E2E_ORIGIN}/documenti`);
+    const kept = await page.evaluate(() => {
+      const accepts = ['image/*', 'video/*', 'application/pdf', '', '.mp4', '.jpg,.png'];
+      return accepts.map((accept) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.setAttribute('accept', accept);
+        input.setAttribute('capture', 'environment');
+        document.body.appendChild(input);
+        input.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        return input.hasAttribute('capture');
       });
-      expect(kept).toEqual(
-        android ? [true, false, false, true, false, true] : [true, true, true, true, true, true],
-      );
-    },
-  );
+    });
+    expect(kept).toEqual(expected);
+  });
 
   it('runs in the web tool’s main frame only: not in its frames, nor on another origin', async () => {
     context = await signedInContext();

@@ -7,6 +7,7 @@
 //   --quiet: the export's own output (its progress, the cache notice that --clear brings, the
 //   file list) is kept back and printed only when the build fails; the tests' runs use it.
 
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
