@@ -1,8 +1,9 @@
 // Keyboard and screen-reader use of the preview: the page's language, each dialog and sheet
 // holding focus while it is open (Tab stays inside, nothing behind it is reachable, Escape
-// closes what the back button closes on a phone, focus goes back to what opened it), and
-// axe-core's checks on the login screen and each of its layers. The palette's own contrast
-// (white on the accent, the faded labels) is kept as designed and left out; every other
+// closes what the back button closes on a phone, focus goes back to what opened it, or to the
+// password field that sent the form with Enter), and axe-core's checks on the login screen, each
+// of its layers and the web tool screen's states. The palette's own contrast (white on the
+// accent, the faded labels, the offline red) is kept as designed and left out; every other
 // serious or critical finding fails.
 
 import { readFileSync } from 'node:fs';
