@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { deferred, type FakeWorld, fakeWorld, flush, ROLES_JSON } from '../../tests/app/fakes';
-import { setLogSink } from '../core/log';
+import { captureLog } from '../../tests/log_capture';
 import { ServicesProvider } from '../core/services';
 import { type LoginParams, NavigationProvider } from '../navigation';
 import { Login } from './login';
@@ -10,13 +10,10 @@ import { LoginController } from './login_controller';
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 let log: string[];
-let restoreSink: (line: string) => void;
 beforeEach(() => {
-  log = [];
-  restoreSink = setLogSink((line) => log.push(line));
+  log = captureLog();
 });
 afterEach(() => {
-  setLogSink(restoreSink);
   jest.restoreAllMocks();
 });
 
