@@ -87,7 +87,7 @@ it('shows the banner and the shield while offline, and removes them back online'
 
 it('shows the banner and the shield at once when the tool opens while already offline', async () => {
   app = await openApp(suite.browser);
-  await seedSession(app, 5);
+  await seedSession(app.page, 5);
   // The browser is offline before the reload: the test hands the app and the tool's pages over
   // from its own side, so the screen's first report is the browser's offline state.
   await app.context.setOffline(true);
@@ -173,7 +173,7 @@ it('covers a page with an HTTP error; the refresh button starts over at the dash
 
 it('takes the covered page out of the Tab order and the screen reader, and gives it back', async () => {
   app = await openApp(suite.browser);
-  await seedSession(app, 3);
+  await seedSession(app.page, 3);
   await app.page.reload();
   await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
   const iframe = app.page.locator('iframe[data-testid="webtool-frame"]');
