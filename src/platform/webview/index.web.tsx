@@ -248,6 +248,8 @@ export function WebView(props: WebViewProps) {
         sandbox={FRAME_SANDBOX}
         src={mounted.url ?? undefined}
         onLoad={onFrameLoad}
+        // Covered, neither Tab nor a screen reader reaches into the page.
+        inert={props.covered === true}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />
     </View>
