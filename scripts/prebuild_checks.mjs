@@ -226,7 +226,12 @@ export const checks = [
         );
         if (!kotlin) throw new Error('no MainApplication.kt was generated');
         const source = readText(dir, path.join(javaDir, String(kotlin)));
-        if (!/super\.onCreate\(\)\s*\n\s*createHighImportanceChannel\(this\)/.test(source)) {
+        // Comment lines may sit between: expo-font's plugin marks an (empty) block of its own there.
+        if (
+          !/super\.onCreate\(\)\s*\n(\s*\/\/[^\n]*\n)*\s*createHighImportanceChannel\(this\)/.test(
+            source,
+          )
+        ) {
           throw new Error('onCreate does not create the channel right after super.onCreate()');
         }
         if (
