@@ -24,13 +24,18 @@ const CUT = '…';
 /** The report of an error whose message cannot be read. */
 export const UNREADABLE_MESSAGE = 'message not readable';
 
-// Quotes and brackets, ASCII and typographic: what follows one was quoted.
-const QUOTE = /["'`«»{[<‘’‚‛“”„‟‹›「」『』〈《【〔＂＇［｛＜]/u;
+// Quotes and brackets, ASCII and typographic (‘’‚‛“”„‟‹›, the CJK corner and angle brackets,
+// the full-width forms): what follows one was quoted.
+const QUOTE =
+  /["'`«»{[<\u2018\u2019\u201A\u201B\u201C\u201D\u201E\u201F\u2039\u203A\u300C\u300D\u300E\u300F\u3008\u300A\u3010\u3014\uFF02\uFF07\uFF3B\uFF5B\uFF1C]/u;
 const SCHEME_CHAR = /[a-z0-9+.-]/i;
-// An at sign however it is written ("@", "＠", "﹫", "(at)", "[at]"), with the spaces around
-// it, and a "(dot)" the same: an address written out becomes one run.
-const AT_SPELLING = /\s*(?:[@＠﹫]|[([{<（［｛＜]\s*at\s*[)\]}>）］｝＞])\s*/giu;
-const DOT_SPELLING = /\s*[([{<（［｛＜]\s*dot\s*[)\]}>）］｝＞]\s*/giu;
+// An at sign however it is written ("@", full-width, small, "(at)", "[at]", brackets full-width
+// too), with the spaces around it, and a "(dot)" the same: an address written out becomes one
+// run.
+const AT_SPELLING =
+  /\s*(?:[@\uFF20\uFE6B]|[([{<\uFF08\uFF3B\uFF5B\uFF1C]\s*at\s*[)\]}>\uFF09\uFF3D\uFF5D\uFF1E])\s*/giu;
+const DOT_SPELLING =
+  /\s*[([{<\uFF08\uFF3B\uFF5B\uFF1C]\s*dot\s*[)\]}>\uFF09\uFF3D\uFF5D\uFF1E]\s*/giu;
 const LETTERS = /^[\p{L}\p{M}]+$/u;
 const CAPITALS = /^[\p{Lu}\p{M}]+$/u;
 const DIGITS = /^\p{N}+$/u;
