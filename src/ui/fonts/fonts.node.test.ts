@@ -5,7 +5,9 @@ import path from 'node:path';
 
 import * as fontkit from 'fontkit';
 
+import { EMBEDDED_FONTS } from '../../../app.config';
 import { glyphs } from '../icon_glyphs';
+import { embeddedFontNames } from './embedded';
 
 const root = path.resolve(__dirname, '..', '..', '..');
 const openFont = (...parts: string[]) =>
@@ -63,4 +65,24 @@ describe.each(['Roboto_400Regular.ttf', 'Roboto_500Medium.ttf'])('the cut of %s'
       .map((cp) => `U+${cp.toString(16).toUpperCase().padStart(4, '0')}`);
     expect(missing).toEqual([]);
   });
+});
+
+// The phones find an embedded font by name only, and draw in a system face when none matches.
+describe('the names the screens use for the embedded fonts', () => {
+  const embedded = EMBEDDED_FONTS.map((file) => path.join(root, file));
+  const families = Object.keys(
+    embeddedFontNames.android,
+  ) as (keyof typeof embeddedFontNames.android)[];
+
+  it.each(families)(
+    '%s is an embedded file on Android and its PostScript name on iOS',
+    (family) => {
+      const file = embedded.find(
+        (candidate) => path.basename(candidate, '.ttf') === embeddedFontNames.android[family],
+      );
+      expect(file).toBeDefined();
+      const font = fontkit.create(fs.readFileSync(file!)) as fontkit.Font;
+      expect(font.postscriptName).toBe(embeddedFontNames.ios[family]);
+    },
+  );
 });

@@ -1,18 +1,9 @@
 // The font families the screens name (through the theme). The phones' builds embed the cut
 // fonts (expo-font's config plugin in app.config.ts), so nothing is loaded at start and the
-// first screen draws in them at once. Android finds an embedded font by its file name, iOS by
-// its PostScript name.
+// first screen draws in them at once: text in Roboto Medium (the fields and the role box) and
+// Roboto Regular (the loading dialog, the role picker's rows), icons in the cut icon font.
 import { Platform } from 'react-native';
 
-const ios = Platform.OS === 'ios';
+import { embeddedFontNames } from './embedded';
 
-export const fontFamilies = {
-  /** Roboto Medium: the fields and the role box. */
-  text: ios ? 'Roboto-Medium' : 'Roboto_500Medium',
-  /** Roboto Regular: the loading dialog. */
-  regular: ios ? 'Roboto-Regular' : 'Roboto_400Regular',
-  /** Roboto Regular: the role picker's rows. */
-  sfRegular: ios ? 'Roboto-Regular' : 'Roboto_400Regular',
-  /** The Material Design Icons font, cut to the app's icons. */
-  icons: ios ? 'MaterialDesignIcons' : 'MaterialCommunityIcons',
-} as const;
+export const fontFamilies = embeddedFontNames[Platform.OS === 'ios' ? 'ios' : 'android'];
