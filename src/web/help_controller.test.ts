@@ -427,6 +427,7 @@ describe('foreign pages and the navigation policy', () => {
     ['a foreign new window', 'https://example.com/', 'window', false, ['https://example.com/']],
     ['a mail link', 'mailto:help@example.com', 'page', false, ['mailto:help@example.com']],
     ['a phone link', 'tel:+390212345', 'window', false, ['tel:+390212345']],
+    ['a text-message link', 'sms:+390212345', 'page', false, ['sms:+390212345']],
     ['an intent', 'intent://scan/#Intent;scheme=zxing;end', 'page', false, []],
   ] as const)(
     '%s: loads in the view %s, the system opens %j',
