@@ -1,9 +1,9 @@
 // The view of a layer store (core/layers.ts): its open layers, bottom first, over the whole
 // screen that draws it as its last child. Nothing is drawn while no layer is open.
-import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
+import { Fragment, type ReactNode, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LayerHost } from '../core/layers';
+import { entriesOf, type LayerHost } from '../core/layers';
 
 /** Renders the open layers, bottom first. */
 export function LayerStack<L>({
@@ -13,7 +13,9 @@ export function LayerStack<L>({
   host: LayerHost<L>;
   render: (layer: L, isTop: boolean) => ReactNode;
 }) {
-  const entries = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
+  const snapshot = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
+  // Listed once per change of the stack, however many changes one task made.
+  const entries = useMemo(() => entriesOf(snapshot), [snapshot]);
   if (entries.length === 0) return null;
   return (
     <View style={styles.layers}>

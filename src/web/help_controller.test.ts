@@ -209,6 +209,44 @@ describe('the sign-out path', () => {
     expect(hasSession(stored)).toBe(false);
   });
 
+  // The file was saved in an earlier screen (a refused role) or in this one.
+  it.each([
+    ['the sign-out page', (c: HelpController) => c.onPageVisible(url('/dashboard_ba'))],
+    ['a refused session', (c: HelpController) => c.onHttpError(url('/clienti'), 401, '')],
+    ['a refused role', (c: HelpController) => c.onHttpError(url('/login/authOperator'), 403, '')],
+  ])('%s empties the download folder', async (_case, signOut) => {
+    const { controller, world, exits } = rig();
+    await world.files.save({ name: 'fattura.pdf', mimeType: 'application/pdf', base64: '' });
+    expect(world.files.folder).toEqual(['fattura.pdf']);
+    signOut(controller);
+    await flush();
+    expect(exits.count).toBe(1);
+    expect(world.files.folder).toEqual([]);
+  });
+
+  it('signs out all the same when the folder cannot be emptied, and says so in the log', async () => {
+    const { controller, world, exits, log } = rig();
+    world.files.failClear = true;
+    controller.onPageVisible(url('/dashboard_tech'));
+    await flush();
+    expect(exits.count).toBe(1);
+    expect(hasSession(await world.services.session.read())).toBe(false);
+    expect(log).toContain('download folder not emptied');
+  });
+
+  it('keeps the folder on pages and errors that sign nobody out', async () => {
+    const { controller, world } = rig();
+    await world.files.save({ name: 'fattura.pdf', mimeType: 'application/pdf', base64: '' });
+    controller.onPageVisible(url('/dashboard'));
+    controller.onPageVisible(url('/dashboard_tech/home'));
+    controller.onHttpError(url('/riservata'), 403, '');
+    controller.onHttpError('https://altro.example/', 401, '');
+    controller.onPageVisible('https://altro.example/dashboard_ba');
+    await flush();
+    expect(world.files.clears).toBe(0);
+    expect(world.files.folder).toEqual(['fattura.pdf']);
+  });
+
   it('ignores the web view once it has left, and after disposal', () => {
     const { controller, exits } = rig();
     controller.onPageVisible(url('/dashboard_ba'));

@@ -201,11 +201,15 @@ export class HelpController implements WebViewEvents {
     debugLog('dopo push');
   }
 
-  /** Clears the stored session and replaces the stack with a fresh login. */
+  /**
+   * Clears the stored session, empties the download folder (the last file the tool gave is the
+   * operator's, not the next one's) and replaces the stack with a fresh login.
+   */
   private signOut(params?: LoginParams): void {
     // Not awaited: the session store shows these changes to the next reads at once.
     void this.services.session.deleteText(TOKEN_KEY).catch(() => undefined);
     void this.services.session.setInt(OPERATOR_ID_KEY, 0).catch(() => undefined);
+    void this.services.files.clear().catch(() => debugLog('download folder not emptied'));
     this._onExit(params);
   }
 
