@@ -511,6 +511,53 @@ describe('foreign pages and the navigation policy', () => {
     },
   );
 
+  // Android lets a navigation through when the policy's answer takes over 250 ms: the page the
+  // policy handed to the browser then loads in the view as well.
+  it.each([
+    ['as asked', 'https://altro.example/modulo?id=1', 'https://altro.example/modulo?id=1'],
+    ['spelled out by the view', 'https://ALTRO.example', 'https://altro.example/'],
+  ])(
+    'a foreign page answered too late (%s) opens one browser and starts the tool over once',
+    async (_spelling, asked, loaded) => {
+      const { controller, world, restarts, log } = rig();
+      controller.onLoadFinished(url('/dashboard'));
+      expect(controller.onNavigation(asked, 'page')).toBe(false);
+      controller.onPageVisible(loaded);
+      controller.onLoadFinished(loaded);
+      await flush();
+      expect(world.opened).toEqual([asked]);
+      expect(restarts.count).toBe(1);
+      expect(log).toContain('navigation left the web tool');
+      // Back on the tool, the operator follows the link again: a browser again, one only.
+      controller.onPageVisible(url('/dashboard'));
+      expect(controller.onNavigation(asked, 'page')).toBe(false);
+      controller.onPageVisible(loaded);
+      await flush();
+      expect(world.opened).toEqual([asked, asked]);
+      expect(restarts.count).toBe(2);
+    },
+  );
+
+  it('a late load of another foreign page than the one handed over still goes to the browser', async () => {
+    const { controller, world, restarts } = rig();
+    controller.onLoadFinished(url('/dashboard'));
+    expect(controller.onNavigation('https://uno.example/', 'page')).toBe(false);
+    controller.onPageVisible('https://due.example/');
+    await flush();
+    expect(world.opened).toEqual(['https://uno.example/', 'https://due.example/']);
+    expect(restarts.count).toBe(1);
+  });
+
+  it('a foreign frame handed to the browser restarts nothing: no page of it comes', async () => {
+    const { controller, world, restarts } = rig();
+    controller.onLoadFinished(url('/dashboard'));
+    expect(controller.onNavigation('https://mappe.example/embed?q=1', 'page')).toBe(false);
+    await flush();
+    expect(world.opened).toEqual(['https://mappe.example/embed?q=1']);
+    expect(restarts.count).toBe(0);
+    expect(controller.getState()).toMatchObject({ isLoading: false, hasError: false });
+  });
+
   it('opens nothing once the screen has signed out', async () => {
     const { controller, world } = rig();
     controller.onPageVisible(url('/dashboard_ba'));

@@ -26,6 +26,17 @@ import { buildFirstRequest, type FirstRequest } from './first_request';
 import { decideNavigation, isForeignWebPage, ownPath, schemeOf } from './navigation_policy';
 
 export const OUTER_REFRESH_MS = 2000;
+/** How many addresses handed to the browser are remembered for a late load of theirs. */
+const HANDED_KEPT = 8;
+
+/** One spelling per address (the web view reports "https://a.example" as "https://a.example/"). */
+function sameAddress(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
 
 /** The paths whose finished load ends the spinner; on the base URL's origin only, as below. */
 const DASHBOARDS = new Set(['/dashboard', '/dashboard_tech/home']);
@@ -74,8 +85,14 @@ export class HelpController implements WebViewEvents {
   private failedUrl: string | null = null;
   /** The first request is sent and its answer not yet reported: a 403 now refuses the role. */
   private awaitingLanding = true;
-  /** The foreign page last handed to the browser: its further events are the same page. */
+  /** The foreign page last taken out of the view: its further events are the same page. */
   private leftFor: string | null = null;
+  /**
+   * The foreign addresses the policy lately handed to the browser. Android lets a navigation
+   * through when the answer is late, so the same address may then load in the view: the browser
+   * has it already, and only the view is set right.
+   */
+  private readonly handedToBrowser: string[] = [];
   private connectivitySubscription: (() => void) | null = null;
   private disposed = false;
   private signedOut = false;
@@ -222,8 +239,24 @@ export class HelpController implements WebViewEvents {
       debugLog(`navigation refused: ${schemeOf(url)}`);
       return false;
     }
-    if (!this.ended) void this.services.urlLauncher.openURL(url).catch(() => undefined);
+    if (this.ended) return false;
+    if (decision === 'browser') this.remember(url);
+    void this.services.urlLauncher.openURL(url).catch(() => undefined);
     return false;
+  }
+
+  private remember(url: string): void {
+    this.handedToBrowser.push(sameAddress(url));
+    // A few are enough: a late answer is about the navigation just asked.
+    if (this.handedToBrowser.length > HANDED_KEPT) this.handedToBrowser.shift();
+  }
+
+  /** True, and forgotten, when the policy handed this address to the browser already. */
+  private alreadyHanded(url: string): boolean {
+    const index = this.handedToBrowser.indexOf(sameAddress(url));
+    if (index === -1) return false;
+    this.handedToBrowser.splice(index, 1);
+    return true;
   }
 
   /** A page of the web tool's own has been reported: the first request has its answer. */
@@ -233,16 +266,19 @@ export class HelpController implements WebViewEvents {
   }
 
   /**
-   * A page of another origin in the view got past the policy (Android does not ask about every
-   * navigation, and lets one through when the answer is late): the system browser opens it and
-   * the web tool starts over. True when `url` is such a page.
+   * A page of another origin in the view got past the policy (Android does not ask about POST
+   * navigations, and lets one through when the answer is late): the system browser opens it,
+   * unless the policy already handed it over, and the web tool starts over, once for all of
+   * that page's events. True when `url` is such a page.
    */
   private leftForeignPage(url: string | null): boolean {
     if (!isForeignWebPage(url, this.baseUrl)) return false;
     if (url === this.leftFor) return true;
     this.leftFor = url;
     debugLog('navigation left the web tool');
-    void this.services.urlLauncher.openURL(url!).catch(() => undefined);
+    if (!this.alreadyHanded(url!)) {
+      void this.services.urlLauncher.openURL(url!).catch(() => undefined);
+    }
     this.restart();
     return true;
   }
