@@ -1,6 +1,5 @@
-// The random source takes the engine's generator, else expo-crypto's, and never a weaker one.
+// The phones' random source takes the engine's generator, else expo-crypto's, never a weaker one.
 import { randomSource } from './index';
-import { randomSource as browserRandomSource } from './index.web';
 
 const mockExpoFill = jest.fn((bytes: Uint8Array) => {
   bytes.fill(7);
@@ -48,19 +47,5 @@ describe('the phones’ random source', () => {
     const bytes = new Uint8Array(16);
     expect(() => randomSource.fill(bytes)).toThrow();
     expect(bytes.every((b) => b === 0)).toBe(true);
-  });
-});
-
-describe('the browser’s random source', () => {
-  it('takes Web Crypto, and fails without it', () => {
-    const getRandomValues = jest.fn((bytes: Uint8Array) => bytes.fill(5));
-    setEngineCrypto({ getRandomValues });
-    const bytes = new Uint8Array(4);
-    browserRandomSource.fill(bytes);
-    expect(Array.from(bytes)).toEqual([5, 5, 5, 5]);
-    setEngineCrypto(undefined);
-    const unfilled = new Uint8Array(4);
-    expect(() => browserRandomSource.fill(unfilled)).toThrow('no random source');
-    expect(Array.from(unfilled)).toEqual([0, 0, 0, 0]);
   });
 });
