@@ -108,7 +108,7 @@ const EXTENDS: RegExp = (() => {
   } catch {
     // Engines without property escapes: the combining blocks of the Latin, Greek and Cyrillic
     // letters and of symbols.
-    return /^[\u0300-\u036f\u0483-\u0489\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f\u200d\u{1f3fb}-\u{1f3ff}]$/u;
+    return /^(?:[\u0300-\u036f\u0483-\u0489\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f\u200d]|\ud83c[\udffb-\udfff])$/;
   }
 })();
 const isRegionalIndicator = (char: string) => {
@@ -153,7 +153,7 @@ function cutToBytes(text: string, budget: number): string {
 }
 
 /** A name's extension: its last dot and up to 16 characters after it that are no space. */
-const EXTENSION = /\.[^.\s]{1,16}$/u;
+const EXTENSION = /\.[^.\s]{1,16}$/;
 
 export function extensionOf(name: string): string {
   const match = EXTENSION.exec(name);
@@ -180,15 +180,15 @@ const EXTENSIONS: Record<string, string> = {
  */
 export function safeFileName(value: unknown, mimeType: string): string {
   let name = visibleName(typeof value === 'string' ? value : '')
-    .replace(/\s+/gu, ' ')
+    .replace(/\s+/g, ' ')
     .trim()
-    .replace(/^[.\s_]+/u, '')
-    .replace(/[.\s]+$/u, '');
-  if (!/[^\s._-]/u.test(name)) name = '';
+    .replace(/^[.\s_]+/, '')
+    .replace(/[.\s]+$/, '');
+  if (!/[^\s._-]/.test(name)) name = '';
   if (utf8Bytes(name) > MAX_NAME_BYTES) {
     const extension = extensionOf(name);
     const stem = name.slice(0, name.length - extension.length);
-    name = cutToBytes(stem, MAX_NAME_BYTES - utf8Bytes(extension)).replace(/[.\s]+$/u, '');
+    name = cutToBytes(stem, MAX_NAME_BYTES - utf8Bytes(extension)).replace(/[.\s]+$/, '');
     name += extension;
   }
   return name || FALLBACK_NAME + (EXTENSIONS[mimeType] ?? '');

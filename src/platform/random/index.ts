@@ -10,7 +10,7 @@ interface EngineCrypto {
   getRandomValues?: (bytes: Uint8Array) => Uint8Array;
 }
 
-type ExpoCrypto = typeof import('expo-crypto');
+type ExpoRandom = typeof import('./expo_random');
 
 export const randomSource: RandomSource = {
   fill(bytes) {
@@ -20,6 +20,6 @@ export const randomSource: RandomSource = {
       return;
     }
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- on first use, see above
-    (require('expo-crypto') as ExpoCrypto).getRandomValues(bytes);
+    (require('./expo_random') as ExpoRandom).getRandomValues(bytes);
   },
 };
