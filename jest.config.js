@@ -50,6 +50,8 @@ module.exports = {
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', isServer: true } }],
       },
+      // The app's modules the tests read their texts and limits from reach this ES module.
+      transformIgnorePatterns: ['node_modules/(?!(content-disposition)/)'],
       globalSetup: '<rootDir>/e2e/global_setup.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
     },
