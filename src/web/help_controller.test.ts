@@ -4,7 +4,7 @@ import { ResponseUser } from '../model/responseuser';
 import type { ConnectionType } from '../platform/connectivity/types';
 import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
 import type { LoginParams } from '../navigation';
-import { HelpController } from './help_controller';
+import { HANDED_MS, HelpController } from './help_controller';
 
 const BASE = 'http://127.0.0.1:8787/';
 const url = (path: string) => `http://127.0.0.1:8787${path}`;
@@ -28,7 +28,7 @@ afterEach(() => {
   restoreLog = null;
 });
 
-function rig({ created = true } = {}): Rig {
+function rig({ created = true, now }: { created?: boolean; now?: () => number } = {}): Rig {
   const world = fakeWorld({ pushToken: 'device-token' });
   const log: string[] = [];
   restoreLog = setLogSink((line) => log.push(line));
@@ -58,6 +58,7 @@ function rig({ created = true } = {}): Rig {
       exits.params.push(params);
     },
     wait: () => new Promise<void>((resolve) => waits.push(resolve)),
+    now,
   });
   controller.start();
   const reloads = { count: 0 };
@@ -537,6 +538,19 @@ describe('foreign pages and the navigation policy', () => {
       expect(restarts.count).toBe(2);
     },
   );
+
+  it('the same address loading long after it was handed over is a navigation of its own', async () => {
+    const clock = { ms: 1_000 };
+    const { controller, world, restarts } = rig({ now: () => clock.ms });
+    controller.onLoadFinished(url('/dashboard'));
+    expect(controller.onNavigation('https://altro.example/modulo', 'page')).toBe(false);
+    // Answered in time: nothing loaded. Later a form of the tool posts there (not asked).
+    clock.ms += HANDED_MS + 1;
+    controller.onPageVisible('https://altro.example/modulo');
+    await flush();
+    expect(world.opened).toEqual(['https://altro.example/modulo', 'https://altro.example/modulo']);
+    expect(restarts.count).toBe(1);
+  });
 
   it('a late load of another foreign page than the one handed over still goes to the browser', async () => {
     const { controller, world, restarts } = rig();

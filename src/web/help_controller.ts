@@ -31,8 +31,14 @@ import {
 } from '../platform/webview/navigation_policy';
 
 export const OUTER_REFRESH_MS = 2000;
-/** How many addresses handed to the browser are remembered for a late load of theirs. */
+/** How many addresses handed to the browser are remembered for a late load of theirs… */
 const HANDED_KEPT = 8;
+/**
+ * …and for how long: a load let through late commits within a page load's time; after that the
+ * same address coming in (a form posted to it) is a navigation of its own, with a browser of its
+ * own.
+ */
+export const HANDED_MS = 30_000;
 
 /** One spelling per address (the web view reports "https://a.example" as "https://a.example/"). */
 function sameAddress(url: string): string {
@@ -68,6 +74,8 @@ export interface HelpControllerOptions {
   /** Replaces the whole stack with a fresh login screen, telling it why when there is a reason. */
   exitToLogin: (params?: LoginParams) => void;
   wait?: (ms: number) => Promise<void>;
+  /** The clock, in milliseconds. */
+  now?: () => number;
   /** A file the page made (a blob: of the web tool's): true lets the view download it. */
   onFileUrl?: (url: string) => boolean;
 }
@@ -97,7 +105,7 @@ export class HelpController implements WebViewEvents {
    * through when the answer is late, so the same address may then load in the view: the browser
    * has it already, and only the view is set right.
    */
-  private readonly handedToBrowser: string[] = [];
+  private readonly handedToBrowser: { address: string; at: number }[] = [];
   private connectivitySubscription: (() => void) | null = null;
   private disposed = false;
   private signedOut = false;
@@ -108,6 +116,7 @@ export class HelpController implements WebViewEvents {
   private readonly messaging: MessagingClient;
   private readonly exitToLogin: (params?: LoginParams) => void;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly now: () => number;
   private readonly onFileUrl: (url: string) => boolean;
 
   constructor(options: HelpControllerOptions) {
@@ -116,6 +125,7 @@ export class HelpController implements WebViewEvents {
     this.messaging = options.messaging;
     this.exitToLogin = options.exitToLogin;
     this.wait = options.wait ?? sleep;
+    this.now = options.now ?? Date.now;
     this.onFileUrl = options.onFileUrl ?? (() => false);
     this.firstRequest = buildFirstRequest(
       options.services.baseUrl,
@@ -251,14 +261,16 @@ export class HelpController implements WebViewEvents {
   }
 
   private remember(url: string): void {
-    this.handedToBrowser.push(sameAddress(url));
+    this.handedToBrowser.push({ address: sameAddress(url), at: this.now() });
     // A few are enough: a late answer is about the navigation just asked.
     if (this.handedToBrowser.length > HANDED_KEPT) this.handedToBrowser.shift();
   }
 
-  /** True, and forgotten, when the policy handed this address to the browser already. */
+  /** True, and forgotten, when the policy handed this address to the browser just now. */
   private alreadyHanded(url: string): boolean {
-    const index = this.handedToBrowser.indexOf(sameAddress(url));
+    const address = sameAddress(url);
+    const since = this.now() - HANDED_MS;
+    const index = this.handedToBrowser.findIndex((h) => h.address === address && h.at >= since);
     if (index === -1) return false;
     this.handedToBrowser.splice(index, 1);
     return true;
