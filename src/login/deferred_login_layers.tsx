@@ -35,7 +35,8 @@ export function DeferredLoginLayers(props: {
   const { layers } = props.context;
   const open = useSyncExternalStore(layers.subscribe, layers.snapshot, layers.snapshot);
   useEffect(preloadLater, []);
-  if (open.length === 0 && loaded === null) return null;
+  // No layer open (an empty stack is a null snapshot) and none loaded yet: nothing to draw.
+  if (open === null && loaded === null) return null;
   const { LoginLayers } = loadLayers();
   return <LoginLayers {...props} />;
 }
