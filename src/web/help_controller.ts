@@ -24,6 +24,7 @@ import type { Services } from '../core/services';
 import { OPERATOR_ID_KEY, TOKEN_KEY } from '../core/session';
 import { buildFirstRequest, type FirstRequest } from './first_request';
 import { decideNavigation, isForeignWebPage, ownPath, schemeOf } from './navigation_policy';
+import { REVEAL_FOCUSED_FIELD } from './reveal_focused_field';
 
 export const OUTER_REFRESH_MS = 2000;
 
@@ -288,6 +289,11 @@ export class HelpController implements WebViewEvents {
     this.failedUrl = null;
     this.awaitingLanding = true;
     this.webViewController.restart();
+  }
+
+  /** Android: the page was made to end above the keyboard; bring its typed-in field into it. */
+  revealFocusedField(): void {
+    this.webViewController?.injectJavaScript?.(REVEAL_FOCUSED_FIELD);
   }
 
   /** The floating button. */
