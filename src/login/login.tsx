@@ -35,7 +35,7 @@ import type { LoginContext, LoginLayer } from './login_context';
 import { LoginController } from './login_controller';
 import { pressOnKeys } from '../ui/key_press';
 import { growingHeight, useLargeText } from '../ui/text_scale';
-import { useCoveredEdges } from '../ui/visible_area';
+import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
 import { preloadHtmlMessageDialog } from './lazy_html_dialog';
 import { preloadRecoverySheet } from './lazy_recovery_sheet';
 import { iconSide } from './login_layout';
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 24,
     width: '100%',
-    maxWidth: 520,
+    maxWidth: CONTENT_MAX_WIDTH,
     alignSelf: 'center',
   },
   icon: { alignSelf: 'center' },

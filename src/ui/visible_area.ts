@@ -4,6 +4,9 @@
 import { useKeyboardCover } from '../platform/keyboard';
 import { type Insets, useInsets } from '../platform/safe_area';
 
+/** The widest a form, a sheet or a dialog gets (a tablet, a phone in landscape). */
+export const CONTENT_MAX_WIDTH = 520;
+
 export interface CoveredEdges extends Insets {
   /** The bottom system bar alone (the navigation bar, the home indicator). */
   readonly bar: number;
