@@ -20,7 +20,6 @@ import {
 } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../impostazioni/colori';
 import { IconButton } from '../ui/icon_button';
 import AppIcon from '../ui/icons';
 import { Touchable } from '../ui/touchable';
@@ -36,11 +35,10 @@ import { LoginController } from './login_controller';
 import { pressOnKeys } from '../ui/key_press';
 import { growingHeight, useLargeText } from '../ui/text_scale';
 import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
-import { preloadHtmlMessageDialog } from './lazy_html_dialog';
-import { preloadRecoverySheet } from './lazy_recovery_sheet';
+import { preloadHtmlMessageDialog, preloadRecoverySheet } from '../deferred';
 import { iconSide } from './login_layout';
 import { LoginLayers } from './login_layers';
-import { loginColors } from './login_style';
+import { colors, fontFamilies, radii, shades } from '../ui/theme';
 
 const appIcon = require('../../assets/img/appicon.png') as number;
 
@@ -168,7 +166,7 @@ export function Login({ params }: { params?: LoginParams }) {
             <IconButton
               icon={obscurePassword ? 'eye' : 'eye-off'}
               size={24}
-              color={loginColors.grey80}
+              color={shades.grey80}
               onPress={() => setObscurePassword((obscure) => !obscure)}
               accessibilityLabel={obscurePassword ? 'Mostra password' : 'Nascondi password'}
             />
@@ -257,7 +255,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 8,
+    borderRadius: radii.field,
     overflow: 'hidden',
     minHeight: 56,
     justifyContent: 'center',
@@ -270,10 +268,10 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   roleText: {
-    fontFamily: 'TestoRegular',
+    fontFamily: fontFamilies.text,
     fontSize: 16,
     fontWeight: '500',
-    color: loginColors.black80,
+    color: shades.black80,
     flexShrink: 1,
   },
   terms: {

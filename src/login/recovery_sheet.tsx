@@ -18,12 +18,12 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../impostazioni/colori';
 import { ModalSurface } from '../ui/modal_surface';
 import { AccentButton } from './accent_button';
 import { type FocusableField, FormTextField } from './form_field';
 import { requiredField } from '../ui/form';
 import type { LoginController } from './login_controller';
+import { colors, shades } from '../ui/theme';
 import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
 
 const RECOVERY_USERNAME_LABEL = 'Inserisci il tuo nome utente';
@@ -180,6 +180,6 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     marginTop: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: shades.handle,
   },
 });
