@@ -127,6 +127,14 @@ describe.each(cases)('on $phone.name, keyboard $keyboard', ({ phone, keyboard })
     const alert = frames.frame('message-alert-card');
     expect(overflow(alert, visible)).toEqual(INSIDE);
     expect(alert.width).toBeLessThanOrEqual(FORM_WIDTH);
-    expect(overflow(frames.frame('alert-ok'), visible)).toEqual(INSIDE);
+    // "Ok" is in sight, or at the end of the alert's content, which then scrolls.
+    const scroll = frames.frame('message-alert-scroll');
+    expect(overflow(scroll, visible)).toEqual(INSIDE);
+    const ok = frames.frame('alert-ok');
+    if (ok.y + ok.height > scroll.y + scroll.height) {
+      expect(screen.getByTestId('message-alert-scroll').type).toBe('RCTScrollView');
+    } else {
+      expect(overflow(ok, visible)).toEqual(INSIDE);
+    }
   });
 });
