@@ -138,3 +138,29 @@ describe.each(cases)('on $phone.name, keyboard $keyboard', ({ phone, keyboard })
     }
   });
 });
+
+it("fits the recovery fields' labels to a 320-wide phone: they shrink, never run past the field", async () => {
+  const phone: Phone = {
+    name: 'a 320-wide phone',
+    os: 'android',
+    metrics: {
+      frame: { x: 0, y: 0, width: 320, height: 568 },
+      insets: { top: 24, right: 0, bottom: 48, left: 0 },
+    },
+  };
+  const { layout } = await setup(phone, 0);
+  fireEvent.press(screen.getByText('Password dimenticata?'));
+  await act(flush);
+  const frames = await layout();
+  const panel = frames.frame('recovery-panel');
+  // The sheet's two fields, drawn after the login's own.
+  const lanes = frames.frames(/^field-label-lane$/).slice(-2);
+  expect(lanes).toHaveLength(2);
+  for (const lane of lanes) {
+    expect(overflow(lane, { ...panel, x: panel.x + 20, width: panel.width - 40 })).toEqual(INSIDE);
+  }
+  const label = screen.getByText('Inserisci la tua email fornita a ZEM', {
+    includeHiddenElements: true,
+  });
+  expect(label.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+});
