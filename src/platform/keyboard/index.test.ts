@@ -1,6 +1,6 @@
 // The keyboard adapter: which of React Native's events it follows, what it makes of their
 // heights, and how much of the window each system's keyboard then covers.
-import { Keyboard, type KeyboardEvent } from 'react-native';
+import { Dimensions, Keyboard, type KeyboardEvent } from 'react-native';
 
 import { keyboardCover, systemKeyboard } from './index';
 
@@ -17,8 +17,14 @@ function listen() {
   return { handlers, removed };
 }
 
+// The test window is 852 high (an iPhone's).
 const shown = (height: number) =>
   ({ endCoordinates: { height, screenX: 0, screenY: 852 - height, width: 393 } }) as KeyboardEvent;
+
+beforeEach(() => {
+  const size = { width: 393, height: 852, scale: 3, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+});
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -32,6 +38,10 @@ it('follows where the keyboard ends before it moves, and its hiding (the tests r
   handlers.get('keyboardWillChangeFrame')!(shown(336)); // no change, no report
   handlers.get('keyboardWillChangeFrame')!(shown(380)); // the suggestions bar came up
   handlers.get('keyboardWillHide')!(shown(0));
+  // Hiding, iOS may also send the frame it leaves by: below the window, it covers nothing.
+  handlers.get('keyboardWillChangeFrame')!({
+    endCoordinates: { height: 336, screenX: 0, screenY: 852, width: 393 },
+  } as KeyboardEvent);
   expect(changes).toEqual([336, 380, 0]);
   stop();
   expect(removed.sort()).toEqual(['keyboardWillChangeFrame', 'keyboardWillHide']);

@@ -1,9 +1,10 @@
 // React Native's own keyboard events. Android reports them from the window insets (the app is
 // drawn edge to edge, so the window is not resized for the keyboard), once it has come up or
-// gone; iOS reports where the keyboard will end before it moves, so what stands above it moves
-// with it.
+// gone, with its height above the system bars; iOS reports where the keyboard will end before
+// it moves, so what stands above it moves with it. On iOS the height is what the keyboard's end
+// frame covers of the window (a frame moving off the screen, as on hiding, covers nothing).
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
-import { Keyboard, type KeyboardEvent, Platform } from 'react-native';
+import { Dimensions, Keyboard, type KeyboardEvent, Platform } from 'react-native';
 
 import { device } from '../device';
 import { useInsets } from '../safe_area';
@@ -16,6 +17,13 @@ const SHOW_EVENTS =
   Platform.OS === 'ios' ? (['keyboardWillChangeFrame'] as const) : (['keyboardDidShow'] as const);
 const HIDE_EVENT = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
 
+function reportedHeight(event: KeyboardEvent): number {
+  const end = event.endCoordinates;
+  if (!end) return 0;
+  if (Platform.OS !== 'ios' || typeof end.screenY !== 'number') return Math.max(0, end.height);
+  return Math.max(0, Math.min(end.height, Dimensions.get('window').height - end.screenY));
+}
+
 /** Follows the system's keyboard events; listens only while someone subscribes. */
 export function systemKeyboard(): KeyboardMonitor {
   let height = 0;
@@ -27,7 +35,7 @@ export function systemKeyboard(): KeyboardMonitor {
     for (const listener of [...listeners]) listener();
   };
   const start = () => {
-    const shown = (event: KeyboardEvent) => set(Math.max(0, event.endCoordinates?.height ?? 0));
+    const shown = (event: KeyboardEvent) => set(reportedHeight(event));
     removers = [
       ...SHOW_EVENTS.map((name) => Keyboard.addListener(name, shown)),
       Keyboard.addListener(HIDE_EVENT, () => set(0)),
