@@ -1,20 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { deferred, type FakeWorld, fakeWorld, flush, ROLES_JSON } from '../../tests/app/fakes';
-import { setLogSink } from '../core/log';
+import { captureLog } from '../../tests/log_capture';
 import { ServicesProvider } from '../core/services';
 import { type LoginParams, NavigationProvider } from '../navigation';
 import { Login } from './login';
 import { LoginController } from './login_controller';
 
 let log: string[];
-let restoreSink: (line: string) => void;
 beforeEach(() => {
-  log = [];
-  restoreSink = setLogSink((line) => log.push(line));
+  log = captureLog();
 });
 afterEach(() => {
-  setLogSink(restoreSink);
   jest.restoreAllMocks();
 });
 

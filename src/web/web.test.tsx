@@ -144,23 +144,25 @@ describe('HelpScreen', () => {
     expect(screen.getByText('Attenzione')).toBeTruthy();
   });
 
-  it('a refused first request signs out to a login told why', async () => {
-    const { events, world, loginParams } = setup();
-    act(() => events().onHttpError(page('/login/authOperator'), 401, 'Unauthorized'));
-    await settle();
-    expect(screen.getByText('schermata login')).toBeTruthy();
-    expect(loginParams()).toEqual({ sessionExpired: true });
-    expect(world.secureStore.values.has('token')).toBe(false);
-  });
-
-  it('a first request refused for the role signs out to a login told so', async () => {
-    const { events, world, loginParams } = setup();
-    act(() => events().onHttpError(page('/login/authOperator'), 403, 'Forbidden'));
-    await settle();
-    expect(screen.getByText('schermata login')).toBeTruthy();
-    expect(loginParams()).toEqual({ roleRefused: true });
-    expect(world.secureStore.values.has('token')).toBe(false);
-  });
+  it.each([
+    {
+      refused: 'the session',
+      status: 401,
+      statusText: 'Unauthorized',
+      told: { sessionExpired: true },
+    },
+    { refused: 'the role', status: 403, statusText: 'Forbidden', told: { roleRefused: true } },
+  ])(
+    'a first request refused for $refused ($status) signs out to a login told why',
+    async ({ status, statusText, told }) => {
+      const { events, world, loginParams } = setup();
+      act(() => events().onHttpError(page('/login/authOperator'), status, statusText));
+      await settle();
+      expect(screen.getByText('schermata login')).toBeTruthy();
+      expect(loginParams()).toEqual(told);
+      expect(world.secureStore.values.has('token')).toBe(false);
+    },
+  );
 
   it('signs out to a fresh login screen on the sign-out page', async () => {
     const { events, world, loginMounts } = setup();
