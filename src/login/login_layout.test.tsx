@@ -4,16 +4,8 @@
 // controls inside what the operator can see, and no sheet or dialog is wider than the form.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  deferred,
-  fakeWorld,
-  flush,
-  onPhone,
-  type Phone,
-  PHONES,
-  ROLES_JSON,
-  setWindow,
-} from '../../tests/app/fakes';
+import { deferred, fakeWorld, flush, type Phone, PHONES, ROLES_JSON } from '../../tests/app/fakes';
+import { onPhone, setWindow } from '../../tests/app/phone';
 import { type Frame, layOut, overflow } from '../../tests/app/layout';
 import { NavigationProvider } from '../navigation';
 import { Login } from './login';

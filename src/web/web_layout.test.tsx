@@ -5,7 +5,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { fakeWorld, flush, onPhone, type Phone, PHONES, setWindow } from '../../tests/app/fakes';
+import { fakeWorld, flush, type Phone, PHONES } from '../../tests/app/fakes';
+import { onPhone, setWindow } from '../../tests/app/phone';
 import { type Frame, layOut, overflow } from '../../tests/app/layout';
 import { colors } from '../impostazioni/colori';
 import { ResponseUser } from '../model/responseuser';

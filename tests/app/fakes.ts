@@ -3,9 +3,6 @@
 // that records what it was sent and answers from a script, and a phone's window: its system
 // bars and an on-screen keyboard the test opens and closes.
 
-import { createElement, type ReactElement, type ReactNode } from 'react';
-import { Dimensions } from 'react-native';
-
 import { LayerHost } from '../../src/core/layers';
 import type { LoginContext, LoginLayer } from '../../src/login/login_context';
 import type { AppStateModel } from '../../src/model/app_state_model';
@@ -13,14 +10,13 @@ import type { RecoveryPassword } from '../../src/model/recoverypsw';
 import type { User } from '../../src/model/user';
 import type { HelpParams } from '../../src/navigation';
 import type { OperatingSystem } from '../../src/platform/device/types';
-import { KeyboardProvider } from '../../src/platform/keyboard';
 import { keyboardCover, type KeyboardMonitor } from '../../src/platform/keyboard/types';
-import { type InsetMetrics, InsetsProvider } from '../../src/platform/safe_area';
+import type { InsetMetrics } from '../../src/platform/safe_area/types';
 import type { FileSaver, FileToSave, SavedFile } from '../../src/platform/files/types';
 import type { Preferences } from '../../src/platform/preferences/types';
 import type { MessagingClient } from '../../src/platform/push/types';
 import type { SecureStore } from '../../src/platform/secure_store/types';
-import { type Services, ServicesProvider } from '../../src/core/services';
+import type { Services } from '../../src/core/services';
 import { SessionStore } from '../../src/core/session';
 
 export interface Deferred<T> {
@@ -309,28 +305,3 @@ export const PHONES = {
 
 /** A phone's window with a status bar and a navigation bar, for screens that read the insets. */
 export const PHONE_METRICS = PHONES.androidButtons.metrics;
-
-/** Makes React Native's window the phone's (its size, the default text size). */
-export function setWindow(metrics: InsetMetrics): void {
-  const { width, height } = metrics.frame;
-  const size = { width, height, scale: 3, fontScale: 1 };
-  Dimensions.set({ window: size, screen: size });
-}
-
-/** Renders `children` on the world's phone: its services, its window's insets, its keyboard. */
-export function onPhone(
-  world: FakeWorld,
-  children: ReactNode,
-  metrics: InsetMetrics = PHONE_METRICS,
-): ReactElement {
-  // The providers type their children as required props; createElement hands them after.
-  type Props<C extends (props: never) => unknown> = Parameters<C>[0];
-  const services = { services: world.services } as Props<typeof ServicesProvider>;
-  const keyboard = { keyboard: world.keyboard } as Props<typeof KeyboardProvider>;
-  const insets = { metrics } as Props<typeof InsetsProvider>;
-  return createElement(
-    InsetsProvider,
-    insets,
-    createElement(KeyboardProvider, keyboard, createElement(ServicesProvider, services, children)),
-  );
-}
