@@ -70,3 +70,26 @@ it.each([
 ] as const)('on %s a keyboard of %i over a bar of %i covers %i', (os, height, bar, cover) => {
   expect(keyboardCover(os, height, bar)).toBe(cover);
 });
+
+it('on Android follows the keyboard once it is up or gone, with its height above the bars', () => {
+  jest.isolateModules(() => {
+    // A fresh React Native whose Platform says Android, for a fresh adapter.
+    const native = jest.requireActual<typeof import('react-native')>('react-native');
+    Object.defineProperty(native.Platform, 'OS', { configurable: true, get: () => 'android' });
+    const handlers = new Map<string, Handler>();
+    jest.spyOn(native.Keyboard, 'addListener').mockImplementation(((name: string, h: Handler) => {
+      handlers.set(name, h);
+      return { remove: () => {} };
+    }) as never);
+    jest.spyOn(native.Keyboard, 'isVisible').mockReturnValue(false);
+    const android = jest.requireActual<typeof import('./index')>('./index');
+    const keyboard = android.systemKeyboard();
+    keyboard.subscribe(() => {});
+    expect([...handlers.keys()].sort()).toEqual(['keyboardDidHide', 'keyboardDidShow']);
+    // ReactRootView's report: the window's keyboard inset less the system bars'.
+    handlers.get('keyboardDidShow')!(shown(300));
+    expect(keyboard.height()).toBe(300);
+    handlers.get('keyboardDidHide')!(shown(0));
+    expect(keyboard.height()).toBe(0);
+  });
+});
