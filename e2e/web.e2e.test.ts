@@ -85,6 +85,23 @@ it('shows the banner and the shield while offline, and removes them back online'
   await app.page.getByTestId('offline-shield').waitFor({ state: 'detached' });
 });
 
+it('shows the banner and the shield at once when the tool opens while already offline', async () => {
+  app = await openApp(suite.browser);
+  await seedSession(app.page, 5);
+  // The browser is offline before the reload: the test hands the app and the tool's pages over
+  // from its own side, so the screen's first report is the browser's offline state.
+  await app.context.setOffline(true);
+  await app.page.route('**/*', async (route) => route.fulfill({ response: await route.fetch() }));
+  await app.page.reload();
+  await app.page.getByText('Nessuna connessione internet').waitFor();
+  await app.page.getByTestId('offline-shield').waitFor();
+  expect(await app.page.evaluate(() => navigator.onLine)).toBe(false);
+
+  await app.context.setOffline(false);
+  await app.page.getByText('Nessuna connessione internet').waitFor({ state: 'detached' });
+  await app.page.getByTestId('offline-shield').waitFor({ state: 'detached' });
+});
+
 it('signs out from the dashboard to a fresh login, which a reload keeps', async () => {
   app = await openApp(suite.browser);
   await signInWithForm(app.page, asAdvisor);
@@ -152,6 +169,33 @@ it('covers a page with an HTTP error; the refresh button starts over at the dash
   await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
   await app.page.waitForTimeout(300);
   expect(seenSince(before)).toEqual(['POST /login/authOperator', 'GET /dashboard']);
+});
+
+it('takes the covered page out of the Tab order and the screen reader, and gives it back', async () => {
+  app = await openApp(suite.browser);
+  await seedSession(app.page, 3);
+  await app.page.reload();
+  await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
+  const iframe = app.page.locator('iframe[data-testid="webtool-frame"]');
+  expect(await iframe.evaluate((element) => element.closest('[inert]') !== null)).toBe(false);
+
+  await frame(app.page).locator('#errore').click();
+  const cover = app.page.getByTestId('error-cover');
+  await cover.waitFor();
+  expect(await iframe.getAttribute('inert')).not.toBeNull();
+  expect(await cover.getAttribute('aria-label')).toBe(
+    'Pagina non disponibile. Tocca Aggiorna per riprovare.',
+  );
+  // Tab goes round the app's own controls and never into the page under the cover.
+  for (let i = 0; i < 6; i++) {
+    await app.page.keyboard.press('Tab');
+    expect(await app.page.evaluate(() => document.activeElement?.tagName)).not.toBe('IFRAME');
+  }
+
+  await app.page.getByRole('button', { name: 'Aggiorna' }).click();
+  await cover.waitFor({ state: 'detached' });
+  await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
+  expect(await iframe.getAttribute('inert')).toBeNull();
 });
 
 it.each([

@@ -13,6 +13,7 @@ import defaultData from './demo_data.json';
 import { CompressedFiles } from './compression';
 import { Faults } from './faults';
 import { handleDocumentPage, handleUpload, UPLOAD_PATH } from './documents';
+import { handleFormPage, saveForm } from './form_page';
 import { authOperator, handlePage, type PagesContext } from './pages';
 import { buildPrivacyPdf } from './privacy_pdf';
 import { BodyTooLarge, readBody, sendHtml, sendNotFound } from './responses';
@@ -156,6 +157,7 @@ async function handle(
     const api = { data: state.pages.data, faults: state.faults, tokens: state.pages.tokens };
     if (handleApi(api, route, res, body)) return;
     if (route === 'login/authOperator') return authOperator(state.pages, res, body);
+    if (route === 'modulo') return saveForm(state.pages, req, res);
     return sendNotFound(res);
   }
   if (method !== 'GET' && method !== 'HEAD') {
@@ -172,6 +174,7 @@ async function handle(
   }
   if (handlePage(state.pages, req, res, pathname)) return;
   if (handleDocumentPage(state.pages, req, res, pathname)) return;
+  if (handleFormPage(state.pages, req, res, pathname)) return;
   return serveStatic(state.webRoot, res, rawPath, state.compressed);
 }
 

@@ -30,6 +30,7 @@ import { type Services, useServices } from '../core/services';
 import { AccentButton } from './accent_button';
 import { type FocusableField, FormTextField } from './form_field';
 import { requiredField } from '../ui/form';
+import { hiddenFromScreenReaders, useLayerOpen } from '../ui/screen_below_layers';
 import type { LoginContext, LoginLayer } from './login_context';
 import { LoginController } from './login_controller';
 import { pressOnKeys } from '../ui/key_press';
@@ -107,17 +108,17 @@ export function Login({ params }: { params?: LoginParams }) {
 
   const edges = useCoveredEdges();
   const icon = iconSide(useWindowDimensions().height - edges.top - edges.bar);
-  const android = services.device.os === 'android';
+  // Android: the column ends at the keyboard too (see above).
+  const bottom = services.device.os === 'android' ? edges.bottom : edges.bar;
   const sides = { marginLeft: edges.left, marginRight: edges.right };
   const largeText = useLargeText();
   const role = controller.selectedRole;
   const roleLabel = role === null ? NO_ROLE_LABEL : (role.name ?? '');
+  // Under a dialog or sheet the form is out of the screen reader's reach.
+  const below = hiddenFromScreenReaders(useLayerOpen(context.layers));
 
   return (
-    <View
-      style={[styles.screen, { paddingBottom: android ? edges.bottom : edges.bar }]}
-      testID="login-screen"
-    >
+    <View style={[styles.screen, { paddingBottom: bottom }]} testID="login-screen">
       <View style={[styles.appBar, { height: edges.top }]} />
       <ScrollView
         style={[styles.scroll, sides]}
@@ -125,6 +126,7 @@ export function Login({ params }: { params?: LoginParams }) {
         contentContainerStyle={styles.form}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
+        {...below}
       >
         <Image
           source={appIcon}
@@ -211,6 +213,7 @@ export function Login({ params }: { params?: LoginParams }) {
       <View
         style={[styles.versionStrip, sides, growingHeight(20, largeText, 2)]}
         testID="version-strip"
+        {...below}
       >
         <Text style={styles.version}>{`versione ${controller.version}`}</Text>
       </View>

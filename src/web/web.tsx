@@ -27,6 +27,7 @@ import { Dialog, DialogActions, DialogTitle } from '../ui/dialog';
 import AppIcon from '../ui/icons';
 import { Spinner } from '../ui/spinner';
 import { LayerStack } from '../ui/layer_stack';
+import { hiddenFromScreenReaders, useLayerOpen } from '../ui/screen_below_layers';
 import { growingHeight, useLargeText } from '../ui/text_scale';
 import { useCoveredEdges } from '../ui/visible_area';
 import type { ResponseUser } from '../model/responseuser';
@@ -60,6 +61,7 @@ function refreshButtonBottom(visibleHeight: number, banner: number): number {
   const room = visibleHeight - banner - FAB_SIZE;
   return Math.max(-banner, Math.min(FAB_MARGIN, room));
 }
+const COVER_TEXT = 'Pagina non disponibile. Tocca Aggiorna per riprovare.';
 
 // A tap outside or the back button dismisses it without an answer.
 function ExitDialog({ controller }: { controller: HelpController }) {
@@ -150,6 +152,9 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
 
   const edges = useCoveredEdges();
   const WebView = services.webView;
+  // Under a layer the screen is out of the screen reader's reach; under the cover, the page.
+  const layerOpen = useLayerOpen(controller.layers, downloads.layers);
+  const below = hiddenFromScreenReaders(layerOpen);
   const android = services.device.os === 'android';
   // iOS: the page reaches down to the bar whatever the keyboard does (see above).
   const overhang = android ? 0 : edges.bottom - edges.bar;
@@ -166,10 +171,11 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
   return (
     <View style={styles.screen}>
       <View style={[styles.statusStrip, { height: edges.top }]} />
-      <View style={[styles.body, sides]} testID="webtool-body">
+      <View style={[styles.body, sides]} testID="webtool-body" {...below}>
         <View style={[styles.page, { bottom: -overhang }]} testID="webtool-page">
           <ScrollView
             contentContainerStyle={styles.fill}
+            {...hiddenFromScreenReaders(state.hasError)}
             refreshControl={
               <RefreshControl
                 refreshing={state.outerRefreshing}
@@ -188,6 +194,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
               injectedScript={downloads.injectedScript}
               style={styles.fill}
               testID="webtool"
+              covered={state.hasError || layerOpen}
               {...events}
             />
           </ScrollView>
@@ -204,13 +211,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
             testID="offline-shield"
           />
         )}
-        {state.hasError && (
-          <View
-            style={[StyleSheet.absoluteFill, styles.cover]}
-            onStartShouldSetResponder={() => true}
-            testID="error-cover"
-          />
-        )}
+        {state.hasError && <ErrorCover />}
         <Pressable
           style={[styles.fab, { bottom: fabBottom }]}
           onPress={() => controller.refresh()}
@@ -223,7 +224,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
       </View>
       {state.noConnection && (
         <View style={sides}>
-          <OfflineBanner />
+          <OfflineBanner hidden={layerOpen} />
         </View>
       )}
       <View style={[styles.bottomEdge, { height: edges.bottom }]} testID="bottom-edge" />
@@ -238,8 +239,24 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
   );
 }
 
+/** White over a page that failed: it draws nothing more, and screen readers hear what to do. */
+function ErrorCover() {
+  const live = useAnnouncement(COVER_TEXT, 'assertive');
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.cover]}
+      onStartShouldSetResponder={() => true}
+      accessible
+      role="alert"
+      accessibilityLabel={COVER_TEXT}
+      testID="error-cover"
+      {...live}
+    />
+  );
+}
+
 /** Read out when it appears; grows with enlarged text. */
-export function OfflineBanner() {
+export function OfflineBanner({ hidden = false }: { hidden?: boolean }) {
   const live = useAnnouncement(OFFLINE_TEXT, 'assertive');
   const large = useLargeText();
   return (
@@ -247,6 +264,7 @@ export function OfflineBanner() {
       style={[styles.banner, growingHeight(BANNER_HEIGHT, large)]}
       testID="offline-banner"
       {...live}
+      {...hiddenFromScreenReaders(hidden)}
     >
       <Text style={styles.bannerText}>{OFFLINE_TEXT}</Text>
     </View>
