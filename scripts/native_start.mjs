@@ -8,6 +8,10 @@
 // manager keeps the texts it is asked to create. With an empty store the first screen is the
 // login screen. Module start-up errors, errors the app reports through React
 // Native's exception manager, and unhandled promise rejections all fail the run.
+// The window has a phone's system bars (a status bar of 24, a three-button navigation bar of
+// 48): once the first screen has rendered, the UI manager's committed tree must show it laid
+// out above them; then the stand-in opens the keyboard (300 above the bar, as React Native
+// reports it from the window insets) and the tree must show the screen ending above it.
 //
 // The first commit (completeRoot) must already hold the first screen: a root committed empty
 // first, or anything else before it, fails the run.
@@ -17,7 +21,8 @@
 // With --measure (the bench, under node --jitless --expose-gc), the bundle is compiled with V8's
 // code cache from <cache>, written by the first such run once its first screen is up, and one
 // JSON line reports the times from evaluation to the first screen's commit, the modules
-// initialised before it and the heap it added, after a full GC, at that commit.
+// initialised before it and the heap it added, after a full GC, at that commit; the layout
+// checks after the first screen are left to the check itself.
 
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import vm from 'node:vm';
@@ -78,6 +83,12 @@ const constants = {
   I18nManager: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'it_IT' },
   SourceCode: { scriptURL: 'file:///stub/index.android.bundle' },
   StatusBarManager: { HEIGHT: 24 },
+  RNCSafeAreaContext: {
+    initialWindowMetrics: {
+      insets: { top: 24, right: 0, bottom: 48, left: 0 },
+      frame: { x: 0, y: 0, width: window.width, height: window.height },
+    },
+  },
   AppState: { initialAppState: 'active' },
 };
 
@@ -157,39 +168,44 @@ const texts = [];
 // The native modules start-up reached before the first screen showed.
 const touchedBefore = new Set();
 let firstScreenAt = 0;
+// The shadow tree as Fabric builds it: nodes are never changed once committed, a change clones
+// them (with the changed props merged in, with or without their children).
+let committed = [];
+const clone = (node, props, keepChildren) => ({
+  ...node,
+  props: props ? { ...node.props, ...props } : node.props,
+  children: keepChildren ? [...node.children] : [],
+});
+const noteText = (props) => {
+  if (props && typeof props.text === 'string') texts.push(props.text);
+};
 // What each commit held: whether the first screen's text was in the tree it completed.
 const commits = [];
 const times = { evaluated: 0, applicationRun: 0 };
 let heapAtFirstScreen = 0;
-
-function withProps(node, props) {
-  if (props && typeof props.text === 'string') {
-    texts.push(props.text);
-    node.text = props.text;
-  }
-  return node;
-}
-
-function holdsText(nodes) {
-  return nodes.some((node) => node.text === expectedText || holdsText(node.children));
-}
-
+const holdsText = (nodes) =>
+  nodes.some((node) => node.props.text === expectedText || holdsText(node.children));
 const uiManager = new Proxy(
   {
     createNode: (tag, viewName, rootTag, props) => {
-      const text = props && typeof props.text === 'string' ? props.text : undefined;
-      if (text !== undefined) texts.push(text);
-      return { tag, viewName, text, children: [] };
+      noteText(props);
+      return { tag, viewName, props: { ...props }, children: [] };
     },
-    // A clone keeps its children unless it is given new ones, and its text unless new props say.
-    cloneNode: (node) => ({ ...node }),
-    cloneNodeWithNewChildren: (node) => ({ ...node, children: [] }),
-    cloneNodeWithNewProps: (node, props) => withProps({ ...node }, props),
-    cloneNodeWithNewChildrenAndProps: (node, props) => withProps({ ...node, children: [] }, props),
+    cloneNode: (node) => clone(node, null, true),
+    cloneNodeWithNewChildren: (node) => clone(node, null, false),
+    cloneNodeWithNewProps: (node, props) => {
+      noteText(props);
+      return clone(node, props, true);
+    },
+    cloneNodeWithNewChildrenAndProps: (node, props) => {
+      noteText(props);
+      return clone(node, props, false);
+    },
     createChildSet: () => [],
     appendChildToSet: (set, child) => set.push(child),
     appendChild: (parent, child) => parent.children.push(child),
     completeRoot: (rootTag, childSet) => {
+      committed = childSet;
       const shown = holdsText(childSet);
       commits.push(shown);
       if (!shown || firstScreenAt) return;
@@ -332,6 +348,34 @@ try {
   finish(false, `runApplication("main") threw`);
 }
 
+/** The committed view with this test id, or null. */
+function committedView(testID, nodes = committed) {
+  for (const node of nodes) {
+    if (node.props.testID === testID) return node;
+    const inner = committedView(testID, node.children);
+    if (inner) return inner;
+  }
+  return null;
+}
+
+// What the first screen must show in the committed tree: it stands above the navigation bar,
+// and above the keyboard (300 over the 48-high bar) once the keyboard is up.
+const BARS = 48;
+const KEYBOARD = 300;
+const screenBottom = () => committedView('login-screen')?.props.paddingBottom;
+let keyboardOpened = false;
+
+function openKeyboard() {
+  keyboardOpened = true;
+  const emitter = callable.get('RCTDeviceEventEmitter')?.();
+  if (!emitter) return fail('keyboard', 'no RCTDeviceEventEmitter to send the keyboard through');
+  // As ReactRootView sends it: the keyboard's height above the system bars.
+  const screenY = window.height - BARS - KEYBOARD;
+  emitter.emit('keyboardDidShow', {
+    endCoordinates: { screenY, screenX: 0, width: window.width, height: KEYBOARD },
+  });
+}
+
 /** The bench's figures; the run that found no code cache writes one for the runs after it. */
 function measured() {
   const cacheWritten = !cachedData;
@@ -351,21 +395,28 @@ function measured() {
 const started = Date.now();
 const poll = setInterval(() => {
   if (failures.length > 0) finish(false, 'the app reported errors while starting');
-  if (!cachePath && commits.length > 0 && !commits[0]) {
+  if (cachePath && firstScreenAt) finish(true, JSON.stringify(measured()));
+  if (commits.length > 0 && !commits[0]) {
     finish(false, `the first commit did not hold the first screen ("${expectedText}")`);
   }
-  if (firstScreenAt) {
+  if (texts.includes(expectedText) && !keyboardOpened && screenBottom() === BARS) openKeyboard();
+  if (keyboardOpened && screenBottom() === BARS + KEYBOARD) {
     clearInterval(poll);
-    if (cachePath) finish(true, JSON.stringify(measured()));
     const before = [...touchedBefore].sort().join(', ');
     finish(
       true,
       `"main" registered; its first commit rendered "${expectedText}" after initialising ` +
         `${modules.beforeFirstScreen} of the bundle's ${modules.defined} modules\n` +
-        `  native modules reached before it: ${before}`,
+        `  native modules reached before it: ${before}\n` +
+        `  laid out above the navigation bar (${BARS}), then above the keyboard ` +
+        `(${BARS + KEYBOARD})`,
     );
   }
   if (Date.now() - started > TIME_LIMIT_MS) {
-    finish(false, `the first screen did not render "${expectedText}" within ${TIME_LIMIT_MS} ms`);
+    const shown = texts.includes(expectedText)
+      ? `the first screen rendered "${expectedText}" but its bottom stood at ` +
+        `${screenBottom()} (expected ${keyboardOpened ? BARS + KEYBOARD : BARS})`
+      : `the first screen did not render "${expectedText}"`;
+    finish(false, `${shown} within ${TIME_LIMIT_MS} ms`);
   }
 }, 20);
