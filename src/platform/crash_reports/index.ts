@@ -4,11 +4,21 @@ import {
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
 
+import type { scrubbedError as ScrubbedError } from '../../core/crash_report';
 import { debugLog } from '../../core/log';
-import { scrubbedError } from '../../core/crash_report';
 import type { CrashReports } from './types';
 
 export type { CrashReports } from './types';
+
+// The scrubber (its many Unicode patterns are compiled as its module starts) is initialised by
+// the first error that needs it, not by start-up. Metro's require is synchronous and the module
+// is pure, so the fatal-error path stays synchronous and cannot fail on it.
+/* eslint-disable @typescript-eslint/no-require-imports */
+function scrubbedError(error: unknown): Error {
+  const scrubber = require('../../core/crash_report') as { scrubbedError: typeof ScrubbedError };
+  return scrubber.scrubbedError(error);
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Crashlytics records native crashes by itself and, through the global handler it installs,
 // uncaught JavaScript errors. The app's own handler sits in front of it and hands on only the
