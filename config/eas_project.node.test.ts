@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
+import eas from '../eas.json';
 import { readEasProject } from './eas_project';
 
 const PROJECT_ID = '0f4c7c0e-3b1a-4c55-9d0e-6f1b2a3c4d5e';
@@ -38,6 +42,8 @@ describe('app.config.ts', () => {
     try {
       let config: ExpoConfig | undefined;
       jest.isolateModules(() => {
+        // Loaded afresh each time: it reads the environment when it loads.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         const make = require('../app.config').default as (context: unknown) => ExpoConfig;
         config = make({ config: {} });
       });
@@ -64,13 +70,7 @@ describe('app.config.ts', () => {
 });
 
 describe("eas.json's store submission", () => {
-  const eas = require('../eas.json') as {
-    submit: { production: Record<'android' | 'ios', Record<string, string>> };
-  };
-  const shipping = require('node:fs').readFileSync(
-    require('node:path').join(__dirname, '..', 'docs', 'shipping.md'),
-    'utf8',
-  ) as string;
+  const shipping = readFileSync(path.join(__dirname, '..', 'docs', 'shipping.md'), 'utf8');
 
   it.each`
     platform     | fields
@@ -79,7 +79,7 @@ describe("eas.json's store submission", () => {
   `(
     '$platform has the fields a company fills, each named in docs/shipping.md',
     ({ platform, fields }) => {
-      const profile = eas.submit.production[platform as 'android' | 'ios'];
+      const profile: Record<string, string> = eas.submit.production[platform as 'android' | 'ios'];
       expect(Object.keys(profile)).toEqual(fields);
       for (const field of fields as string[]) {
         expect(shipping).toContain(`| \`${field}\``);
