@@ -37,6 +37,7 @@ function ensure(env: Record<string, string> = {}) {
     encoding: 'utf8',
     timeout: 60_000,
     env: {
+      NODE_ENV: 'test',
       PATH: bin(),
       HOME: root,
       PLAYWRIGHT_BROWSERS_PATH: path.join(root, 'pw'),

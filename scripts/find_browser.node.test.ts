@@ -13,7 +13,7 @@ const at = (...parts: string[]) => path.join(root, ...parts);
 function run(code: string, env: Record<string, string>): string {
   return execFileSync(process.execPath, ['-e', code], {
     encoding: 'utf8',
-    env: { HOME: root, PLAYWRIGHT_BROWSERS_PATH: at('pw'), ...env },
+    env: { NODE_ENV: 'test', HOME: root, PLAYWRIGHT_BROWSERS_PATH: at('pw'), ...env },
   }).trim();
 }
 
