@@ -1,5 +1,6 @@
-// Expo's flat config, with Prettier owning all formatting rules, plus the two rules the
-// architecture rests on: native packages are reached only through src/platform/, and the
+// Expo's flat config, with Prettier owning all formatting rules, plus the rules the
+// architecture rests on: native packages are reached only through src/platform/, which imports
+// nothing from the screens or the kit above it, and the
 // logic (controllers, records, session, push service) stays free of React so it is tested
 // without rendering.
 const { defineConfig } = require('eslint/config');
@@ -48,6 +49,17 @@ const reactPatterns = [
   },
 ];
 
+// The platform modules sit below everything that draws: they may use src/core/ and the records,
+// never a screen, the kit or the navigation. (Tests may drive a module with a screen's logic.)
+const ABOVE_PLATFORM = [
+  {
+    regex:
+      '^(\\.\\./)+(login|web|ui|navigation|screen_root|main|dialogs|notifiche|impostazioni)(/|$)',
+    message:
+      'src/platform/ imports nothing from the screens, the kit or the navigation: hand it what it needs through its props, or move the shared part into src/platform/ or src/core/.',
+  },
+];
+
 const LOGIC = [
   'src/**/*_controller.ts',
   'src/model/**',
@@ -67,6 +79,13 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: nativePaths, patterns: nativePatterns }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx,js}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ABOVE_PLATFORM }],
     },
   },
   {

@@ -8,7 +8,10 @@ import http from 'node:http';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { buildFirstRequest, type FirstRequest } from '../src/web/first_request';
-import { firstRequestPage, type FirstRequestReport } from '../src/web/first_request_page';
+import {
+  firstRequestPage,
+  type FirstRequestReport,
+} from '../src/platform/webview/first_request_page';
 import {
   capturePageLog,
   E2E_PORT,

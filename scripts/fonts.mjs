@@ -2,7 +2,7 @@
 //   - the Material Design Icons font to the glyphs listed in src/ui/icon_glyphs.ts (same code points);
 //   - Roboto Regular and Medium to the Latin ranges Italian text needs (font_ranges.json).
 // The results are committed; run this again after adding an icon or a range.
-// src/ui/fonts.node.test.ts fails when a glyph the app uses is missing from a cut font.
+// src/ui/fonts/fonts.node.test.ts fails when a glyph the app uses is missing from a cut font.
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

@@ -2,7 +2,7 @@
 //   1. register the root component (the UI binding), which renders nothing yet;
 //   2. wait, side by side, for
 //      - the push platform's default app,
-//      - the fonts the first screen uses (in the browser only their declaration, fonts.web.ts),
+//      - the fonts the first screen uses (in the browser only their declaration, ui/fonts/index.web.ts),
 //      - the stored session's read, and with a session the web tool screen's code;
 //   3. render MyApp. Its first screen is the web tool when the session read ahead is one (the
 //      login screen is never built), and otherwise the login screen, which reads the session
@@ -24,13 +24,13 @@ import { crashReports } from './platform/crash_reports';
 import type { PushPlatform } from './platform/push/types';
 import { InsetsProvider } from './platform/safe_area';
 import { splashScreen } from './platform/splash_screen';
-import { ScreenRoot } from './screen_root';
+import { ScreenRoot } from './navigation/screen_root';
 import { AppShell, FirstScreen } from './ui/app_shell';
 import { type Services, ServicesProvider } from './core/services';
 import { hasSession, type SessionStore } from './core/session';
-import { preloadHelpRoute } from './web/lazy_help_route';
+import { preloadHelpRoute } from './deferred';
 
-export { APP_TITLE } from './app_title';
+export { APP_TITLE } from './core/app_title';
 export { theme } from './ui/theme';
 
 /** The web tool when the session read ahead at start-up is one, else the login screen. */

@@ -10,7 +10,7 @@ import { Login } from '../../src/login/login';
 import { LoginController } from '../../src/login/login_controller';
 import { ResponseUser } from '../../src/model/responseuser';
 import { NavigationProvider } from '../../src/navigation';
-import { ScreenRoot } from '../../src/screen_root';
+import { ScreenRoot } from '../../src/navigation/screen_root';
 import type { ConnectionType } from '../../src/platform/connectivity/types';
 import type { MessagingClient } from '../../src/platform/push/types';
 import { ServicesProvider } from '../../src/core/services';

@@ -3,9 +3,9 @@
 
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../impostazioni/colori';
 import { Spinner } from '../ui/spinner';
 import { Touchable } from '../ui/touchable';
+import { colors, radii, ripple } from '../ui/theme';
 
 export function AccentButton({
   label,
@@ -20,7 +20,7 @@ export function AccentButton({
     <Touchable
       onPress={onPress}
       style={styles.button}
-      rippleColor="rgba(255, 255, 255, 0.3)"
+      rippleColor={ripple.onColor}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     height: 50,
     alignSelf: 'stretch',
     backgroundColor: colors.accent,
-    borderRadius: 8,
+    borderRadius: radii.field,
     overflow: 'hidden',
   },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },

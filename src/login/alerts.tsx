@@ -4,14 +4,13 @@
 
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../impostazioni/colori';
 import { useAnnouncement } from '../ui/announce';
 import { Button } from '../ui/button';
 import { Dialog } from '../ui/dialog';
 import AppIcon from '../ui/icons';
 import { useLargeText } from '../ui/text_scale';
 import type { AlertType } from './login_context';
-import { loginColors } from './login_style';
+import { colors, radii, shades } from '../ui/theme';
 
 export function MessageAlert({
   type,
@@ -39,7 +38,7 @@ export function MessageAlert({
         <AppIcon
           name={type === 'success' ? 'check-circle-outline' : 'close-circle-outline'}
           size={72}
-          color={type === 'success' ? loginColors.successGreen : loginColors.errorRed}
+          color={type === 'success' ? shades.successGreen : shades.errorRed}
           role="img"
           accessibilityLabel={type === 'success' ? 'Operazione riuscita' : 'Errore'}
           testID={`alert-${type}`}
@@ -77,8 +76,13 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 16, color: colors.black, textAlign: 'center' },
   actions: { alignItems: 'center', paddingBottom: 20 },
-  okButton: { width: 120, height: 40, borderRadius: 5 },
+  okButton: { width: 120, height: 40, borderRadius: radii.alertButton },
   okLabel: { fontSize: 20, lineHeight: 24, marginVertical: 0 },
-  okButtonLarge: { minWidth: 120, minHeight: 40, borderRadius: 5, paddingVertical: 4 },
+  okButtonLarge: {
+    minWidth: 120,
+    minHeight: 40,
+    borderRadius: radii.alertButton,
+    paddingVertical: 4,
+  },
   okLabelLarge: { fontSize: 20, lineHeight: undefined, marginVertical: 0 },
 });

@@ -14,8 +14,7 @@ import type { FormHandle } from '../ui/form';
 import { HelperText } from '../ui/helper_text';
 import type { IconName } from '../ui/icons';
 import { OutlinedTextField } from '../ui/outlined_text_field';
-import { colors } from '../impostazioni/colori';
-import { loginColors } from './login_style';
+import { colors, fontFamilies, shades } from '../ui/theme';
 
 export interface FormTextFieldProps {
   form: FormHandle;
@@ -95,7 +94,7 @@ export const FormTextField = memo(function FormTextField({
         inputRef={inputRef as Ref<never>}
         outlineColor={colors.accent}
         icon={icon}
-        iconColor={loginColors.accent80}
+        iconColor={shades.accent80}
         right={right}
       />
       {error !== null && (
@@ -110,9 +109,9 @@ export const FormTextField = memo(function FormTextField({
 const styles = StyleSheet.create({
   field: { marginTop: 16 },
   label: {
-    fontFamily: 'TestoRegular',
+    fontFamily: fontFamilies.text,
     fontSize: 16,
     fontWeight: '500',
-    color: loginColors.grey80,
+    color: shades.grey80,
   },
 });

@@ -4,11 +4,12 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { colors } from '../impostazioni/colori';
 import { useAnnouncement } from '../ui/announce';
 import { Button } from '../ui/button';
 import { Dialog, DialogActions, DialogTitle } from '../ui/dialog';
 import { type HtmlRun, parseHtmlMessage } from './html_message';
+import { colors, shades } from '../ui/theme';
+import { ATTENZIONE } from '../core/texts';
 
 export function HtmlMessageDialog({
   message,
@@ -25,16 +26,16 @@ export function HtmlMessageDialog({
     () => pieces.map((piece) => ('br' in piece ? ' ' : piece.text)).join(''),
     [pieces],
   );
-  const live = useAnnouncement(`Attenzione. ${spoken}`, 'assertive');
+  const live = useAnnouncement(`${ATTENZIONE}. ${spoken}`, 'assertive');
   return (
     // A tap outside does not close it; the back button does, like the "ok" button.
     <Dialog
       onRequestClose={onClose}
-      accessibilityLabel="Attenzione"
+      accessibilityLabel={ATTENZIONE}
       style={styles.card}
       testID="html-dialog"
     >
-      <DialogTitle>Attenzione</DialogTitle>
+      <DialogTitle>{ATTENZIONE}</DialogTitle>
       <View style={styles.scrollArea} {...live} testID="html-area">
         <ScrollView contentContainerStyle={styles.htmlArea}>
           <Text testID="html" style={styles.html}>
@@ -87,12 +88,12 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: 'rgb(231, 224, 236)',
+    borderColor: shades.outline,
   },
   htmlArea: { paddingVertical: 12 },
   html: { fontSize: 14, color: colors.black },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
-  link: { color: '#245dc1', textDecorationLine: 'underline' },
+  link: { color: shades.link, textDecorationLine: 'underline' },
 });

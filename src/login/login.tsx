@@ -16,7 +16,6 @@ import {
 } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../impostazioni/colori';
 import { IconButton } from '../ui/icon_button';
 import AppIcon from '../ui/icons';
 import { useInsets } from '../platform/safe_area';
@@ -32,10 +31,9 @@ import type { LoginContext, LoginLayer } from './login_context';
 import { LoginController } from './login_controller';
 import { pressOnKeys } from '../ui/key_press';
 import { growingHeight, useLargeText } from '../ui/text_scale';
-import { preloadHtmlMessageDialog } from './lazy_html_dialog';
-import { preloadRecoverySheet } from './lazy_recovery_sheet';
+import { preloadHtmlMessageDialog, preloadRecoverySheet } from '../deferred';
 import { LoginLayers } from './login_layers';
-import { loginColors } from './login_style';
+import { colors, fontFamilies, radii, shades } from '../ui/theme';
 
 const appIcon = require('../../assets/img/appicon.png') as number;
 
@@ -155,7 +153,7 @@ export function Login({ params }: { params?: LoginParams }) {
             <IconButton
               icon={obscurePassword ? 'eye' : 'eye-off'}
               size={24}
-              color={loginColors.grey80}
+              color={shades.grey80}
               onPress={() => setObscurePassword((obscure) => !obscure)}
               accessibilityLabel={obscurePassword ? 'Mostra password' : 'Nascondi password'}
             />
@@ -248,7 +246,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 8,
+    borderRadius: radii.field,
     overflow: 'hidden',
     minHeight: 56,
     justifyContent: 'center',
@@ -261,10 +259,10 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   roleText: {
-    fontFamily: 'TestoRegular',
+    fontFamily: fontFamilies.text,
     fontSize: 16,
     fontWeight: '500',
-    color: loginColors.black80,
+    color: shades.black80,
     flexShrink: 1,
   },
   terms: {

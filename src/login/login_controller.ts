@@ -10,6 +10,7 @@
 import { showCustomDialogLoading } from '../dialogs';
 import { FormHandle } from '../ui/form';
 import { debugLog } from '../core/log';
+import { ATTENZIONE } from '../core/texts';
 import type { AppStateModel } from '../model/app_state_model';
 import { RecoveryPassword } from '../model/recoverypsw';
 import { type ResponseUser, responseUserFromJson } from '../model/responseuser';
@@ -21,7 +22,6 @@ import type { Services } from '../core/services';
 import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
 import type { AlertType, LoginContext } from './login_context';
 
-export const ATTENZIONE = 'Attenzione';
 export const COMPLIMENTI = 'Complimenti';
 export const NO_ROLE_TEXT = 'Devi selezionare un ruolo';
 export const CONNECTION_TEXT = 'Controlla la tua connessione internet';

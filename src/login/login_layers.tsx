@@ -5,10 +5,9 @@ import { LoadingDialog } from '../ui/loading_dialog';
 import type { OperatingSystem } from '../platform/device/types';
 import { LayerStack } from '../ui/layer_stack';
 import { MessageAlert } from './alerts';
-import { HtmlMessageDialog } from './lazy_html_dialog';
+import { HtmlMessageDialog, RecoverySheet } from '../deferred';
 import type { LoginContext, LoginLayer } from './login_context';
 import type { LoginController } from './login_controller';
-import { RecoverySheet } from './lazy_recovery_sheet';
 import { RolePickerSheet } from './role_picker';
 
 export function LoginLayers({

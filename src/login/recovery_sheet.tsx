@@ -5,12 +5,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
-import { colors } from '../impostazioni/colori';
 import { ModalSurface } from '../ui/modal_surface';
 import { AccentButton } from './accent_button';
 import { type FocusableField, FormTextField } from './form_field';
 import { requiredField } from '../ui/form';
 import type { LoginController } from './login_controller';
+import { colors, shades } from '../ui/theme';
 
 const RECOVERY_USERNAME_LABEL = 'Inserisci il tuo nome utente';
 const RECOVERY_EMAIL_LABEL = 'Inserisci la tua email fornita a ZEM';
@@ -122,6 +122,6 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     marginTop: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: shades.handle,
   },
 });

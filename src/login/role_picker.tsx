@@ -4,14 +4,13 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../impostazioni/colori';
 import type { Ruoli } from '../model/ruoliresponse';
 import { Divider } from '../ui/divider';
 import { ModalSurface } from '../ui/modal_surface';
 import { EnterView } from '../ui/motion';
 import { growingHeight, useLargeText } from '../ui/text_scale';
 import { Touchable } from '../ui/touchable';
-import { loginColors } from './login_style';
+import { colors, fontFamilies, shades } from '../ui/theme';
 
 const ROW_HEIGHT = 50;
 const BOX_HEIGHT_PER_ROLE = 60;
@@ -77,16 +76,16 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 1px 3px ${shades.shadow}`,
   },
   box: { overflow: 'hidden' },
   list: { padding: 0 },
   row: { justifyContent: 'center', alignItems: 'center' },
   name: {
-    fontFamily: 'SFregular',
+    fontFamily: fontFamilies.sfRegular,
     fontSize: 16,
     fontWeight: '400',
-    color: loginColors.black87,
+    color: shades.black87,
     textAlign: 'center',
   },
 });

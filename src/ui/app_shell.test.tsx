@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { AppShell, FirstScreen } from './app_shell';
-import { ERROR_TITLE, RETRY_LABEL } from './error_texts';
-import { SPLASH_LIMIT_MS } from './splash_limit';
+import { ERROR_TITLE, RETRY_LABEL } from './texts';
+import { SPLASH_LIMIT_MS } from './constants';
 
 function fakes() {
   return {

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CrashReports } from '../platform/crash_reports/types';
 import type { SplashScreen } from '../platform/splash_screen/types';
 import { ErrorBoundary } from './error_boundary';
-import { SPLASH_LIMIT_MS } from './splash_limit';
+import { SPLASH_LIMIT_MS } from './constants';
 
 const SplashContext = createContext<SplashScreen | null>(null);
 

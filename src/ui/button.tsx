@@ -2,6 +2,7 @@
 
 import { type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
+import { colors, radii, ripple } from './theme';
 import { Touchable } from './touchable';
 
 export function Button({
@@ -27,7 +28,7 @@ export function Button({
       onPress={onPress}
       role="button"
       accessibilityLabel={label}
-      rippleColor={filled ? 'rgba(255, 255, 255, 0.3)' : 'rgba(0, 0, 0, 0.12)'}
+      rippleColor={filled ? ripple.onColor : ripple.onLight}
       style={[styles.button, filled && { backgroundColor: color }, style]}
       testID={testID}
     >
@@ -44,7 +45,7 @@ export function Button({
 
 const styles = StyleSheet.create({
   button: {
-    borderRadius: 20,
+    borderRadius: radii.button,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
     marginVertical: 9,
     marginHorizontal: 8,
   },
-  filledLabel: { color: '#ffffff', marginVertical: 10, marginHorizontal: 24 },
+  filledLabel: { color: colors.white, marginVertical: 10, marginHorizontal: 24 },
 });

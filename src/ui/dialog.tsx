@@ -4,11 +4,8 @@
 import type { ReactNode } from 'react';
 import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../impostazioni/colori';
 import { ModalSurface } from './modal_surface';
-
-const DIALOG_RADIUS = 28;
-const TITLE_COLOR = 'rgb(28, 27, 31)';
+import { colors, radii, shades } from './theme';
 
 export function Dialog({
   onRequestClose,
@@ -58,19 +55,19 @@ const styles = StyleSheet.create({
   wrapper: { marginVertical: Platform.OS === 'android' ? 44 : 0 },
   card: {
     backgroundColor: colors.white,
-    borderRadius: DIALOG_RADIUS,
+    borderRadius: radii.dialog,
     marginHorizontal: 26,
     paddingTop: 24,
     ...Platform.select({
       android: { elevation: 24 },
-      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
+      default: { boxShadow: `0px 1px 3px ${shades.shadow}` },
     }),
   },
   // The title comes first: the card's top padding is its top margin.
   title: {
     fontSize: 24,
     lineHeight: 32,
-    color: TITLE_COLOR,
+    color: shades.dialogTitle,
     marginBottom: 16,
     marginHorizontal: 24,
   },

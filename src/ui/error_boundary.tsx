@@ -6,10 +6,10 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../impostazioni/colori';
+import { colors, radii } from './theme';
 import type { CrashReports } from '../platform/crash_reports/types';
 import { useAnnouncement } from './announce';
-import { ERROR_TEXT, ERROR_TITLE, RETRY_LABEL } from './error_texts';
+import { ERROR_TEXT, ERROR_TITLE, RETRY_LABEL } from './texts';
 
 interface Props {
   crashReports: Pick<CrashReports, 'recordError'>;
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, color: colors.black, textAlign: 'center', marginBottom: 32 },
   button: {
     minHeight: 50,
-    borderRadius: 5,
+    borderRadius: radii.alertButton,
     backgroundColor: colors.accent,
     justifyContent: 'center',
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import AppIcon, { type IconName } from './icons';
 import { Touchable } from './touchable';
-import { ICON_BUTTON_SIZE } from './icon_button_size';
+import { ICON_BUTTON_SIZE } from './constants';
 
 export function IconButton({
   icon,

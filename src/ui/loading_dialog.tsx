@@ -3,7 +3,7 @@
 
 import { ActivityIndicator as IosActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../impostazioni/colori';
+import { colors, fontFamilies } from './theme';
 import type { OperatingSystem } from '../platform/device/types';
 import { useAnnouncement } from './announce';
 import { Dialog } from './dialog';
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   gap: { width: 15 },
   bottomGap: { height: 15 },
   message: {
-    fontFamily: 'SRegular',
+    fontFamily: fontFamilies.regular,
     fontSize: 14,
     fontWeight: '400',
     color: colors.black,

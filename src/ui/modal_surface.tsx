@@ -4,7 +4,7 @@
 // to it. Only the back button, the screen reader's escape gesture and (when asked) a tap on the
 // dim close a layer, through the callbacks; the layer stack decides what closing means.
 // In the browser the layer also holds keyboard focus while it is open, and Escape does what the
-// back button does (focus_trap.web.ts).
+// back button does (focus_trap/index.web.ts).
 
 import { type ReactNode, type Ref, useCallback, useEffect, useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -12,8 +12,8 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 import { device } from '../platform/device';
 import { useFocusTrap } from './focus_trap';
 import { EnterView } from './motion';
+import { shades } from './theme';
 
-const BACKDROP_COLOR = 'rgba(50, 47, 55, 0.4)';
 const FADE_MS = 220;
 const FADED = { opacity: 0 };
 
@@ -106,7 +106,7 @@ export function ModalSurface({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: BACKDROP_COLOR },
+  backdrop: { backgroundColor: shades.backdrop },
   // Taps outside the content fall through to the dim.
   wrapper: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });

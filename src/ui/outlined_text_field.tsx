@@ -15,9 +15,10 @@ import {
   View,
 } from 'react-native';
 
-import { ICON_BUTTON_SIZE } from './icon_button_size';
+import { ICON_BUTTON_SIZE } from './constants';
 import AppIcon, { type IconName } from './icons';
 import { ShiftingText } from './motion';
+import { colors, radii } from './theme';
 
 const OUTLINE_TOP = 6; // the floated label is centred on the outline's top edge
 const INPUT_HEIGHT = 48;
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
   outline: {
     ...StyleSheet.absoluteFill,
     top: OUTLINE_TOP,
-    borderRadius: 8,
+    borderRadius: radii.field,
     pointerEvents: 'none',
   },
   input: {
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
     paddingRight: EDGE,
     fontSize: 16,
     letterSpacing: 0.15,
-    color: '#000000',
+    color: colors.black,
     // The outline shows the focus; the browser's own ring would double it.
     ...Platform.select({ web: { outlineStyle: 'none' as TextStyle['outlineStyle'] } }),
   },
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
     lineHeight: LABEL_LINE,
     letterSpacing: 0.15,
     paddingHorizontal: LABEL_PADDING,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     transformOrigin: 'left center',
     pointerEvents: 'none',
   },

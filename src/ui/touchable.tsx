@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, type PressableProps, StyleSheet, View } from 'react-native';
 
-const DEFAULT_RIPPLE = 'rgba(0, 0, 0, 0.12)';
+import { ripple } from './theme';
 
 export interface TouchableProps extends Omit<PressableProps, 'children'> {
   children?: ReactNode;
@@ -16,7 +16,7 @@ export interface TouchableProps extends Omit<PressableProps, 'children'> {
 
 export function Touchable({
   children,
-  rippleColor = DEFAULT_RIPPLE,
+  rippleColor = ripple.onLight,
   borderless = false,
   ...rest
 }: TouchableProps) {

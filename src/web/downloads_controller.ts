@@ -14,18 +14,19 @@
 
 import { LayerHost } from '../core/layers';
 import { debugLog } from '../core/log';
+import { ATTENZIONE, DOWNLOADING_TEXT } from '../core/texts';
 import { type LoadingLayer, type OpenLoadingDialog, showCustomDialogLoading } from '../dialogs';
 import type { OperatingSystem } from '../platform/device/types';
 import type { FileSaver } from '../platform/files/types';
 import type { WebViewHandle } from '../platform/webview/types';
 import { type PageFile, readFileMessage } from './file_messages';
 import { fetchFileCall, injectedFilesScript, readBlobCall } from './injected_files_script';
-import { isOwnOrigin } from './navigation_policy';
+import { isOwnOrigin } from '../platform/webview/navigation_policy';
 
-export const DOWNLOAD_MESSAGE = 'Scarico il file...';
+export const DOWNLOAD_MESSAGE = DOWNLOADING_TEXT;
 export const DOWNLOAD_FAILED = 'Download non riuscito.';
 export const FILE_TOO_LARGE = 'Il file supera i 25 MB e non può essere scaricato.';
-export const ALERT_TITLE = 'Attenzione';
+export const ALERT_TITLE = ATTENZIONE;
 /** A page that started reading and never handed anything over: the dialog does not stay. */
 export const PAGE_READ_TIMEOUT_MS = 60_000;
 

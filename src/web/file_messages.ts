@@ -4,7 +4,7 @@
 // the web tool's origin, and its type, size, name and content are checked before anything is
 // written.
 
-import { isOwnOrigin } from './navigation_policy';
+import { isOwnOrigin } from '../platform/webview/navigation_policy';
 
 /** The largest file taken from a page, counted after base64 decoding. */
 export const MAX_FILE_BYTES = 25 * 1024 * 1024;

@@ -23,7 +23,12 @@ import type { LoginParams } from '../navigation';
 import type { Services } from '../core/services';
 import { OPERATOR_ID_KEY, TOKEN_KEY } from '../core/session';
 import { buildFirstRequest, type FirstRequest } from './first_request';
-import { decideNavigation, isForeignWebPage, ownPath, schemeOf } from './navigation_policy';
+import {
+  decideNavigation,
+  isForeignWebPage,
+  ownPath,
+  schemeOf,
+} from '../platform/webview/navigation_policy';
 
 export const OUTER_REFRESH_MS = 2000;
 

@@ -7,7 +7,7 @@ import type { ConnectionType } from '../platform/connectivity/types';
 import { InsetsProvider } from '../platform/safe_area';
 import type { WebViewProps } from '../platform/webview/types';
 import { ServicesProvider } from '../core/services';
-import { ScreenRoot } from '../screen_root';
+import { ScreenRoot } from '../navigation/screen_root';
 import { HelpScreen } from './web';
 
 const page = (path: string) => `http://127.0.0.1:8787${path}`;

@@ -6,7 +6,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../impostazioni/colori';
 import { useInsets } from '../platform/safe_area';
 import { useAnnouncement } from '../ui/announce';
 import { Button } from '../ui/button';
@@ -23,6 +22,8 @@ import { useServices } from '../core/services';
 import { DownloadLayers } from './download_layers';
 import { DownloadsController } from './downloads_controller';
 import { HelpController, type HelpLayer } from './help_controller';
+import { colors, shades } from '../ui/theme';
+import { ATTENZIONE } from '../core/texts';
 
 export interface HelpScreenProps {
   responseUser: ResponseUser;
@@ -39,10 +40,10 @@ function ExitDialog({ controller }: { controller: HelpController }) {
     <Dialog
       onRequestClose={dismiss}
       onBackdropPress={dismiss}
-      accessibilityLabel="Attenzione"
+      accessibilityLabel={ATTENZIONE}
       testID="exit-dialog"
     >
-      <DialogTitle>Attenzione</DialogTitle>
+      <DialogTitle>{ATTENZIONE}</DialogTitle>
       <View style={styles.dialogContent}>
         <Text>Sei sicuro di voler uscire ?</Text>
       </View>
@@ -225,7 +226,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 3px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 3px 4px ${shades.shadow}`,
   },
   dialogContent: { paddingHorizontal: 24, paddingBottom: 24 },
   banner: {

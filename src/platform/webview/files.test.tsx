@@ -6,7 +6,11 @@ import { Platform } from 'react-native';
 
 import { buildFirstRequest } from '../../web/first_request';
 import type { WebViewHandle, WebViewProps } from './types';
-import { DOWNLOADING_TOAST, NO_STORAGE_TOAST, WebView } from './index';
+import {
+  DOWNLOADING_TEXT as DOWNLOADING_TOAST,
+  NO_STORAGE_TEXT as NO_STORAGE_TOAST,
+} from '../../core/texts';
+import { WebView } from './index';
 
 type NativeProps = Record<string, any>;
 let native: NativeProps = {};

@@ -19,7 +19,7 @@
 // The first request: iOS posts it natively (source with method, headers and body). Android's
 // postUrl drops every header, so there the web view loads the app's small first-request page with
 // the request's address as its base, whose fetch sends the same bytes and then shows the answer
-// (src/web/first_request_page.ts). That page's own load events are not the web tool's and are
+// (first_request_page.ts). That page's own load events are not the web tool's and are
 // not passed on (until it reports, it is the only document); its report is: HTTP error (status
 // ≥ 400), then page visible and load finished for the answer it writes in place, at the
 // answer's final address; load failed when the fetch failed. Taking on that address is a
@@ -62,12 +62,9 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import {
-  firstRequestPage,
-  passOnReport,
-  readFirstRequestReport,
-} from '../../web/first_request_page';
-import { isOwnOrigin } from '../../web/navigation_policy';
+import { DOWNLOADING_TEXT, NO_STORAGE_TEXT } from '../../core/texts';
+import { firstRequestPage, passOnReport, readFirstRequestReport } from './first_request_page';
+import { isOwnOrigin } from './navigation_policy';
 import type { WebViewHandle, WebViewProps } from './types';
 
 export type {
@@ -83,10 +80,6 @@ interface Reloadable {
   stopLoading?(): void;
   injectJavaScript(script: string): void;
 }
-
-export const DOWNLOADING_TOAST = 'Scarico il file...';
-export const NO_STORAGE_TOAST =
-  'Senza il permesso di archiviazione il file non può essere scaricato.';
 
 /** Every address reaches onNavigation; none is handed to the system by the library. */
 const EVERY_ORIGIN = ['*'];
@@ -109,8 +102,8 @@ function useFileProps(injectedScript: string | undefined, latest: { current: Web
         const url = event.nativeEvent.downloadUrl;
         if (url) latest.current.onFileDownload?.(url);
       },
-      downloadingMessage: DOWNLOADING_TOAST,
-      lackPermissionToDownloadMessage: NO_STORAGE_TOAST,
+      downloadingMessage: DOWNLOADING_TEXT,
+      lackPermissionToDownloadMessage: NO_STORAGE_TEXT,
     }),
     [injectedScript, latest],
   );

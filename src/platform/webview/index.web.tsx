@@ -1,7 +1,7 @@
 // Browsers have no native web view: the preview shows the web tool in an iframe, which must be
 // same-origin with the back-end so that the page's address can be read.
 //
-// The frame first shows the app's first-request page (src/web/first_request_page.ts), the same
+// The frame first shows the app's first-request page (first_request_page.ts), the same
 // one Android's web view loads: its fetch sends the first request (same method, header and body;
 // the session cookie of the answer is kept) and posts what came back to this window, with the
 // answer's text. This window writes that text into the frame's document at the answer's final
@@ -28,11 +28,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import {
-  firstRequestPage,
-  passOnReport,
-  readFirstRequestReport,
-} from '../../web/first_request_page';
+import { firstRequestPage, passOnReport, readFirstRequestReport } from './first_request_page';
 import type { NavigationTarget, WebViewHandle, WebViewProps } from './types';
 
 export type {

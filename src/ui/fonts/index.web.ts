@@ -1,9 +1,9 @@
-// The three font families, as on the phones (fonts.ts), declared for the browser with
+// The three font families, as on the phones (index.ts), declared for the browser with
 // font-display swap: text shows in a fallback face until the file has arrived, so the first
 // screen does not wait for the download. loadFonts resolves once the faces are declared.
 import * as Font from 'expo-font';
 
-import { appFonts } from './fonts.shared';
+import { appFonts } from './shared';
 
 export { appFonts };
 

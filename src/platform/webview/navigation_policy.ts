@@ -5,7 +5,7 @@
 // or code to the phone, and is refused. A blob: the web tool's page made itself (an export) is
 // a file to download, never a page to show.
 
-import type { NavigationTarget } from '../platform/webview/types';
+import type { NavigationTarget } from './types';
 
 export type NavigationDecision = 'view' | 'browser' | 'system' | 'download' | 'refuse';
 

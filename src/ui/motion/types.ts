@@ -1,4 +1,4 @@
-// The contract of the kit's movements (motion.tsx on the phones, motion.web.tsx in the browser).
+// The contract of the kit's movements (index.tsx on the phones, index.web.tsx in the browser).
 import type { Ref } from 'react';
 import type { TextProps, View, ViewProps } from 'react-native';
 

@@ -6,9 +6,9 @@
 
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { FocusTrapOptions } from './focus_trap_types';
+import type { FocusTrapOptions } from './types';
 
-export type { FocusTrapOptions } from './focus_trap_types';
+export type { FocusTrapOptions } from './types';
 
 interface Trap {
   container: HTMLElement;

@@ -1,13 +1,13 @@
 // The kit's few movements: a view that fades or slides into place as it opens, and a text that
 // moves between two places (the floating label). On the phones they run on Animated's native
-// driver; motion.web.tsx gives the browser the same movements as CSS animations and transitions.
+// driver; index.web.tsx gives the browser the same movements as CSS animations and transitions.
 
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { Curve, EnterViewProps, ShiftingTextProps } from './motion_types';
+import type { Curve, EnterViewProps, ShiftingTextProps } from './types';
 
-export type { Curve, EnterFrom, EnterViewProps, Shift, ShiftingTextProps } from './motion_types';
+export type { Curve, EnterFrom, EnterViewProps, Shift, ShiftingTextProps } from './types';
 
 const EASINGS: Record<Curve, (t: number) => number> = {
   'out-quad': Easing.out(Easing.quad),

@@ -1,7 +1,7 @@
-// The three font families, loaded before the first screen (fonts.web.ts: the browser's way).
+// The three font families, loaded before the first screen (index.web.ts: the browser's way).
 import { loadAsync } from 'expo-font';
 
-import { appFonts } from './fonts.shared';
+import { appFonts } from './shared';
 
 export { appFonts };
 

@@ -2,11 +2,11 @@
 
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import type { Curve, EnterFrom, EnterViewProps, ShiftingTextProps } from './motion_types';
+import type { Curve, EnterFrom, EnterViewProps, ShiftingTextProps } from './types';
 
-export type { Curve, EnterFrom, EnterViewProps, Shift, ShiftingTextProps } from './motion_types';
+export type { Curve, EnterFrom, EnterViewProps, Shift, ShiftingTextProps } from './types';
 
-// The curves of the phones' easings (motion.tsx), as CSS writes them.
+// The curves of the phones' easings (index.tsx), as CSS writes them.
 const CURVES: Record<Curve, string> = {
   'out-quad': 'cubic-bezier(0.5, 1, 0.89, 1)',
   'out-cubic': 'cubic-bezier(0.33, 1, 0.68, 1)',

@@ -5,16 +5,16 @@
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { APP_TITLE } from './app_title';
-import { Login } from './login/login';
+import { APP_TITLE } from '../core/app_title';
+import { Login } from '../login/login';
 import {
   type AppNavigation,
   type AppScreen,
   type HelpParams,
   type LoginParams,
   NavigationProvider,
-} from './navigation';
-import { HelpRoute } from './web/lazy_help_route';
+} from '.';
+import { HelpRoute } from '../deferred';
 
 export interface Screens {
   Login: ComponentType<{ params?: LoginParams }>;

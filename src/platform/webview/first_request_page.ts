@@ -17,8 +17,7 @@
 // become a document, and the server then sees a second GET of it; and a redirect to another
 // origin, whose page must not run as the web tool's (the navigation policy then has its say).
 
-import type { WebViewEvents } from '../platform/webview/types';
-import type { FirstRequest } from './first_request';
+import type { WebViewEvents, WebViewRequest } from './types';
 
 export type FirstRequestReport =
   | {
@@ -101,7 +100,7 @@ const SCRIPT = `(function (request) {
   });
 })`;
 
-export function firstRequestPage(request: FirstRequest): string {
+export function firstRequestPage(request: WebViewRequest): string {
   const sent = {
     url: request.url,
     method: request.method,

@@ -8,7 +8,7 @@ import {
   replaceStackWithHelp,
   replaceStackWithLogin,
   useAppNavigation,
-} from './navigation';
+} from '.';
 import { ScreenRoot } from './screen_root';
 
 describe('the screen root', () => {

@@ -1,10 +1,10 @@
 // The circular spinner: an arc of `strokeWidth` turning on an optional full track. It turns on
-// the native driver on the phones; spinner.web.tsx turns it with a CSS animation.
+// the native driver on the phones; index.web.tsx turns it with a CSS animation.
 
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { SpinnerArc, type SpinnerProps } from './spinner_arc';
+import { SpinnerArc, type SpinnerProps } from './arc';
 
 export type { SpinnerProps };
 

@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import * as fontkit from 'fontkit';
 
-import { glyphs } from './icon_glyphs';
+import { glyphs } from '../icon_glyphs';
 
-const root = path.resolve(__dirname, '..', '..');
+const root = path.resolve(__dirname, '..', '..', '..');
 const openFont = (...parts: string[]) =>
   fontkit.create(fs.readFileSync(path.join(root, ...parts))) as fontkit.Font;
 

@@ -1,7 +1,7 @@
 // The browser's spinner turns with a CSS animation: no JavaScript runs per frame.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { SpinnerArc, type SpinnerProps } from './spinner_arc';
+import { SpinnerArc, type SpinnerProps } from './arc';
 
 export type { SpinnerProps };
 

@@ -1,0 +1,42 @@
+// The parts whose code is asked for later, on the phones: the web tool screen, the HTML message
+// dialog and the recovery sheet. The phones have one bundle, so nothing is fetched; the web tool
+// screen and the HTML message (the screen, its controller and the push service; the HTML reader
+// and its entity table) are only initialised when first asked for, by start-up or the root once
+// the first screen shows, else on mount. The recovery sheet is plain: Animated starts with the
+// login's fields anyway. index.web.ts: the browser's chunks.
+import type { HtmlMessageDialog as HtmlMessageDialogType } from '../login/html_dialog';
+import { lazyComponent } from '../ui/lazy_component';
+import type { HelpRoute as HelpRouteType } from '../web/help_route';
+
+export { RecoverySheet } from '../login/recovery_sheet';
+
+// require, not import(): Metro initialises the module at the call, and Jest, which runs without
+// ES module support, can follow it.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const helpRoute = lazyComponent(
+  async () => (require('../web/help_route') as { HelpRoute: typeof HelpRouteType }).HelpRoute,
+);
+const htmlDialog = lazyComponent(
+  async () =>
+    (require('../login/html_dialog') as { HtmlMessageDialog: typeof HtmlMessageDialogType })
+      .HtmlMessageDialog,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export const HelpRoute = helpRoute.Component;
+export const HtmlMessageDialog = htmlDialog.Component;
+
+/** Starts the load; settles when the screen's code is there, never rejects. */
+export function preloadHelpRoute(): Promise<void> {
+  // A failure is tried again when the screen mounts.
+  return helpRoute.preload().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+export function preloadHtmlMessageDialog(): void {
+  htmlDialog.preload().catch(() => undefined); // tried again when the dialog mounts
+}
+
+export function preloadRecoverySheet(): void {}
