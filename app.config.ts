@@ -108,6 +108,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_http_queries.js',
     './plugins/without_expo_fcm_service.js',
     './plugins/with_notification_icon.js',
+    './plugins/with_notification_channel.js',
     './plugins/with_download_storage.js',
   ],
   extra: {

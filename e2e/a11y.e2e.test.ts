@@ -1,8 +1,9 @@
 // Keyboard and screen-reader use of the preview: the page's language, each dialog and sheet
 // holding focus while it is open (Tab stays inside, nothing behind it is reachable, Escape
-// closes what the back button closes on a phone, focus goes back to what opened it), and
-// axe-core's checks on the login screen and each of its layers. The palette's own contrast
-// (white on the accent, the faded labels) is kept as designed and left out; every other
+// closes what the back button closes on a phone, focus goes back to what opened it, or to the
+// password field that sent the form with Enter), and axe-core's checks on the login screen, each
+// of its layers and the web tool screen's states. The palette's own contrast (white on the
+// accent, the faded labels, the offline red) is kept as designed and left out; every other
 // serious or critical finding fails.
 
 import { readFileSync } from 'node:fs';
@@ -10,10 +11,20 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 
 import demoData from '../server/demo_data.json';
-import { freshLoginScreenEach, type AppSession, demoAndBrowser } from './harness';
+import {
+  fillSignIn,
+  freshLoginScreenEach,
+  mario,
+  pickRole,
+  seedSession,
+  signInWithForm,
+  technician,
+  type AppSession,
+  demoAndBrowser,
+  webToolFrame,
+} from './harness';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-const technician = demoData.roles.find((r) => r.area === 'technician')!;
 const locked = demoData.operators.find((o) => 'lockedMessage' in o)!;
 
 const suite = demoAndBrowser();
@@ -36,7 +47,8 @@ async function axeFindings(page: Page): Promise<Finding[]> {
     const axe = (
       window as unknown as { axe: { run: (context: Document, options: object) => Promise<any> } }
     ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    // The web tool's own pages in its frame are the back-end's; the frame itself is checked.
+    const result = await axe.run(document, { resultTypes: ['violations'], iframes: false });
     return result.violations
       .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
       .map((v: any) => ({
@@ -65,6 +77,7 @@ const PALETTE_PAIRS = new Set([
   '#ffffff on #5cc6f1', // "ACCEDI", "RICHIEDI PASSWORD", "Ok": white on the accent
   '#5cc6f1 on #ffffff', // the field errors, in the accent
   '#b1b1b1 on #ffffff', // the floating labels: grey at 80 %
+  '#ffffff on #ff5252', // the web tool's offline banner: white on the red
 ]);
 
 async function expectNoFindings(page: Page): Promise<void> {
@@ -220,8 +233,7 @@ it('keeps focus in the HTML message, closes it with Escape, focus back on ACCEDI
   const { page } = app;
   await pressOn(roleBox(page));
   await pressOn(page.getByRole('button', { name: technician.name, exact: true }));
-  await page.getByLabel('Nome Utente', { exact: true }).fill(locked.username);
-  await page.getByLabel('Password', { exact: true }).fill(locked.password);
+  await fillSignIn(page, locked.username, locked.password);
   await pressOn(page.getByRole('button', { name: 'ACCEDI' }));
   const [first] = locked.lockedMessage!.split('<br>');
   await page.getByText(first, { exact: true }).waitFor();
@@ -254,4 +266,87 @@ it('has no serious finding with the role picker, the alert or the recovery sheet
   await page.getByRole('button', { name: 'Password dimenticata?' }).click();
   await page.getByRole('button', { name: 'RICHIEDI PASSWORD' }).waitFor();
   await expectNoFindings(page);
+});
+
+describe('a sign-in sent with Enter from the password field', () => {
+  const password = (page: Page) => page.getByLabel('Password', { exact: true });
+
+  it.each([
+    ['the alert', 'closed with Escape', 'sbagliata', 'Nome utente o password errati'],
+    ['the alert', 'closed with "Ok"', 'sbagliata', 'Nome utente o password errati'],
+    ['the HTML message', 'closed with Escape', null, locked.lockedMessage!.split('<br>')[0]],
+  ])(
+    'ends in %s, which holds focus and, %s, gives it back to the password field',
+    async (_layer, how, wrong, text) => {
+      const { page } = app;
+      await pickRole(page);
+      if (wrong === null) await fillSignIn(page, locked.username, locked.password);
+      else await fillSignIn(page, mario.username, wrong);
+      await pressOn(password(page));
+      await page.getByText(text, { exact: true }).waitFor();
+      expect(await holdsFocus(topLayer(page))).toBe(true);
+      expect(await screenInert(page)).toBe(true);
+      expect(await tabsStayInside(page, 3)).toBe(true);
+
+      if (how.includes('Escape')) await page.keyboard.press('Escape');
+      else await page.getByRole('button', { name: 'Ok', exact: true }).click();
+      await page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
+      expect(await password(page).evaluate((input) => input === document.activeElement)).toBe(true);
+      expect(await screenInert(page)).toBe(false);
+    },
+  );
+});
+
+describe('the web tool screen', () => {
+  /** The app started with a stored session, on the web tool's dashboard. */
+  async function onDashboard(page: Page) {
+    await seedSession(page, 3);
+    await page.reload();
+    await webToolFrame(page).locator('#titolo').getByText('Dashboard').waitFor();
+    await page.getByTestId('loading-spinner').waitFor({ state: 'detached' });
+  }
+
+  it('has no serious finding on the dashboard, nor with the offline banner and shield', async () => {
+    const { page, context } = app;
+    await onDashboard(page);
+    await expectNoFindings(page);
+    await context.setOffline(true);
+    await page.getByText('Nessuna connessione internet').waitFor();
+    await page.getByTestId('offline-shield').waitFor();
+    await expectNoFindings(page);
+    await context.setOffline(false);
+    await page.getByTestId('offline-shield').waitFor({ state: 'detached' });
+  });
+
+  it('has no serious finding over the error cover, whose refresh button takes Enter', async () => {
+    const { page } = app;
+    await onDashboard(page);
+    await webToolFrame(page).locator('#errore').click();
+    await page.getByTestId('error-cover').waitFor();
+    await expectNoFindings(page);
+    await pressOn(page.getByRole('button', { name: 'Aggiorna' }));
+    await page.getByTestId('error-cover').waitFor({ state: 'detached' });
+    await webToolFrame(page).locator('#titolo').getByText('Dashboard').waitFor();
+  });
+});
+
+it('has no serious finding on an HTML message with emphasis, lines and a link', async () => {
+  const { page } = app;
+  await page.route('**/login_by_mobileapp', (route) =>
+    route.fulfill({
+      status: 403,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({
+        Response: 'KO',
+        ResponseCode: '403',
+        Message:
+          '<b>Account sospeso</b> dal <i>3 marzo</i>.<br>Scrivi all’assistenza,<br>' +
+          'oppure <a href="https://example.com/aiuto">leggi la guida</a>.',
+      }),
+    }),
+  );
+  await signInWithForm(page);
+  await page.getByText('Account sospeso', { exact: true }).waitFor();
+  await expectNoFindings(page);
+  expect(await holdsFocus(topLayer(page))).toBe(true);
 });

@@ -9,13 +9,20 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import demoData from '../server/demo_data.json';
-import { capturePageLog, E2E_PORT, launchBrowser, type PageLog } from './harness';
+import {
+  capturePageLog,
+  E2E_PORT,
+  fillSignIn,
+  launchBrowser,
+  mario,
+  pickRole,
+  webToolFrame,
+  type PageLog,
+} from './harness';
 
 const DEV_ORIGIN = `http://127.0.0.1:${E2E_PORT + 1}`;
 const START_LIMIT_MS = 150_000;
-const mario = demoData.operators[0];
 const locked = demoData.operators.find((o) => 'lockedMessage' in o)!;
-const technician = demoData.roles.find((r) => r.area === 'technician')!;
 
 // What the browser itself says: about the web tool's frame, which must run the tool's scripts
 // and stay same-origin with the app, which reads the address it shows (the sign-out path); and
@@ -98,18 +105,15 @@ async function signInAndOut(page: Page) {
   await page.getByRole('button', { name: 'ACCEDI' }).click();
   await page.getByText('Devi selezionare un ruolo').waitFor();
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  await page.getByRole('button', { name: 'Seleziona ruolo' }).click();
-  await page.getByRole('button', { name: technician.name, exact: true }).click();
+  await pickRole(page);
   // A refused sign-in whose message is HTML.
-  await page.getByLabel('Nome Utente', { exact: true }).fill(locked.username);
-  await page.getByLabel('Password', { exact: true }).fill(locked.password);
+  await fillSignIn(page, locked.username, locked.password);
   await page.getByRole('button', { name: 'ACCEDI' }).click();
   await page.getByRole('button', { name: 'ok', exact: true }).click();
-  await page.getByLabel('Nome Utente', { exact: true }).fill(mario.username);
-  await page.getByLabel('Password', { exact: true }).fill(mario.password);
+  await fillSignIn(page);
   await page.getByRole('button', { name: 'Mostra password' }).click();
   await page.getByRole('button', { name: 'ACCEDI' }).click();
-  const tool = page.frameLocator('iframe');
+  const tool = webToolFrame(page);
   await tool.locator('#esci').click();
   await page.getByRole('button', { name: 'Seleziona ruolo' }).waitFor();
 }

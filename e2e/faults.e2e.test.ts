@@ -7,14 +7,22 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { DemoServer, FaultMode, JsonEndpoint } from '../server/app';
-import demoData from '../server/demo_data.json';
-import { launchBrowser, openApp, startDemo, type AppSession } from './harness';
+import {
+  expectCleanLog,
+  fillSignIn,
+  launchBrowser,
+  mario,
+  openApp,
+  pickRole,
+  startDemo,
+  storedSession,
+  technician,
+  webToolFrame,
+  type AppSession,
+} from './harness';
 
 const SLOW_MS = 5000;
 const CONNECTION_TEXT = 'Controlla la tua connessione internet';
-
-const mario = demoData.operators[0];
-const technician = demoData.roles.find((r) => r.area === 'technician')!;
 
 let demo: DemoServer | null = null;
 let browser: Browser;
@@ -50,40 +58,17 @@ afterEach(async () => {
   for (const app of ended) await app.context.close();
   if (demo === null) await serve();
   else server().setFault(null);
-  for (const app of ended) {
-    expect(app.log.errors).toEqual([]);
-    expect(app.log.foreignRequests).toEqual([]);
-  }
+  for (const app of ended) expectCleanLog(app.log);
 });
 
 const roleBox = (page: Page, name = 'Seleziona ruolo') =>
   page.getByRole('button', { name, exact: true });
 const accedi = (page: Page) => page.getByRole('button', { name: 'ACCEDI', exact: true });
 
-async function pickRole(page: Page) {
-  await roleBox(page).click();
-  await page.getByRole('button', { name: technician.name, exact: true }).click();
-  await roleBox(page, technician.name).waitFor({ state: 'visible' });
-}
-
-async function fillSignIn(page: Page, password = mario.password) {
-  await page.getByLabel('Nome Utente', { exact: true }).fill(mario.username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-}
-
 async function fillRecovery(page: Page) {
   await page.getByRole('button', { name: 'Password dimenticata?' }).click();
   await page.getByLabel('Inserisci il tuo nome utente', { exact: true }).fill(mario.username);
   await page.getByLabel('Inserisci la tua email fornita a ZEM', { exact: true }).fill(mario.email);
-}
-
-/** The stored session as the preview keeps it (preferences and the token store). */
-function storedSession(page: Page) {
-  return page.evaluate(() => ({
-    operatorID: window.sessionStorage.getItem('operatorID'),
-    operator_role: window.sessionStorage.getItem('operator_role'),
-    token: window.sessionStorage.getItem('token'),
-  }));
 }
 
 /** The connection alert, closed with "Ok"; then the login screen is as usable as before. */
@@ -99,7 +84,7 @@ async function expectConnectionAlert(page: Page) {
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await alert.waitFor({ state: 'detached' });
   await page.getByText('ACCEDI', { exact: true }).waitFor({ state: 'visible' });
-  expect(await storedSession(page)).toEqual({ operatorID: null, operator_role: null, token: null });
+  expect(await storedSession(page)).toEqual({ id: null, role: null, token: null });
 }
 
 interface Flow {
@@ -227,14 +212,13 @@ it('waits for answers that take 5 s, showing the wait, and then goes on as they 
   expect(await loadingRoles.getByText('Carico ruoli...').count()).toBe(0);
 
   const request = await auth;
-  await signingIn
-    .frameLocator('iframe')
+  await webToolFrame(signingIn)
     .getByText(`${mario.name} · ${technician.name}`)
     .waitFor({ state: 'visible', timeout: 4 * SLOW_MS });
   const token = new URLSearchParams(request.body.toString('utf8')).get('auth_token');
   expect(await storedSession(signingIn)).toEqual({
-    operatorID: String(mario.id),
-    operator_role: String(technician.id),
+    id: String(mario.id),
+    role: String(technician.id),
     token,
   });
 });
@@ -263,8 +247,7 @@ it('keeps the session the web tool opened with when sign-ins are answered out of
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
   const request = await auth;
-  await page
-    .frameLocator('iframe')
+  await webToolFrame(page)
     .getByText(`${mario.name} · ${technician.name}`)
     .waitFor({ state: 'visible' });
   while (settled < sent) await page.waitForTimeout(50);
@@ -275,8 +258,8 @@ it('keeps the session the web tool opened with when sign-ins are answered out of
   expect(requests.filter((r) => r.path === '/login/authOperator')).toHaveLength(1);
   const opened = new URLSearchParams(request.body.toString('utf8')).get('auth_token');
   expect(await storedSession(page)).toEqual({
-    operatorID: String(mario.id),
-    operator_role: String(technician.id),
+    id: String(mario.id),
+    role: String(technician.id),
     token: opened,
   });
 });

@@ -12,42 +12,34 @@ import type { BrowserContext, Download, Page } from 'playwright-core';
 
 import { readFileMessage, type FileMessage } from '../src/web/file_messages';
 import { fetchFileCall, injectedFilesScript } from '../src/web/injected_files_script';
-import { E2E_ORIGIN, E2E_PORT, E2E_URL, openApp, type AppSession, demoAndBrowser } from './harness';
+import {
+  E2E_ORIGIN,
+  E2E_PORT,
+  E2E_URL,
+  endApp,
+  openApp,
+  seedSession,
+  signInByApi,
+  type AppSession,
+  demoAndBrowser,
+  webToolFrame as frame,
+} from './harness';
 
 const suite = demoAndBrowser();
 let app: AppSession | null = null;
 
 afterEach(async () => {
-  const log = app?.log;
-  await app?.context.close();
+  const ended = app;
   app = null;
-  expect(log?.errors ?? []).toEqual([]);
+  await endApp(ended);
 });
 
 const EXPORT_CSV = 'Cliente;Importo\r\nRossi S.r.l.;1200,50\r\nBianchi S.p.A.;980,00\r\n';
-const frame = (page: Page) => page.frameLocator('iframe[data-testid="webtool-frame"]');
-
-async function signIn(): Promise<{ OperatorId: number; AuthToken: string }> {
-  const answer = await fetch(`${E2E_URL}login_by_mobileapp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'mario.rossi', password: 'demo1234' }),
-  });
-  return (await answer.json()) as { OperatorId: number; AuthToken: string };
-}
 
 /** The preview signed in with a stored session, on the Documenti page. */
 async function onDocuments(): Promise<AppSession> {
   const session = await openApp(suite.browser);
-  const { OperatorId, AuthToken } = await signIn();
-  await session.page.evaluate(
-    ([id, token]) => {
-      sessionStorage.setItem('operatorID', String(id));
-      sessionStorage.setItem('operator_role', '3');
-      sessionStorage.setItem('token', String(token));
-    },
-    [OperatorId, AuthToken] as const,
-  );
+  await seedSession(session.page, 3);
   await session.page.reload();
   await frame(session.page).locator('#titolo').getByText('Dashboard').waitFor();
   await frame(session.page).locator('#documenti').click();
@@ -136,11 +128,11 @@ describe('the phones’ page script', () => {
 
   async function signedInContext(): Promise<BrowserContext> {
     const context = await suite.browser.newContext();
-    const { OperatorId, AuthToken } = await signIn();
+    const { operatorId, token } = await signInByApi();
     const answer = await context.request.post(`${E2E_URL}login/authOperator`, {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       data: Buffer.from(
-        `req_from_app=1&auth_token=${AuthToken}&id_operator=${OperatorId}&operator_role=3`,
+        `req_from_app=1&auth_token=${token}&id_operator=${operatorId}&operator_role=3`,
       ),
       maxRedirects: 0,
     });
@@ -253,29 +245,31 @@ describe('the phones’ page script', () => {
     });
   });
 
-  it.each([true, false])(
-    'Android %s: a capture input for photos keeps its camera, one for anything else opens the chooser',
-    async (android) => {
-      context = await signedInContext();
-      const page = await pageWithScript(context, android);
-      await page.goto(`${E2E_ORIGIN}/documenti`);
-      const kept = await page.evaluate(() => {
-        const accepts = ['image/*', 'video/*', 'application/pdf', '', '.mp4', '.jpg,.png'];
-        return accepts.map((accept) => {
-          const input = document.createElement('input');
-          input.type = 'file';
-          input.setAttribute('accept', accept);
-          input.setAttribute('capture', 'environment');
-          document.body.appendChild(input);
-          input.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-          return input.hasAttribute('capture');
-        });
+  it.each([
+    [
+      'Android: a capture input for photos keeps its camera, one for anything else opens the chooser',
+      true,
+      [true, false, false, true, false, true],
+    ],
+    ['iOS: every capture input keeps its camera', false, [true, true, true, true, true, true]],
+  ])('%s', async (_name, android, expected) => {
+    context = await signedInContext();
+    const page = await pageWithScript(context, android);
+    await page.goto(`${E2E_ORIGIN}/documenti`);
+    const kept = await page.evaluate(() => {
+      const accepts = ['image/*', 'video/*', 'application/pdf', '', '.mp4', '.jpg,.png'];
+      return accepts.map((accept) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.setAttribute('accept', accept);
+        input.setAttribute('capture', 'environment');
+        document.body.appendChild(input);
+        input.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        return input.hasAttribute('capture');
       });
-      expect(kept).toEqual(
-        android ? [true, false, false, true, false, true] : [true, true, true, true, true, true],
-      );
-    },
-  );
+    });
+    expect(kept).toEqual(expected);
+  });
 
   it('runs in the web tool’s main frame only: not in its frames, nor on another origin', async () => {
     context = await signedInContext();

@@ -16,6 +16,8 @@ import {
   capturePageLog,
   E2E_PORT,
   E2E_URL,
+  endApp,
+  signInByApi,
   type AppSession,
   demoAndBrowser,
   findChromium,
@@ -24,22 +26,7 @@ import {
 const suite = demoAndBrowser();
 let app: AppSession;
 
-afterEach(async () => {
-  const log = app?.log;
-  await app?.context.close();
-  expect(log?.errors).toEqual([]);
-  expect(log?.foreignRequests).toEqual([]);
-});
-
-async function signIn(): Promise<{ operatorId: number; token: string }> {
-  const answer = await fetch(`${E2E_URL}login_by_mobileapp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'mario.rossi', password: 'demo1234' }),
-  });
-  const body = (await answer.json()) as { OperatorId: number; AuthToken: string };
-  return { operatorId: body.OperatorId, token: body.AuthToken };
-}
+afterEach(() => endApp(app));
 
 /**
  * Opens the first-request page as the Android web view does; returns its reports. With
@@ -96,7 +83,7 @@ const sent = (path: string, method = 'GET') =>
   suite.demo.requests.filter((r) => r.path === path && r.method === method);
 
 it('posts the exact request, shows the dashboard it redirects to with one GET, and keeps the session cookie', async () => {
-  const { operatorId, token } = await signIn();
+  const { operatorId, token } = await signInByApi();
   const request = buildFirstRequest(E2E_URL, token, operatorId, 3);
   const before = suite.demo.requests.length;
   const { page, reports } = await send(request);

@@ -6,7 +6,13 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type FrameLocator,
+  type Page,
+} from 'playwright-core';
 
 import {
   createDemoServer,
@@ -16,6 +22,8 @@ import {
   type JsonEndpoint,
 } from '../server/app';
 import { findChromium } from '../scripts/find_browser';
+import demoData from '../server/demo_data.json';
+import { OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../src/core/session';
 
 export { findChromium };
 
@@ -35,11 +43,11 @@ const BROWSER_FLAGS = [
   '--no-first-run',
 ];
 
-/** Builds the preview into E2E_WEB_ROOT unless the last build is current. */
+/** Builds the preview into E2E_WEB_ROOT unless the last build is current; the export's own output only on failure. */
 export function ensurePreview(): void {
   execFileSync(
     process.execPath,
-    [path.join(projectRoot, 'scripts', 'build_preview.mjs'), E2E_WEB_ROOT],
+    [path.join(projectRoot, 'scripts', 'build_preview.mjs'), '--quiet', E2E_WEB_ROOT],
     { cwd: projectRoot, stdio: ['ignore', 'inherit', 'inherit'] },
   );
 }
@@ -169,11 +177,123 @@ export function freshLoginScreenEach(
     await app.page.getByText('Bentornato!').waitFor({ state: 'visible' });
   });
   afterEach(async () => {
-    if (!app) return;
-    const { log, context } = app;
+    const ended = app;
     app = null;
-    await context.close();
-    expect(log.errors).toEqual([]);
-    expect(log.foreignRequests).toEqual([]);
+    await endApp(ended);
   });
+}
+
+/**
+ * Closes the app's browser context, then expects its page to have logged no uncaught error and
+ * to have asked no origin but the demo back-end's, or exactly the `foreign` ones (each once,
+ * repeats aside). Call it from a test file's afterEach; nothing is judged without an app.
+ */
+export async function endApp(
+  app: AppSession | null | undefined,
+  { foreign = [] as readonly string[] } = {},
+): Promise<void> {
+  if (!app) return;
+  await app.context.close();
+  expectCleanLog(app.log, foreign);
+}
+
+/** No uncaught error, and no origin asked but the demo back-end's and `foreign`. */
+export function expectCleanLog(log: PageLog, foreign: readonly string[] = []): void {
+  expect(log.errors).toEqual([]);
+  expect([...new Set(log.foreignRequests)]).toEqual(foreign);
+}
+
+/** The demo operators and roles the browser tests sign in with. */
+export const mario = demoData.operators[0];
+export const technician = demoData.roles.find((role) => role.area === 'technician')!;
+export const advisor = demoData.roles.find((role) => role.area === 'business')!;
+
+/** The web tool's frame in the preview. */
+export const webToolFrame = (page: Page): FrameLocator =>
+  page.frameLocator('iframe[data-testid="webtool-frame"]');
+
+/** Opens the role picker and picks `role`; returns once the role box names it. */
+export async function pickRole(page: Page, role = technician.name): Promise<void> {
+  await page.getByRole('button', { name: 'Seleziona ruolo' }).click();
+  await page.getByRole('button', { name: role, exact: true }).click();
+  await page.getByRole('button', { name: role, exact: true }).waitFor({ state: 'visible' });
+}
+
+/** Types the user name and the password into the sign-in form. */
+export async function fillSignIn(
+  page: Page,
+  username = mario.username,
+  password = mario.password,
+): Promise<void> {
+  await page.getByLabel('Nome Utente', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+}
+
+export interface SignInForm {
+  role?: string;
+  username?: string;
+  password?: string;
+}
+
+/** Signs in through the form as an operator does: role, user name, password, "ACCEDI". */
+export async function signInWithForm(
+  page: Page,
+  { role = technician.name, username = mario.username, password = mario.password }: SignInForm = {},
+): Promise<void> {
+  await pickRole(page, role);
+  await fillSignIn(page, username, password);
+  await page.getByRole('button', { name: 'ACCEDI' }).click();
+}
+
+export interface ApiSession {
+  operatorId: number;
+  token: string;
+}
+
+/** Signs in through the demo back-end's API, with no browser: a session as the app gets one. */
+export async function signInByApi(
+  username = mario.username,
+  password = mario.password,
+): Promise<ApiSession> {
+  const answer = await fetch(`${E2E_URL}login_by_mobileapp`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  const body = (await answer.json()) as { OperatorId: number; AuthToken: string };
+  return { operatorId: body.OperatorId, token: body.AuthToken };
+}
+
+/** The preview's session store: the tab's storage, under the session module's own keys. */
+const SESSION_KEYS = { id: OPERATOR_ID_KEY, role: OPERATOR_ROLE_KEY, token: TOKEN_KEY };
+
+/**
+ * A stored session as a past sign-in leaves it: signed in through the API and written where the
+ * app keeps it. Reload the page for the app to start with it. Returns the session's token.
+ */
+export async function seedSession(page: Page, roleId: number): Promise<string> {
+  const { operatorId, token } = await signInByApi();
+  await page.evaluate(
+    ({ keys, values }) => {
+      sessionStorage.setItem(keys.id, String(values.id));
+      sessionStorage.setItem(keys.role, String(values.role));
+      sessionStorage.setItem(keys.token, values.token);
+    },
+    { keys: SESSION_KEYS, values: { id: operatorId, role: roleId, token } },
+  );
+  return token;
+}
+
+/** The stored session as the app has left it, each value as stored (null when absent). */
+export function storedSession(
+  page: Page,
+): Promise<{ id: string | null; role: string | null; token: string | null }> {
+  return page.evaluate(
+    (keys) => ({
+      id: sessionStorage.getItem(keys.id),
+      role: sessionStorage.getItem(keys.role),
+      token: sessionStorage.getItem(keys.token),
+    }),
+    SESSION_KEYS,
+  );
 }

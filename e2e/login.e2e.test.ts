@@ -4,31 +4,27 @@
 import type { Page } from 'playwright-core';
 
 import demoData from '../server/demo_data.json';
-import { freshLoginScreenEach, type AppSession, demoAndBrowser } from './harness';
+import {
+  fillSignIn,
+  freshLoginScreenEach,
+  mario,
+  pickRole,
+  technician,
+  type AppSession,
+  demoAndBrowser,
+  webToolFrame,
+} from './harness';
 
-const mario = demoData.operators[0];
 const locked = demoData.operators.find((o) => 'lockedMessage' in o)!;
-const technician = demoData.roles.find((r) => r.area === 'technician')!;
 
 const suite = demoAndBrowser();
 let app: AppSession;
 
 freshLoginScreenEach(suite, (opened) => (app = opened));
 
-async function pickRole(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Seleziona ruolo' }).click();
-  await page.getByRole('button', { name, exact: true }).click();
-  await page.getByRole('button', { name, exact: true }).waitFor({ state: 'visible' });
-}
-
-async function fillSignIn(page: Page, username: string, password: string) {
-  await page.getByLabel('Nome Utente', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-}
-
 async function signIn(page: Page) {
-  await pickRole(page, technician.name);
-  await fillSignIn(page, mario.username, mario.password);
+  await pickRole(page);
+  await fillSignIn(page);
   const auth = suite.demo.nextRequest('/login/authOperator');
   await page.getByRole('button', { name: 'ACCEDI' }).click();
   return auth;
@@ -42,8 +38,7 @@ it('signs in with a picked role and reaches the web tool with that role', async 
   expect(fields.get('operator_role')).toBe(String(technician.id));
 
   await app.page.getByText('Bentornato!').waitFor({ state: 'detached' });
-  await app.page
-    .frameLocator('iframe')
+  await webToolFrame(app.page)
     .getByText(`${mario.name} · ${technician.name}`)
     .waitFor({ state: 'visible' });
 
@@ -57,7 +52,7 @@ it('signs in with a picked role and reaches the web tool with that role', async 
 });
 
 it('shows the server message for a wrong password', async () => {
-  await pickRole(app.page, technician.name);
+  await pickRole(app.page);
   await fillSignIn(app.page, mario.username, 'sbagliata');
   await app.page.getByRole('button', { name: 'ACCEDI' }).click();
   await app.page.getByText('Nome utente o password errati').waitFor({ state: 'visible' });
@@ -67,7 +62,7 @@ it('shows the server message for a wrong password', async () => {
 });
 
 it('shows a message with "<br>" as HTML on two lines', async () => {
-  await pickRole(app.page, technician.name);
+  await pickRole(app.page);
   await fillSignIn(app.page, locked.username, locked.password);
   await app.page.getByRole('button', { name: 'ACCEDI' }).click();
   const [first, second] = locked.lockedMessage!.split('<br>');
@@ -139,8 +134,7 @@ it('skips the login screen on a reload with a stored session', async () => {
   expect(new URLSearchParams(request.body.toString('utf8')).get('operator_role')).toBe(
     String(technician.id),
   );
-  await app.page
-    .frameLocator('iframe')
+  await webToolFrame(app.page)
     .getByText(`${mario.name} · ${technician.name}`)
     .waitFor({ state: 'visible' });
   expect(await app.page.getByRole('button', { name: 'ACCEDI' }).isVisible()).toBe(false);
@@ -173,8 +167,7 @@ it('a reload with a stored session never builds the login screen before the web 
   const auth = suite.demo.nextRequest('/login/authOperator');
   await app.page.reload();
   await auth;
-  await app.page
-    .frameLocator('iframe')
+  await webToolFrame(app.page)
     .getByText(`${mario.name} · ${technician.name}`)
     .waitFor({ state: 'visible' });
   expect(

@@ -6,7 +6,18 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { E2E_ORIGIN, E2E_PORT, E2E_URL, openApp, type AppSession, demoAndBrowser } from './harness';
+import {
+  E2E_ORIGIN,
+  E2E_PORT,
+  E2E_URL,
+  endApp,
+  openApp,
+  seedSession,
+  storedSession as stored,
+  type AppSession,
+  demoAndBrowser,
+  webToolFrame as frame,
+} from './harness';
 
 const FOREIGN = `http://127.0.0.1:${E2E_PORT + 1}`;
 
@@ -27,41 +38,10 @@ let app: AppSession;
 let expectedForeign: string[] = [];
 
 afterEach(async () => {
-  const log = app?.log;
-  await app?.context.close();
-  expect(log?.errors).toEqual([]);
-  expect([...new Set(log?.foreignRequests)]).toEqual(expectedForeign);
+  const foreign = expectedForeign;
   expectedForeign = [];
+  await endApp(app, { foreign });
 });
-
-const frame = (page: Page) => page.frameLocator('iframe[data-testid="webtool-frame"]');
-
-async function seedSession(page: Page, roleId: number): Promise<void> {
-  const answer = await fetch(`${E2E_URL}login_by_mobileapp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'mario.rossi', password: 'demo1234' }),
-  });
-  const { OperatorId, AuthToken } = (await answer.json()) as {
-    OperatorId: number;
-    AuthToken: string;
-  };
-  await page.evaluate(
-    ([id, token, role]) => {
-      sessionStorage.setItem('operatorID', String(id));
-      sessionStorage.setItem('operator_role', String(role));
-      sessionStorage.setItem('token', String(token));
-    },
-    [OperatorId, AuthToken, roleId] as const,
-  );
-}
-
-const stored = (page: Page) =>
-  page.evaluate(() => ({
-    id: sessionStorage.getItem('operatorID'),
-    role: sessionStorage.getItem('operator_role'),
-    token: sessionStorage.getItem('token'),
-  }));
 
 /** The app on the fixture dashboard, the foreign site answered by the test. */
 async function onFixture(): Promise<AppSession> {

@@ -5,13 +5,19 @@
 import type { Browser } from 'playwright-core';
 
 import { createDemoServer, type DemoServer } from '../server/app';
-import demoData from '../server/demo_data.json';
-import { E2E_PORT, E2E_WEB_ROOT, launchBrowser } from './harness';
+import {
+  E2E_PORT,
+  E2E_WEB_ROOT,
+  fillSignIn,
+  launchBrowser,
+  mario,
+  pickRole,
+  technician,
+  webToolFrame,
+} from './harness';
 
 // E2E_PORT + 1 is the navigation tests' foreign site.
 const PORTS = [E2E_PORT, E2E_PORT + 2];
-const mario = demoData.operators[0];
-const technician = demoData.roles.find((r) => r.area === 'technician')!;
 
 let servers: DemoServer[] = [];
 let browser: Browser;
@@ -52,15 +58,12 @@ it.each(PORTS.map((port, index) => [port, index]))(
     expect(document.url()).toBe(`${origin}/download/Privacy_ZEM_Group.pdf`);
     await document.close();
 
-    await page.getByRole('button', { name: 'Seleziona ruolo' }).click();
-    await page.getByRole('button', { name: technician.name, exact: true }).click();
-    await page.getByLabel('Nome Utente', { exact: true }).fill(mario.username);
-    await page.getByLabel('Password', { exact: true }).fill(mario.password);
+    await pickRole(page);
+    await fillSignIn(page);
     const auth = own.nextRequest('/login/authOperator');
     await page.getByRole('button', { name: 'ACCEDI' }).click();
     await auth;
-    await page
-      .frameLocator('iframe')
+    await webToolFrame(page)
       .getByText(`${mario.name} · ${technician.name}`)
       .waitFor({ state: 'visible' });
 

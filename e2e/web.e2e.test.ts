@@ -5,54 +5,26 @@
 
 import type { Page } from 'playwright-core';
 
-import { E2E_URL, openApp, type AppSession, demoAndBrowser } from './harness';
+import {
+  advisor,
+  endApp,
+  openApp,
+  seedSession,
+  signInWithForm,
+  storedSession,
+  technician,
+  type AppSession,
+  demoAndBrowser,
+  webToolFrame as frame,
+} from './harness';
 
 const suite = demoAndBrowser();
 let app: AppSession;
 
-afterEach(async () => {
-  const log = app?.log;
-  await app?.context.close();
-  expect(log?.errors).toEqual([]);
-  expect(log?.foreignRequests).toEqual([]);
-});
+afterEach(() => endApp(app));
 
-const frame = (page: Page) => page.frameLocator('iframe[data-testid="webtool-frame"]');
 const spinner = (page: Page) => page.getByTestId('loading-spinner');
-
-async function signInWithForm(
-  page: Page,
-  role = 'Business Advisor',
-  username = 'mario.rossi',
-): Promise<void> {
-  await page.getByRole('button', { name: 'Seleziona ruolo' }).click();
-  await page.getByRole('button', { name: role }).click();
-  await page.getByLabel('Nome Utente').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'ACCEDI' }).click();
-}
-
-/** A session as a past sign-in leaves it: the token from the back-end, stored by the app. */
-async function seedSession(session: AppSession, roleId: number): Promise<string> {
-  const answer = await fetch(`${E2E_URL}login_by_mobileapp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'mario.rossi', password: 'demo1234' }),
-  });
-  const { OperatorId, AuthToken } = (await answer.json()) as {
-    OperatorId: number;
-    AuthToken: string;
-  };
-  await session.page.evaluate(
-    ([id, token, role]) => {
-      sessionStorage.setItem('operatorID', String(id));
-      sessionStorage.setItem('operator_role', String(role));
-      sessionStorage.setItem('token', String(token));
-    },
-    [OperatorId, AuthToken, roleId] as const,
-  );
-  return AuthToken;
-}
+const asAdvisor = { role: advisor.name };
 
 const SESSION_EXPIRED = 'Sessione scaduta: accedi di nuovo.';
 const ROLE_REFUSED = 'Accesso non consentito con questo ruolo.';
@@ -63,14 +35,6 @@ function seenSince(before: number): string[] {
     .slice(before)
     .filter((r) => /^\/(login\/|dashboard|errore)/.test(r.path))
     .map((r) => `${r.method} ${r.path}`);
-}
-
-function storedSession(page: Page) {
-  return page.evaluate(() => ({
-    id: sessionStorage.getItem('operatorID'),
-    role: sessionStorage.getItem('operator_role'),
-    token: sessionStorage.getItem('token'),
-  }));
 }
 
 /** The login a refused session leads to: the notice once, then a usable form and no session. */
@@ -87,7 +51,7 @@ async function expectSessionExpiredLogin(page: Page, notice = SESSION_EXPIRED): 
 
 it('signs in to the dashboard, and the spinner goes', async () => {
   app = await openApp(suite.browser);
-  await signInWithForm(app.page);
+  await signInWithForm(app.page, asAdvisor);
   await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
   await spinner(app.page).waitFor({ state: 'detached' });
   const post = suite.demo.requests.find((r) => r.path === '/login/authOperator');
@@ -99,7 +63,7 @@ it('signs in to the dashboard, and the spinner goes', async () => {
 
 it('shows the banner and the shield while offline, and removes them back online', async () => {
   app = await openApp(suite.browser);
-  await seedSession(app, 5);
+  await seedSession(app.page, 5);
   await app.page.reload();
   await frame(app.page).locator('#titolo').getByText('Area tecnica').waitFor();
   await spinner(app.page).waitFor({ state: 'detached' });
@@ -121,9 +85,26 @@ it('shows the banner and the shield while offline, and removes them back online'
   await app.page.getByTestId('offline-shield').waitFor({ state: 'detached' });
 });
 
+it('shows the banner and the shield at once when the tool opens while already offline', async () => {
+  app = await openApp(suite.browser);
+  await seedSession(app.page, 5);
+  // The browser is offline before the reload: the test hands the app and the tool's pages over
+  // from its own side, so the screen's first report is the browser's offline state.
+  await app.context.setOffline(true);
+  await app.page.route('**/*', async (route) => route.fulfill({ response: await route.fetch() }));
+  await app.page.reload();
+  await app.page.getByText('Nessuna connessione internet').waitFor();
+  await app.page.getByTestId('offline-shield').waitFor();
+  expect(await app.page.evaluate(() => navigator.onLine)).toBe(false);
+
+  await app.context.setOffline(false);
+  await app.page.getByText('Nessuna connessione internet').waitFor({ state: 'detached' });
+  await app.page.getByTestId('offline-shield').waitFor({ state: 'detached' });
+});
+
 it('signs out from the dashboard to a fresh login, which a reload keeps', async () => {
   app = await openApp(suite.browser);
-  await signInWithForm(app.page);
+  await signInWithForm(app.page, asAdvisor);
   await frame(app.page).locator('#esci').click();
   await app.page.getByRole('button', { name: 'ACCEDI' }).waitFor();
   await app.page.getByRole('button', { name: 'Seleziona ruolo' }).waitFor();
@@ -137,7 +118,7 @@ it('signs out from the dashboard to a fresh login, which a reload keeps', async 
 
 it('opens the web tool at once when a session is stored', async () => {
   app = await openApp(suite.browser);
-  await seedSession(app, 3);
+  await seedSession(app.page, 3);
   await app.page.reload();
   await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
   await spinner(app.page).waitFor({ state: 'detached' });
@@ -145,7 +126,7 @@ it('opens the web tool at once when a session is stored', async () => {
 
 it('a stored session the back-end no longer accepts leads to the login, told why', async () => {
   app = await openApp(suite.browser);
-  const token = await seedSession(app, 3);
+  const token = await seedSession(app.page, 3);
   // As a restart of the back-end would: its tokens live in memory.
   suite.demo.revokeToken(token);
   await app.page.reload();
@@ -165,17 +146,17 @@ it('a token revoked right after the sign-in leads back to the login, told why', 
     suite.demo.revokeToken();
     await route.continue();
   });
-  await signInWithForm(app.page);
+  await signInWithForm(app.page, asAdvisor);
   await expectSessionExpiredLogin(app.page);
   await app.page.unroute('**/login/authOperator');
   // Signing in again works.
-  await signInWithForm(app.page);
+  await signInWithForm(app.page, asAdvisor);
   await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
 });
 
 it('covers a page with an HTTP error; the refresh button starts over at the dashboard', async () => {
   app = await openApp(suite.browser);
-  await seedSession(app, 3);
+  await seedSession(app.page, 3);
   await app.page.reload();
   await frame(app.page).locator('#errore').click();
   await app.page.getByTestId('error-cover').waitFor();
@@ -188,6 +169,33 @@ it('covers a page with an HTTP error; the refresh button starts over at the dash
   await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
   await app.page.waitForTimeout(300);
   expect(seenSince(before)).toEqual(['POST /login/authOperator', 'GET /dashboard']);
+});
+
+it('takes the covered page out of the Tab order and the screen reader, and gives it back', async () => {
+  app = await openApp(suite.browser);
+  await seedSession(app.page, 3);
+  await app.page.reload();
+  await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
+  const iframe = app.page.locator('iframe[data-testid="webtool-frame"]');
+  expect(await iframe.evaluate((element) => element.closest('[inert]') !== null)).toBe(false);
+
+  await frame(app.page).locator('#errore').click();
+  const cover = app.page.getByTestId('error-cover');
+  await cover.waitFor();
+  expect(await iframe.getAttribute('inert')).not.toBeNull();
+  expect(await cover.getAttribute('aria-label')).toBe(
+    'Pagina non disponibile. Tocca Aggiorna per riprovare.',
+  );
+  // Tab goes round the app's own controls and never into the page under the cover.
+  for (let i = 0; i < 6; i++) {
+    await app.page.keyboard.press('Tab');
+    expect(await app.page.evaluate(() => document.activeElement?.tagName)).not.toBe('IFRAME');
+  }
+
+  await app.page.getByRole('button', { name: 'Aggiorna' }).click();
+  await cover.waitFor({ state: 'detached' });
+  await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
+  expect(await iframe.getAttribute('inert')).toBeNull();
 });
 
 it.each([
@@ -210,7 +218,7 @@ it.each([
   'a session that ends while the operator works: the page %s opens answers 401, and the login says so',
   async (_way, open) => {
     app = await openApp(suite.browser);
-    const token = await seedSession(app, 3);
+    const token = await seedSession(app.page, 3);
     await app.page.reload();
     await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
     // As a restart of the back-end would: its tokens live in memory.
@@ -226,17 +234,17 @@ it.each([
 it('a first request refused for the role leads to the login, which says so, and another role gets in', async () => {
   app = await openApp(suite.browser);
   // The demo web tool lets giulia.verdi in as Business Advisor only.
-  await signInWithForm(app.page, 'Tecnico', 'giulia.verdi');
+  await signInWithForm(app.page, { role: technician.name, username: 'giulia.verdi' });
   await expectSessionExpiredLogin(app.page, ROLE_REFUSED);
   expect(await app.page.getByText(SESSION_EXPIRED).count()).toBe(0);
-  await signInWithForm(app.page, 'Business Advisor', 'giulia.verdi');
+  await signInWithForm(app.page, { ...asAdvisor, username: 'giulia.verdi' });
   await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
   await spinner(app.page).waitFor({ state: 'detached' });
 });
 
 it('a later page answering 403 is covered, and the session stays', async () => {
   app = await openApp(suite.browser);
-  await seedSession(app, 3);
+  await seedSession(app.page, 3);
   await app.page.reload();
   await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
   await app.context.route('**/errore', (route) =>
@@ -256,10 +264,10 @@ it.each([
   app = await openApp(suite.browser);
   const before = suite.demo.requests.length;
   if (stored) {
-    await seedSession(app, 3);
+    await seedSession(app.page, 3);
     await app.page.reload();
   } else {
-    await signInWithForm(app.page);
+    await signInWithForm(app.page, asAdvisor);
   }
   await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
   await spinner(app.page).waitFor({ state: 'detached' });
@@ -275,7 +283,7 @@ it.each([
 
 it('a subframe or a subresource answering 401 signs nobody out', async () => {
   app = await openApp(suite.browser);
-  await seedSession(app, 3);
+  await seedSession(app.page, 3);
   await app.page.reload();
   await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
   await spinner(app.page).waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@
 // prebuild a production build; these run the plugins' functions on a development build's input.
 import { removeLinkFilters, removeUrlSchemes } from './without_unhandled_links';
 import { setLocalNetworking } from './with_local_networking';
+import { addChannelAtLaunch, CHANNEL } from './with_notification_channel';
 
 const VIEW = { $: { 'android:name': 'android.intent.action.VIEW' } };
 const manifest = () => ({
@@ -77,5 +78,49 @@ describe('local networking', () => {
       false,
     );
     expect('NSAppTransportSecurity' in info).toBe(false);
+  });
+});
+
+describe('the notification channel at launch', () => {
+  const TEMPLATE = `class MainApplication : Application(), ReactApplication {
+  override fun onCreate() {
+    super.onCreate()
+    loadReactNative(this)
+    ApplicationLifecycleDispatcher.onApplicationCreate(this)
+  }
+}
+`;
+
+  it('creates the channel right after super.onCreate(), before React Native loads, once', () => {
+    const once = addChannelAtLaunch(TEMPLATE);
+    expect(once).toMatch(
+      /super\.onCreate\(\)\n {4}createHighImportanceChannel\(this\)\n {4}loadReactNative\(this\)/,
+    );
+    expect(once).toContain('android.app.NotificationChannel(\n    "high_importance_channel",');
+    expect(once).toContain('android.app.NotificationManager.IMPORTANCE_HIGH');
+    expect(addChannelAtLaunch(once)).toBe(once);
+  });
+
+  it('fails the prebuild when the template has no onCreate to follow', () => {
+    expect(() => addChannelAtLaunch('class MainApplication : Application()\n')).toThrow(
+      /super\.onCreate/,
+    );
+  });
+});
+
+describe("React Native Firebase's push settings (firebase.json)", () => {
+  const settings = require('../firebase.json')['react-native'];
+
+  it('shows foreground messages on iPhones as a banner with sound, in the list and on the badge', () => {
+    expect([...settings.messaging_ios_foreground_presentation_options].sort()).toEqual([
+      'badge',
+      'banner',
+      'list',
+      'sound',
+    ]);
+  });
+
+  it('puts background messages on Android on the channel created at launch', () => {
+    expect(settings.messaging_android_notification_channel_id).toBe(CHANNEL.id);
   });
 });

@@ -3,8 +3,11 @@
 // origin that serves it (src/core/config.web.ts), so one build works with a demo back-end on
 // any port.
 //
-// Usage: node scripts/build_preview.mjs <output dir>
+// Usage: node scripts/build_preview.mjs [--quiet] <output dir>
+//   --quiet: the export's own output (its progress, the cache notice that --clear brings, the
+//   file list) is kept back and printed only when the build fails; the tests' runs use it.
 
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -61,24 +64,27 @@ function fingerprint(settings) {
   return hash.digest('hex');
 }
 
-function run(command, args, env) {
+function run(command, args, env, quiet) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd: projectRoot,
       env: { ...process.env, ...env },
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
     });
+    const output = [];
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
     child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`)),
-    );
+    child.on('exit', (code, signal) => {
+      if (code === 0) return resolve();
+      if (quiet) process.stderr.write(Buffer.concat(output));
+      reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
+    });
   });
 }
 
 /** Returns true when it built, false when the existing build was current. */
-export async function buildPreview({ outDir, force = false }) {
+export async function buildPreview({ outDir, force = false, quiet = false }) {
   const out = path.resolve(projectRoot, outDir);
   const stamp = fingerprint(PREVIEW_SETTINGS);
   const stampFile = path.join(out, STAMP);
@@ -92,22 +98,29 @@ export async function buildPreview({ outDir, force = false }) {
   }
   // --clear: Metro's cache keeps the settings of the previous build otherwise.
   // EXPO_OFFLINE and EXPO_NO_TELEMETRY: the build talks to nothing but the local disk.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    ...PREVIEW_SETTINGS,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-  });
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    {
+      ...PREVIEW_SETTINGS,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
+    quiet,
+  );
   writeFileSync(stampFile, stamp);
   return true;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const [outDir, extra] = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const quiet = args[0] === '--quiet';
+  const [outDir, extra] = quiet ? args.slice(1) : args;
   if (!outDir || extra !== undefined) {
-    console.error('Usage: node scripts/build_preview.mjs <output dir>');
+    console.error('Usage: node scripts/build_preview.mjs [--quiet] <output dir>');
     process.exit(2);
   }
-  buildPreview({ outDir }).then(
+  buildPreview({ outDir, quiet }).then(
     (built) =>
       console.log(built ? `Preview built in ${outDir}` : `Preview in ${outDir} is current`),
     (error) => {

@@ -34,6 +34,8 @@ describe('the development server passes the demo back-end its own paths', () => 
     ${'/download/Privacy_ZEM_Group.pdf'}     | ${true}
     ${'/documenti/carica'}                   | ${true}
     ${'/favicon.ico'}                        | ${true}
+    ${'/modulo'}                             | ${true}
+    ${'/modulo/salvato'}                     | ${true}
     ${'/documenti/../errore'}                | ${true}
     ${'/'}                                   | ${false}
     ${'/dashboard_other'}                    | ${false}

@@ -146,6 +146,7 @@ export const checks = [
 // local notifications have their small icon and may be shown.
 {
   const EXPO_FCM_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+  const CHANNEL_ID = 'high_importance_channel';
   const ICON_META_DATA = [
     'com.google.firebase.messaging.default_notification_icon',
     'expo.modules.notifications.default_notification_icon',
@@ -180,6 +181,39 @@ export const checks = [
         const manifest = readText(dir, 'android/app/src/main/AndroidManifest.xml');
         if (!manifest.includes('xmlns:tools="http://schemas.android.com/tools"')) {
           throw new Error('the manifest does not declare the tools namespace');
+        }
+      },
+    },
+    {
+      name: 'Push messages: firebase.json shows foreground messages on iPhones as a banner with sound and in the list, and puts background ones on Android on high_importance_channel, which MainApplication creates at launch',
+      check(dir) {
+        const settings = JSON.parse(readText(dir, 'firebase.json'))['react-native'] ?? {};
+        const options = settings.messaging_ios_foreground_presentation_options;
+        if (!Array.isArray(options)) {
+          throw new Error('firebase.json sets no messaging_ios_foreground_presentation_options');
+        }
+        const missing = ['banner', 'list', 'sound', 'badge'].filter((o) => !options.includes(o));
+        if (missing.length > 0)
+          throw new Error(`iOS foreground options lack ${missing.join(', ')}`);
+        expectEqual(
+          'messaging_android_notification_channel_id',
+          settings.messaging_android_notification_channel_id,
+          CHANNEL_ID,
+        );
+        const javaDir = 'android/app/src/main/java';
+        const kotlin = readdirSync(path.join(dir, javaDir), { recursive: true }).find((f) =>
+          String(f).endsWith('MainApplication.kt'),
+        );
+        if (!kotlin) throw new Error('no MainApplication.kt was generated');
+        const source = readText(dir, path.join(javaDir, String(kotlin)));
+        if (!/super\.onCreate\(\)\s*\n\s*createHighImportanceChannel\(this\)/.test(source)) {
+          throw new Error('onCreate does not create the channel right after super.onCreate()');
+        }
+        if (
+          !source.includes(`NotificationChannel(\n    "${CHANNEL_ID}",`) ||
+          !source.includes('NotificationManager.IMPORTANCE_HIGH')
+        ) {
+          throw new Error(`MainApplication.kt does not create ${CHANNEL_ID} at high importance`);
         }
       },
     },

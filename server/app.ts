@@ -1,5 +1,5 @@
 // The demo back-end: the three JSON endpoints the app calls (api.ts), the web tool's sign-in and
-// a few of its pages (pages.ts, documents.ts), the privacy document, and the built browser
+// a few of its pages (pages.ts, documents.ts, form_page.ts), the privacy document, and the built browser
 // preview from the same origin (static_files.ts; the preview's web view is an iframe, and only a
 // same-origin frame lets the app read its paths). Which path goes to which page is the one list
 // in routes.js, which the development server's proxy reads too. A development peer for the
@@ -15,6 +15,7 @@ import { CompressedFiles } from './compression';
 import { Faults } from './faults';
 import { attachmentPage, documentsPage, handleUpload, inlineDocumentPage } from './documents';
 import { favicon } from './favicon';
+import { formPage, saveForm, savedPage } from './form_page';
 import {
   authOperator,
   dashboard,
@@ -146,7 +147,13 @@ type GetPage = (
 type PostPage =
   | {
       reads: 'body';
-      answer(state: ServerState, res: http.ServerResponse, body: Buffer, pathname: string): void;
+      answer(
+        state: ServerState,
+        req: http.IncomingMessage,
+        res: http.ServerResponse,
+        body: Buffer,
+        pathname: string,
+      ): void;
     }
   | {
       reads: 'stream';
@@ -166,20 +173,23 @@ const GET_PAGES: Record<string, GetPage> = {
   attachment: (state, req, res) => attachmentPage(state.pages, req, res),
   inlineDocument: (state, req, res) => inlineDocumentPage(state.pages, req, res),
   privacyDocument: (state, _req, res) => privacyDocument(state.pages, res),
+  form: (state, req, res) => formPage(state.pages, req, res),
+  formSaved: (state, req, res) => savedPage(state.pages, req, res),
   favicon: (_state, _req, res) => favicon(res),
 };
 const POST_PAGES: Record<string, PostPage> = {
   api: {
     reads: 'body',
-    answer(state, res, body, pathname) {
+    answer(state, _req, res, body, pathname) {
       const api = { data: state.pages.data, faults: state.faults, tokens: state.pages.tokens };
       if (!handleApi(api, pathname.slice(1), res, body)) sendNotFound(res);
     },
   },
   authOperator: {
     reads: 'body',
-    answer: (state, res, body) => authOperator(state.pages, res, body),
+    answer: (state, _req, res, body) => authOperator(state.pages, res, body),
   },
+  saveForm: { reads: 'body', answer: (state, req, res) => saveForm(state.pages, req, res) },
   // Uploads stream past the 64 KiB body reader; the record keeps their headers alone.
   upload: { reads: 'stream', answer: (state, req, res) => handleUpload(state.pages, req, res) },
 };
@@ -233,7 +243,7 @@ async function handle(
     }
     const body = await readBody(req);
     state.record({ method, path: pathname, headers: req.headers, body, receivedAt: now() });
-    if (page) return page.answer(state, res, body, pathname);
+    if (page) return page.answer(state, req, res, body, pathname);
     return route ? methodNotAllowed(res, allowedMethods(route).join(', ')) : sendNotFound(res);
   }
   if (method !== 'GET' && method !== 'HEAD') {

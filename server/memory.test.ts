@@ -36,8 +36,14 @@ beforeAll(async () => {
   url = `http://127.0.0.1:${port}/login_by_mobileapp`;
 }, 30_000);
 
-afterAll(() => {
+// Waits for the child to be gone: its IPC channel keeps Jest's worker from exiting until then.
+afterAll(async () => {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
   child.send('stop');
+  const limit = setTimeout(() => child.kill('SIGKILL'), 5000);
+  await exited;
+  clearTimeout(limit);
 });
 
 async function post(count: number): Promise<void> {

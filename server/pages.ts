@@ -1,7 +1,7 @@
-// The web tool's side: its sign-in from the app (login/authOperator), two dashboards, their
-// sign-out pages, an error page and the privacy document. A page of the tool answers 401 once
-// the session's token has ended (expired, revoked, or lost with a restart); the sign-in answers
-// 403 for a role the operator may not use in the tool.
+// The web tool's side: its sign-in from the app (login/authOperator), two dashboards (linking
+// Documenti and Modulo), their sign-out pages, an error page and the privacy document. A page
+// of the tool answers 401 once the session's token has ended (expired, revoked, or lost with a
+// restart); the sign-in answers 403 for a role the operator may not use in the tool.
 
 import type http from 'node:http';
 
@@ -102,6 +102,7 @@ export function dashboard(
 <nav>
 <a id="errore" href="/errore">Pagina con errore</a><br>
 <a id="documenti" href="/documenti">Documenti</a><br>
+<a id="modulo" href="/modulo">Modulo</a><br>
 <a id="esci" href="${signOut}">Esci</a>
 </nav>`,
   );

@@ -23,6 +23,8 @@ const DEMO_ROUTES = [
   { path: '/documenti/carica', post: 'upload' },
   { path: '/documenti/listino.pdf', get: 'attachment' },
   { path: '/documenti/catalogo.pdf', get: 'inlineDocument' },
+  { path: '/modulo', get: 'form', post: 'saveForm' },
+  { path: '/modulo/salvato', get: 'formSaved' },
   { path: '/download/Privacy_ZEM_Group.pdf', get: 'privacyDocument' },
   // The preview's own: the tab's icon, which a built preview does not carry.
   { path: '/favicon.ico', get: 'favicon' },

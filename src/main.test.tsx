@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { fakeWorld, flush } from '../tests/app/fakes';
-import { setLogSink } from './core/log';
+import { captureLog } from '../tests/log_capture';
 import { LoginController } from './login/login_controller';
 import { firstScreen, MyApp, readSessionAhead, Root, startPushPlatform } from './main';
 import type { Services } from './core/services';
@@ -67,23 +67,26 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a stored session', 12, 'tok', false, 'Help'],
-    ['operator id 0', 0, 'tok', false, 'Login'],
-    ['an empty token', 12, '', false, 'Login'],
-    ['a read that failed', 12, 'tok', true, 'Login'],
-  ])('with %s read ahead, the first screen is %s', async (_, id, token, fail, expected) => {
-    const world = fakeWorld();
-    world.preferences.values.set('operatorID', id);
-    world.preferences.values.set('operator_role', 3);
-    world.secureStore.values.set('token', token);
-    world.preferences.failReads = fail;
-    await readSessionAhead(world.services.session);
-    const first = firstScreen(world.services.session);
-    expect(first.name).toBe(expected);
-    if (first.name === 'Help') {
-      expect(first.params).toEqual({ operatorId: 12, authToken: 'tok', operatorRole: 3 });
-    }
-  });
+    { stored: 'a stored session', id: 12, token: 'tok', fail: false, expected: 'Help' },
+    { stored: 'operator id 0', id: 0, token: 'tok', fail: false, expected: 'Login' },
+    { stored: 'an empty token', id: 12, token: '', fail: false, expected: 'Login' },
+    { stored: 'a read that failed', id: 12, token: 'tok', fail: true, expected: 'Login' },
+  ])(
+    'with $stored read ahead, the first screen is $expected',
+    async ({ id, token, fail, expected }) => {
+      const world = fakeWorld();
+      world.preferences.values.set('operatorID', id);
+      world.preferences.values.set('operator_role', 3);
+      world.secureStore.values.set('token', token);
+      world.preferences.failReads = fail;
+      await readSessionAhead(world.services.session);
+      const first = firstScreen(world.services.session);
+      expect(first.name).toBe(expected);
+      if (first.name === 'Help') {
+        expect(first.params).toEqual({ operatorId: 12, authToken: 'tok', operatorRole: 3 });
+      }
+    },
+  );
 
   it('a session store that never answers holds start-up for a bounded time only', async () => {
     jest.useFakeTimers();
@@ -116,15 +119,10 @@ describe('start-up', () => {
   ])(
     'when the push platform %s, start-up goes on and logs at most one line',
     async (_, init, ok, lines) => {
-      const log: string[] = [];
-      const restore = setLogSink((line) => log.push(line));
-      try {
-        const push = { initializeApp: init, messaging: () => fakeWorld().messaging };
-        await expect(startPushPlatform(push)).resolves.toBe(ok);
-        expect(log).toEqual(lines);
-      } finally {
-        setLogSink(restore);
-      }
+      const log = captureLog();
+      const push = { initializeApp: init, messaging: () => fakeWorld().messaging };
+      await expect(startPushPlatform(push)).resolves.toBe(ok);
+      expect(log).toEqual(lines);
     },
   );
 });

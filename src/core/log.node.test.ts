@@ -1,4 +1,5 @@
-import { debugLog, setLogSink } from './log';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadLog = () => require('./log') as typeof import('./log');
 
 declare const globalThis: { __DEV__?: boolean; console: Console };
 
@@ -10,9 +11,14 @@ describe('debugLog', () => {
   });
 
   /** The lines that reach a test sink and the console, for one build kind. */
-  function written(dev: unknown, write: () => void) {
+  function written(dev: unknown, lines: string[]) {
     if (dev === undefined) delete globalThis.__DEV__;
     else globalThis.__DEV__ = dev as boolean;
+    // A module of its own: the test setup has routed the shared one away from the console.
+    let log!: ReturnType<typeof loadLog>;
+    jest.isolateModules(() => (log = loadLog()));
+    const { debugLog, setLogSink } = log;
+    const write = () => lines.forEach((line) => debugLog(line));
     const console = jest.spyOn(globalThis.console, 'log').mockImplementation(() => {});
     const sunk: string[] = [];
     write(); // through the default sink, the console
@@ -31,7 +37,7 @@ describe('debugLog', () => {
       'RESPONSE [{"id":1}]',
       'risposta------------------------------------------',
     ];
-    expect(written(true, () => lines.forEach(debugLog))).toEqual({ console: lines, sunk: lines });
+    expect(written(true, lines)).toEqual({ console: lines, sunk: lines });
   });
 
   it.each([
@@ -39,6 +45,6 @@ describe('debugLog', () => {
     ['a bundle without the flag', undefined],
     ['a flag that is truthy but not true', 'true'],
   ])('writes nothing at all in %s', (_case, dev) => {
-    expect(written(dev, () => debugLog('login'))).toEqual({ console: [], sunk: [] });
+    expect(written(dev, ['login'])).toEqual({ console: [], sunk: [] });
   });
 });

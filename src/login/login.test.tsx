@@ -1,20 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { deferred, type FakeWorld, fakeWorld, flush, ROLES_JSON } from '../../tests/app/fakes';
-import { setLogSink } from '../core/log';
+import { captureLog } from '../../tests/log_capture';
 import { ServicesProvider } from '../core/services';
 import { type LoginParams, NavigationProvider } from '../navigation';
 import { Login } from './login';
 import { LoginController } from './login_controller';
 
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
 let log: string[];
-let restoreSink: (line: string) => void;
 beforeEach(() => {
-  log = [];
-  restoreSink = setLogSink((line) => log.push(line));
+  log = captureLog();
 });
 afterEach(() => {
-  setLogSink(restoreSink);
   jest.restoreAllMocks();
 });
 
@@ -149,7 +148,8 @@ describe('sign-in form', () => {
     expect(screen.getByTestId('ACCEDI-spinner')).toBeTruthy();
     await act(async () => gate.resolve());
     await settle();
-    expect(screen.getByText('ACCEDI')).toBeTruthy();
+    // Under the alert, out of a screen reader's reach until it closes.
+    expect(screen.getByText('ACCEDI', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Password errata')).toBeTruthy();
   });
 
@@ -405,5 +405,37 @@ describe('the keyboard and autofill', () => {
     await settle();
     expect(screen.getByTestId('error-Password')).toHaveTextContent('Inserisci la password');
     expect(world.backend.users).toEqual([]);
+  });
+});
+
+describe('with a screen reader', () => {
+  /** Whether an ancestor hides the element from TalkBack and from VoiceOver. */
+  function hiddenOnBothPhones(element: ReactTestInstance) {
+    const found = { android: false, ios: false };
+    for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+      if (node.props.importantForAccessibility === 'no-hide-descendants') found.android = true;
+      if (node.props.accessibilityElementsHidden === true) found.ios = true;
+    }
+    return found;
+  }
+  const accedi = () => screen.getByText('ACCEDI', { includeHiddenElements: true });
+  const version = () => screen.getByTestId('version-strip', { includeHiddenElements: true });
+
+  it('the form and the version are out of reach while the role picker is open, and back after', async () => {
+    const { world } = renderLogin();
+    await settle();
+    expect(hiddenOnBothPhones(accedi())).toEqual({ android: false, ios: false });
+    world.backend.rulesAnswers = [ROLES_JSON];
+    fireEvent.press(screen.getByLabelText('Seleziona ruolo'));
+    await settle();
+    expect(screen.getByTestId('role-picker')).toBeTruthy();
+    expect(hiddenOnBothPhones(accedi())).toEqual({ android: true, ios: true });
+    expect(hiddenOnBothPhones(version())).toEqual({ android: true, ios: true });
+    expect(screen.queryByText('ACCEDI')).toBeNull();
+    expect(screen.getByTestId('layer-stack').props.accessibilityViewIsModal).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Tecnico' }));
+    await settle();
+    expect(hiddenOnBothPhones(accedi())).toEqual({ android: false, ios: false });
+    expect(screen.getByText('ACCEDI')).toBeTruthy();
   });
 });

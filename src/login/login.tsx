@@ -27,6 +27,7 @@ import { type Services, useServices } from '../core/services';
 import { AccentButton } from './accent_button';
 import { type FocusableField, FormTextField } from './form_field';
 import { requiredField } from '../ui/form';
+import { hiddenFromScreenReaders, useLayerOpen } from '../ui/screen_below_layers';
 import type { LoginContext, LoginLayer } from './login_context';
 import { LoginController } from './login_controller';
 import { pressOnKeys } from '../ui/key_press';
@@ -104,6 +105,8 @@ export function Login({ params }: { params?: LoginParams }) {
   const largeText = useLargeText();
   const role = controller.selectedRole;
   const roleLabel = role === null ? NO_ROLE_LABEL : (role.name ?? '');
+  // Under a dialog or sheet the form is out of the screen reader's reach.
+  const below = hiddenFromScreenReaders(useLayerOpen(context.layers));
 
   return (
     <View style={styles.screen} testID="login-screen">
@@ -113,6 +116,7 @@ export function Login({ params }: { params?: LoginParams }) {
         contentContainerStyle={styles.form}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
+        {...below}
       >
         <Image
           source={appIcon}
@@ -202,6 +206,7 @@ export function Login({ params }: { params?: LoginParams }) {
           { marginBottom: insets.bottom },
         ]}
         testID="version-strip"
+        {...below}
       >
         <Text style={styles.version}>{`versione ${controller.version}`}</Text>
       </View>

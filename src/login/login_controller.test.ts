@@ -9,7 +9,7 @@ import {
 } from '../../tests/app/fakes';
 import type { FormHandle } from '../ui/form';
 import type { LayerHost } from '../core/layers';
-import { setLogSink } from '../core/log';
+import { captureLog } from '../../tests/log_capture';
 import type { LoginLayer } from './login_context';
 import type { LoginParams } from '../navigation';
 import {
@@ -56,13 +56,8 @@ function recordStacks(layers: LayerHost<LoginLayer>): string[] {
 }
 
 let log: string[];
-let restoreSink: (line: string) => void;
 beforeEach(() => {
-  log = [];
-  restoreSink = setLogSink((line) => log.push(line));
-});
-afterEach(() => {
-  setLogSink(restoreSink);
+  log = captureLog();
 });
 
 function setUp(options: Parameters<typeof fakeWorld>[0] = {}) {

@@ -5,7 +5,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Login } from './login';
-import { setLogSink } from '../core/log';
+import { captureLog } from '../../tests/log_capture';
 import { AppStateModel } from '../model/app_state_model';
 import type { HttpClient } from '../platform/http/types';
 import { ServicesProvider } from '../core/services';
@@ -53,8 +53,7 @@ async function settle() {
 }
 
 it('prints no password, token, request or answer over sign-in and recovery', async () => {
-  const lines: string[] = [];
-  const restore = setLogSink((line) => lines.push(line));
+  const lines = captureLog();
   const consoleLines: string[] = [];
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest
@@ -123,7 +122,6 @@ it('prints no password, token, request or answer over sign-in and recovery', asy
       expect(printed.filter((line) => line.includes(secret))).toEqual([]);
     }
   } finally {
-    setLogSink(restore);
     jest.restoreAllMocks();
   }
 });

@@ -4,7 +4,7 @@ import {
   type ScriptedAnswer,
   startLoopbackServer,
 } from '../../tests/node/support/loopback_server';
-import { setLogSink } from '../core/log';
+import { captureLog } from '../../tests/log_capture';
 import { AppStateModel, REQUEST_TIMEOUT_MS, RequestTimeoutError } from './app_state_model';
 import { RecoveryPassword } from './recoverypsw';
 import { User } from './user';
@@ -14,7 +14,6 @@ const JSON_UTF8 = { 'content-type': 'application/json; charset=utf-8' };
 
 let server: LoopbackServer;
 let log: string[];
-let restoreSink: (line: string) => void;
 
 beforeAll(async () => {
   server = await startLoopbackServer();
@@ -23,10 +22,8 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
-  log = [];
-  restoreSink = setLogSink((line) => log.push(line));
+  log = captureLog();
 });
-afterEach(() => setLogSink(restoreSink));
 
 const client = () => new AppStateModel(server.baseUrl, fetch);
 const user = new User({ username: 'mario', password: 'segreta' });

@@ -9,7 +9,7 @@
 import * as fc from 'fast-check';
 
 import { LayerHost } from '../core/layers';
-import { setLogSink } from '../core/log';
+import { captureLog } from '../../tests/log_capture';
 import type { LoginLayer } from '../login/login_context';
 import { LoginController } from '../login/login_controller';
 import type { HelpParams, LoginParams } from '../navigation';
@@ -136,7 +136,6 @@ const FAULTS: Fault[] = [
 let server: LoopbackServer;
 let deadPort: number;
 let log: string[];
-let restoreSink: (line: string) => void;
 
 beforeAll(async () => {
   server = await startLoopbackServer();
@@ -146,11 +145,9 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
-  log = [];
-  restoreSink = setLogSink((line) => log.push(line));
+  log = captureLog();
 });
 afterEach(() => {
-  setLogSink(restoreSink);
   // No line of the debug log ever carries the password or a session token.
   expect(log.join('\n')).not.toMatch(new RegExp(`${PASSWORD}|tok-`));
 });

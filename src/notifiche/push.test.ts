@@ -1,4 +1,4 @@
-import { setLogSink } from '../core/log';
+import { captureLog } from '../../tests/log_capture';
 import type { LocalNotification, LocalNotifications } from '../platform/notifications/types';
 import type { MessagingClient, PushMessage } from '../platform/push/types';
 import { MAX_TEXT, notificationId, PushNotificationService } from './push';
@@ -51,12 +51,9 @@ class FakeNotifications implements LocalNotifications {
 }
 
 let log: string[];
-let restore: (line: string) => void;
 beforeEach(() => {
-  log = [];
-  restore = setLogSink((line) => log.push(line));
+  log = captureLog();
 });
-afterEach(() => setLogSink(restore));
 
 async function started() {
   const messaging = new FakeMessaging();

@@ -1,5 +1,5 @@
 // Screen readers and enlarged text, on the dialogs and the banner that appear over a screen.
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { AccessibilityInfo, Dimensions, Platform, StyleSheet } from 'react-native';
 
@@ -91,7 +91,8 @@ describe('enlarged text', () => {
   const window = Dimensions.get('window');
   const setFontScale = (fontScale: number) =>
     Dimensions.set({ window: { ...window, fontScale }, screen: { ...window, fontScale } });
-  afterEach(() => setFontScale(1));
+  // The screens shown are still mounted here and follow the text size: an update, in act().
+  afterEach(() => act(() => setFontScale(1)));
 
   const flat = (testID: string) =>
     Object.assign(

@@ -1,5 +1,7 @@
 // The view of a layer store (core/layers.ts): its open layers, bottom first, over the whole
 // screen that draws it as its last child. Nothing is drawn while no layer is open.
+// It is modal for VoiceOver: while it shows, iOS leaves out its siblings, the screen beneath
+// (which also hides itself from both phones' screen readers, screen_below_layers.ts).
 import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,7 +18,7 @@ export function LayerStack<L>({
   const entries = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
   if (entries.length === 0) return null;
   return (
-    <View style={styles.layers}>
+    <View style={styles.layers} accessibilityViewIsModal testID="layer-stack">
       {entries.map((entry, index) => (
         <Fragment key={entry.key}>{render(entry.layer, index === entries.length - 1)}</Fragment>
       ))}

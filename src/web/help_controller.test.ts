@@ -1,5 +1,5 @@
 import { fakeWorld, flush, type FakeWorld } from '../../tests/app/fakes';
-import { setLogSink } from '../core/log';
+import { captureLog } from '../../tests/log_capture';
 import { ResponseUser } from '../model/responseuser';
 import type { ConnectionType } from '../platform/connectivity/types';
 import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
@@ -22,16 +22,9 @@ interface Rig {
   releaseWait(): void;
 }
 
-let restoreLog: ((line: string) => void) | null = null;
-afterEach(() => {
-  if (restoreLog) setLogSink(restoreLog);
-  restoreLog = null;
-});
-
 function rig({ created = true } = {}): Rig {
   const world = fakeWorld({ pushToken: 'device-token' });
-  const log: string[] = [];
-  restoreLog = setLogSink((line) => log.push(line));
+  const log = captureLog();
   let listener: ((type: ConnectionType) => void) | null = null;
   const subscriptions = { active: 0 };
   world.services.connectivity = {

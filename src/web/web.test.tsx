@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { PHONE_METRICS, fakeWorld } from '../../tests/app/fakes';
 import { ResponseUser } from '../model/responseuser';
@@ -9,6 +9,8 @@ import type { WebViewProps } from '../platform/webview/types';
 import { ServicesProvider } from '../core/services';
 import { ScreenRoot } from '../navigation/screen_root';
 import { HelpScreen } from './web';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const page = (path: string) => `http://127.0.0.1:8787${path}`;
 
@@ -144,23 +146,25 @@ describe('HelpScreen', () => {
     expect(screen.getByText('Attenzione')).toBeTruthy();
   });
 
-  it('a refused first request signs out to a login told why', async () => {
-    const { events, world, loginParams } = setup();
-    act(() => events().onHttpError(page('/login/authOperator'), 401, 'Unauthorized'));
-    await settle();
-    expect(screen.getByText('schermata login')).toBeTruthy();
-    expect(loginParams()).toEqual({ sessionExpired: true });
-    expect(world.secureStore.values.has('token')).toBe(false);
-  });
-
-  it('a first request refused for the role signs out to a login told so', async () => {
-    const { events, world, loginParams } = setup();
-    act(() => events().onHttpError(page('/login/authOperator'), 403, 'Forbidden'));
-    await settle();
-    expect(screen.getByText('schermata login')).toBeTruthy();
-    expect(loginParams()).toEqual({ roleRefused: true });
-    expect(world.secureStore.values.has('token')).toBe(false);
-  });
+  it.each([
+    {
+      refused: 'the session',
+      status: 401,
+      statusText: 'Unauthorized',
+      told: { sessionExpired: true },
+    },
+    { refused: 'the role', status: 403, statusText: 'Forbidden', told: { roleRefused: true } },
+  ])(
+    'a first request refused for $refused ($status) signs out to a login told why',
+    async ({ status, statusText, told }) => {
+      const { events, world, loginParams } = setup();
+      act(() => events().onHttpError(page('/login/authOperator'), status, statusText));
+      await settle();
+      expect(screen.getByText('schermata login')).toBeTruthy();
+      expect(loginParams()).toEqual(told);
+      expect(world.secureStore.values.has('token')).toBe(false);
+    },
+  );
 
   it('signs out to a fresh login screen on the sign-out page', async () => {
     const { events, world, loginMounts } = setup();
@@ -170,5 +174,77 @@ describe('HelpScreen', () => {
     expect(loginMounts()).toBe(1);
     expect(world.secureStore.values.has('token')).toBe(false);
     expect(world.preferences.values.get('operatorID')).toBe(0);
+  });
+});
+
+/** The screen-reader props on the element and its ancestors, nearest first. */
+function readerProps(element: ReactTestInstance) {
+  const found = { android: [] as string[], ios: [] as boolean[] };
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    if (node.props.importantForAccessibility)
+      found.android.push(node.props.importantForAccessibility);
+    if (node.props.accessibilityElementsHidden !== undefined)
+      found.ios.push(node.props.accessibilityElementsHidden);
+  }
+  return found;
+}
+
+/** Hidden from TalkBack (Android) and from VoiceOver (iOS) by an ancestor. */
+function hiddenOnBothPhones(element: ReactTestInstance) {
+  const { android, ios } = readerProps(element);
+  return { android: android.includes('no-hide-descendants'), ios: ios.includes(true) };
+}
+
+const COVER_TEXT = 'Pagina non disponibile. Tocca Aggiorna per riprovare.';
+
+describe('HelpScreen with a screen reader', () => {
+  const refreshButton = () => screen.getByTestId('refresh-button', { includeHiddenElements: true });
+
+  it('hides the screen below the exit dialog on both phones, and shows it again once closed', async () => {
+    const { back, report } = setup();
+    report('none');
+    await settle();
+    expect(hiddenOnBothPhones(refreshButton())).toEqual({ android: false, ios: false });
+    back();
+    await settle();
+    expect(hiddenOnBothPhones(refreshButton())).toEqual({ android: true, ios: true });
+    const banner = screen.getByTestId('offline-banner', { includeHiddenElements: true });
+    expect(hiddenOnBothPhones(banner)).toEqual({ android: true, ios: true });
+    // iOS also leaves out what lies beside the modal layer stack: the screen.
+    const stack = screen.getByTestId('layer-stack');
+    expect(stack.props.accessibilityViewIsModal).toBe(true);
+    expect(hiddenOnBothPhones(stack)).toEqual({ android: false, ios: false });
+    // What a screen reader reaches: the dialog, not the screen.
+    expect(screen.queryByRole('button', { name: 'Aggiorna' })).toBeNull();
+    expect(screen.getByText('Sei sicuro di voler uscire ?')).toBeTruthy();
+    fireEvent.press(screen.getByText('No'));
+    await settle();
+    expect(hiddenOnBothPhones(refreshButton())).toEqual({ android: false, ios: false });
+    expect(screen.getByRole('button', { name: 'Aggiorna' })).toBeTruthy();
+  });
+
+  it('the error cover says what to do, announced once as it comes up, and hides the page', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const coverAnnouncements = () =>
+      announce.mock.calls.filter(([text]) => text === COVER_TEXT).length;
+    const { events } = setup();
+    expect(events().covered).toBe(false);
+    expect(coverAnnouncements()).toBe(0);
+    act(() => events().onHttpError(page('/errore'), 500, ''));
+    await settle();
+    const cover = screen.getByLabelText(COVER_TEXT);
+    expect(cover.props.testID).toBe('error-cover');
+    expect(cover.props.accessibilityLiveRegion).toBe('assertive');
+    // Nothing new is drawn: the cover stays a white layer with no text of its own.
+    expect(within(cover).queryByText(/.+/)).toBeNull();
+    expect(coverAnnouncements()).toBe(1);
+    act(() => events().onHttpError(page('/errore'), 500, ''));
+    await settle();
+    expect(coverAnnouncements()).toBe(1);
+    // The page under it is out of reach; the refresh button over it is not.
+    expect(events().covered).toBe(true);
+    expect(screen.getByRole('button', { name: 'Aggiorna' })).toBeTruthy();
+    announce.mockRestore();
   });
 });

@@ -13,6 +13,7 @@ import { Dialog, DialogActions, DialogTitle } from '../ui/dialog';
 import AppIcon from '../ui/icons';
 import { Spinner } from '../ui/spinner';
 import { LayerStack } from '../ui/layer_stack';
+import { hiddenFromScreenReaders, useLayerOpen } from '../ui/screen_below_layers';
 import { growingHeight, useLargeText } from '../ui/text_scale';
 import type { ResponseUser } from '../model/responseuser';
 import { replaceStackWithLogin, useAppNavigation } from '../navigation';
@@ -32,6 +33,7 @@ export interface HelpScreenProps {
 }
 
 const OFFLINE_TEXT = 'Nessuna connessione internet';
+const COVER_TEXT = 'Pagina non disponibile. Tocca Aggiorna per riprovare.';
 
 // A tap outside or the back button dismisses it without an answer.
 function ExitDialog({ controller }: { controller: HelpController }) {
@@ -122,14 +124,18 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
 
   const insets = useInsets();
   const WebView = services.webView;
+  // Under a layer the screen is out of the screen reader's reach; under the cover, the page.
+  const layerOpen = useLayerOpen(controller.layers, downloads.layers);
+  const below = hiddenFromScreenReaders(layerOpen);
   const android = services.device.os === 'android';
 
   return (
     <View style={styles.screen}>
       <View style={[styles.statusStrip, { height: insets.top }]} />
-      <View style={styles.body}>
+      <View style={styles.body} {...below}>
         <ScrollView
           contentContainerStyle={styles.fill}
+          {...hiddenFromScreenReaders(state.hasError)}
           refreshControl={
             <RefreshControl
               refreshing={state.outerRefreshing}
@@ -148,6 +154,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
             injectedScript={downloads.injectedScript}
             style={styles.fill}
             testID="webtool"
+            covered={state.hasError || layerOpen}
             {...events}
           />
         </ScrollView>
@@ -163,13 +170,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
             testID="offline-shield"
           />
         )}
-        {state.hasError && (
-          <View
-            style={[StyleSheet.absoluteFill, styles.cover]}
-            onStartShouldSetResponder={() => true}
-            testID="error-cover"
-          />
-        )}
+        {state.hasError && <ErrorCover />}
         <Pressable
           style={styles.fab}
           onPress={() => controller.refresh()}
@@ -180,7 +181,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
           <AppIcon name="refresh" size={32} color={colors.white} />
         </Pressable>
       </View>
-      {state.noConnection && <OfflineBanner />}
+      {state.noConnection && <OfflineBanner hidden={layerOpen} />}
       <LayerStack<HelpLayer>
         host={controller.layers}
         render={(layer) =>
@@ -192,12 +193,33 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
   );
 }
 
+/** White over a page that failed: it draws nothing more, and screen readers hear what to do. */
+function ErrorCover() {
+  const live = useAnnouncement(COVER_TEXT, 'assertive');
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.cover]}
+      onStartShouldSetResponder={() => true}
+      accessible
+      role="alert"
+      accessibilityLabel={COVER_TEXT}
+      testID="error-cover"
+      {...live}
+    />
+  );
+}
+
 /** Read out when it appears; grows with enlarged text. */
-export function OfflineBanner() {
+export function OfflineBanner({ hidden = false }: { hidden?: boolean }) {
   const live = useAnnouncement(OFFLINE_TEXT, 'assertive');
   const large = useLargeText();
   return (
-    <View style={[styles.banner, growingHeight(40, large)]} testID="offline-banner" {...live}>
+    <View
+      style={[styles.banner, growingHeight(40, large)]}
+      testID="offline-banner"
+      {...live}
+      {...hiddenFromScreenReaders(hidden)}
+    >
       <Text style={styles.bannerText}>{OFFLINE_TEXT}</Text>
     </View>
   );

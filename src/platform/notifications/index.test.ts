@@ -77,3 +77,32 @@ it('shows nothing on iOS', async () => {
   await load('ios').show({ id: 1, title: 't' });
   expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
 });
+
+describe('push messages while the app is open', () => {
+  // On iOS the system shows them as this handler answers (expo-notifications holds the
+  // notification center's delegate ahead of Firebase's).
+  it.each(['ios', 'android'] as const)(
+    '%s: the push service start presents them as a banner with sound, in the list',
+    async (os) => {
+      const notifications = load(os);
+      expect(mocked.setNotificationHandler).not.toHaveBeenCalled();
+      await notifications.requestPermission();
+      await notifications.requestPermission();
+      expect(mocked.setNotificationHandler).toHaveBeenCalledTimes(1);
+      const handler = mocked.setNotificationHandler.mock.calls[0][0]!;
+      await expect(handler.handleNotification({} as never)).resolves.toEqual({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      });
+    },
+  );
+
+  it('creates the channel the native side creates at launch, with the same texts', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { CHANNEL: atLaunch } = require('../../../plugins/with_notification_channel');
+    const { CHANNEL: local } = jest.requireActual<typeof import('.')>('.');
+    expect(atLaunch).toEqual({ id: CHANNEL_ID, name: local.name, description: local.description });
+  });
+});

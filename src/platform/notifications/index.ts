@@ -1,7 +1,14 @@
 // Local notifications with expo-notifications, on Android only: foreground push messages are
 // shown only when they carry an Android part, so iOS shows nothing here.
 // Order: the channel exists before the first notification is posted on it; an existing channel
-// keeps the settings it has (Android would not let most of them change anyway).
+// keeps the settings it has (Android would not let most of them change anyway). The app's
+// process usually finds it made already, at launch (plugins/with_notification_channel.js).
+//
+// iOS shows a push message that arrives while the app is open itself, as the app's
+// notification-center delegate answers. expo-notifications takes that delegate before React
+// Native Firebase, which then hands it every question, so firebase.json's foreground options
+// would go unread: the handler below answers for both, from the push service's start on
+// (requestPermission). Unanswered, expo-notifications shows nothing.
 
 // Named imports, not a namespace: a namespace keeps every export of the package in the bundle.
 import {
@@ -49,7 +56,8 @@ function ensureChannel(): Promise<unknown> {
 let presenting = false;
 
 // expo-notifications drops a notification posted while the app is in front unless a handler
-// says to present it; this one only presents and registers no tap handling.
+// says to present it: a banner with sound, kept in the list, on the badge. It only presents
+// and registers no tap handling.
 function presentInForeground(): void {
   if (presenting) return;
   presenting = true;
@@ -66,6 +74,7 @@ function presentInForeground(): void {
 export const localNotifications: LocalNotifications = {
   async requestPermission() {
     if (Platform.OS !== 'android' && Platform.OS !== 'ios') return;
+    presentInForeground();
     // Android 13 asks only once a channel exists.
     if (Platform.OS === 'android') await ensureChannel();
     const current = await getPermissionsAsync();

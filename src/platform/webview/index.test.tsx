@@ -106,6 +106,15 @@ describe('the first request', () => {
   });
 });
 
+describe('the way back', () => {
+  // iOS has no back button: the edge swipe is the only way back from a page with no links (an
+  // inline PDF). Android's back button stays the screen's (it asks to leave the app).
+  it('iOS steps back through the page history with the edge swipe', () => {
+    show('ios');
+    expect(native.allowsBackForwardNavigationGestures).toBe(true);
+  });
+});
+
 describe("Android: the first-request page's report", () => {
   it('passes a rejected answer on as an HTTP error with its status, then shows it', () => {
     const seen = show('android');

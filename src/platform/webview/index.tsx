@@ -267,6 +267,10 @@ export function WebView(props: WebViewProps) {
       scalesPageToFit={false}
       pullToRefreshEnabled={props.pullToRefresh}
       refreshControlLightMode={props.pullToRefresh}
+      // iOS: the edge swipe steps back (and forward) through the page's history, as in Safari.
+      // iOS has no back button, and a document shown in place (an inline PDF) has no links:
+      // this is its way back. Android keeps its back button, which asks to leave the app.
+      allowsBackForwardNavigationGestures
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       setSupportMultipleWindows

@@ -254,6 +254,8 @@ export function WebView(props: WebViewProps) {
         src={mounted.url ?? undefined}
         srcDoc={mounted.url === null ? page : undefined}
         onLoad={onFrameLoad}
+        // Covered, neither Tab nor a screen reader reaches into the page.
+        inert={props.covered === true}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />
     </View>

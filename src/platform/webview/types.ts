@@ -58,6 +58,11 @@ export interface WebViewProps extends WebViewEvents {
   pullToRefresh?: boolean;
   /** Phones: run at the start of every page of the main frame, before the page's own scripts. */
   injectedScript?: string;
+  /**
+   * Something of the app's lies over the page (the error cover, a dialog or sheet): the page is
+   * out of the keyboard's and the screen reader's reach (in the browser the frame is `inert`).
+   */
+  covered?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

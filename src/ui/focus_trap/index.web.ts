@@ -52,6 +52,34 @@ function focusable(element: HTMLElement | null): element is HTMLElement {
   return element !== null && element.isConnected && element.closest('[inert]') === null;
 }
 
+// What last had focus outside every layer. A field that blurs itself as it submits (the password
+// field's Enter closes the phone's keyboard) has left focus on the page's body by the time the
+// layer it led to opens; that layer still gives focus back to the field when it closes.
+let lastOutside: HTMLElement | null = null;
+
+function outsideLayers(element: HTMLElement): boolean {
+  return !traps.some((trap) => trap.container.contains(element));
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement && outsideLayers(event.target)) {
+        lastOutside = event.target;
+      }
+    },
+    true,
+  );
+}
+
+/** What a layer opening now gives focus back to when it closes. */
+function openerNow(): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  return lastOutside && focusable(lastOutside) && outsideLayers(lastOutside) ? lastOutside : null;
+}
+
 function focusInto(trap: Trap, preferred: HTMLElement | null = trap.lastFocused): void {
   const target =
     (preferred && trap.container.contains(preferred) && focusable(preferred) && preferred) ||
@@ -181,10 +209,9 @@ export function useFocusTrap(container: RefObject<unknown>, options: FocusTrapOp
   useEffect(() => {
     const element = container.current;
     if (!(element instanceof HTMLElement)) return;
-    const active = document.activeElement;
     const trap: Trap = {
       container: element,
-      opener: active instanceof HTMLElement && active !== document.body ? active : null,
+      opener: openerNow(),
       lastFocused: null,
       escape: () => escape.current,
     };
