@@ -15,6 +15,7 @@ const {
 const DEMO_GOOGLE_SERVICES_JSON = './firebase/demo/google-services.json';
 const DEMO_GOOGLE_SERVICE_INFO_PLIST = './firebase/demo/GoogleService-Info.plist';
 
+// The development builds' plain-http hosts: the demo back-end and the tests, on this machine.
 function isLoopback(host) {
   return (
     host === 'localhost' ||
@@ -26,104 +27,174 @@ function isLoopback(host) {
   );
 }
 
+// The names a phone's own hosts file or resolver keeps for itself.
+const LOOPBACK_NAMES = new Set([
+  'localhost',
+  'localhost4',
+  'localhost6',
+  'ip6-localhost',
+  'ip6-loopback',
+]);
+
+/** What an IPv4 address is, from its four bytes: 'loopback', 'unspecified', 'link-local' or null. */
+function ipv4Kind(bytes) {
+  if (bytes[0] === 127) return 'loopback';
+  if (bytes[0] === 0) return 'unspecified';
+  if (bytes[0] === 169 && bytes[1] === 254) return 'link-local';
+  return null;
+}
+
+/** The eight 16-bit groups of an IPv6 address as the URL parser writes it (hex, "::" once). */
+function ipv6Groups(text) {
+  const [head, tail] = text.includes('::') ? text.split('::') : [text, null];
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === null || tail === '' ? [] : tail.split(':');
+  const zeros = tail === null ? [] : new Array(8 - left.length - right.length).fill('0');
+  return [...left, ...zeros, ...right].map((group) => Number.parseInt(group, 16));
+}
+
+function ipv6Kind(text) {
+  const g = ipv6Groups(text);
+  const zeroUpTo = (n) => g.slice(0, n).every((group) => group === 0);
+  const v4 = (hi, lo) => ipv4Kind([hi >> 8, hi & 0xff, lo >> 8, lo & 0xff]);
+  if (zeroUpTo(7) && g[7] === 1) return 'loopback';
+  if (zeroUpTo(8)) return 'unspecified';
+  if ((g[0] & 0xffc0) === 0xfe80) return 'link-local';
+  // IPv4 inside IPv6: compatible (::a.b.c.d), mapped (::ffff:a.b.c.d), translated
+  // (::ffff:0:a.b.c.d), NAT64 (64:ff9b::a.b.c.d) and 6to4 (2002:aabb:ccdd::).
+  if (zeroUpTo(5) && (g[5] === 0 || g[5] === 0xffff)) return v4(g[6], g[7]);
+  if (zeroUpTo(4) && g[4] === 0xffff && g[5] === 0) return v4(g[6], g[7]);
+  if (g[0] === 0x64 && g[1] === 0xff9b && g.slice(2, 6).every((x) => x === 0)) {
+    return v4(g[6], g[7]);
+  }
+  if (g[0] === 0x2002) return v4(g[1], g[2]);
+  return null;
+}
+
+/**
+ * Whether a host (as the URL parser writes it) is this phone itself, no host at all, or an
+ * address of the local link only: 'loopback', 'unspecified', 'link-local', or null for a host
+ * that can be a real server. Trailing dots are the same name ("localhost." is localhost), and a
+ * name that is an IPv4 address without them is read as the parser reads one (0x7f.1 is
+ * 127.0.0.1).
+ */
+function localKind(hostname) {
+  if (hostname.startsWith('[')) return ipv6Kind(hostname.slice(1, -1));
+  let host = hostname.replace(/\.+$/, '');
+  if (host !== hostname && host !== '') {
+    try {
+      host = new URL(`https://${host}/`).hostname;
+    } catch {
+      // Not a host once its dots are gone: the name as it is.
+    }
+  }
+  if (/^\d+\.\d+\.\d+\.\d+$/.test(host)) return ipv4Kind(host.split('.').map(Number));
+  if (LOOPBACK_NAMES.has(host) || /(^|\.)localhost$/.test(host)) return 'loopback';
+  // "localhost.localdomain", "phone.localdomain": the hosts file's names for the machine itself.
+  if (/(^|\.)localdomain\d?$/.test(host)) return 'loopback';
+  // Multicast DNS names answer on the local link only.
+  if (/(^|\.)local$/.test(host)) return 'link-local';
+  return null;
+}
+
+const REAL_SERVER = 'a preview or production build must name the real server, over https.';
+const LOCAL_REASONS = {
+  loopback: `is a loopback address: ${REAL_SERVER}`,
+  unspecified: `names no host (the unspecified address): ${REAL_SERVER}`,
+  'link-local': `is an address of the local link only: ${REAL_SERVER}`,
+};
+
+/** Why a store build (preview or production) refuses the host, or null. */
+function localReason(url) {
+  const kind = localKind(url.hostname);
+  return kind === null ? null : LOCAL_REASONS[kind];
+}
+
+function httpsReason(store) {
+  return store
+    ? `must be https: ${REAL_SERVER}`
+    : 'must be https; plain http is accepted only for loopback hosts (demo and tests).';
+}
+
 /** The text between "scheme://" and the path, as typed. */
 function typedHost(value) {
   return value.match(/^[a-z][a-z\d+.-]*:\/\/([^/?#\\]*)/i)?.[1] ?? '';
 }
 
 function parseUrl(name, value) {
-  let url;
   try {
-    url = new URL(value);
+    return new URL(value);
   } catch {
     throw new Error(`${name} "${value}" is not a URL.`);
   }
-  // First, since the parser drops it and every later message would point elsewhere.
-  if (value.trim() !== value) {
-    throw new Error(
-      `${name} "${value}" has white space around the address: write it as "${url.href}".`,
-    );
-  }
-  return url;
 }
 
 /**
- * Only an address that the URL parser gives back unchanged is taken. The phones' URL parser has
- * no IDNA, so a Unicode host would never match the punycode host the web view reports, and the
- * app's own pages would open in the browser. Nothing is rewritten behind the operator's back:
- * the message names the form to write.
+ * Checks a setting: `reasonOf(text, url)` tells why an address is refused (the end of a sentence
+ * that begins with the setting's name and value), or null. Then only an address that the URL
+ * parser gives back unchanged is taken: the phones' URL parser has no IDNA, so a Unicode host
+ * would never match the punycode host the web view reports, and the app's own pages would open
+ * in the browser. Nothing is rewritten behind the operator's back: the message names the form
+ * to write, and names one only when that form would be taken itself.
  */
-function checkNormal(name, value, url) {
-  if (url.href === value) return;
+function checkUrl(name, value, reasonOf) {
+  const url = parseUrl(name, value);
+  const refuse = (reason) => {
+    throw new Error(`${name} "${value}" ${reason}`);
+  };
+  // First, since the parser drops it and every later message would point elsewhere: the address
+  // is judged without it.
+  if (value.trim() !== value) {
+    const reason = reasonOf(url.href, url);
+    if (reason !== null) refuse(reason);
+    refuse(`has white space around the address: write it as "${url.href}".`);
+  }
+  const reason = reasonOf(value, url);
+  if (reason !== null) refuse(reason);
+  if (url.href === value) return value;
+  const normalReason = reasonOf(url.href, new URL(url.href));
+  if (normalReason !== null) refuse(normalReason);
   if (/[^\x21-\x7e]/.test(typedHost(value))) {
-    throw new Error(
-      `${name} "${value}" has a host that is not plain ASCII, which the phones do not convert: ` +
+    refuse(
+      'has a host that is not plain ASCII, which the phones do not convert: ' +
         `write its punycode form, "${url.href}".`,
     );
   }
-  throw new Error(
-    `${name} "${value}" is not written in its normal form: write it as "${url.href}".`,
-  );
-}
-
-function checkNoUserInfo(name, value, url) {
-  if (url.username || url.password) {
-    throw new Error(`${name} "${value}" must not carry a user name or password.`);
-  }
-}
-
-// A store build (preview or production) goes to phones that cannot reach the build machine.
-function checkNotLoopback(name, value, url) {
-  if (isLoopback(url.hostname)) {
-    throw new Error(
-      `${name} "${value}" is a loopback address: a preview or production build must name the real server, over https.`,
-    );
-  }
+  refuse(`is not written in its normal form: write it as "${url.href}".`);
 }
 
 /** Throws with a message meant for whoever runs the build. */
 function checkBaseUrl(value, { store = false } = {}) {
-  const url = parseUrl('BASE_URL', value);
-  // Every endpoint is appended to the text, so a query or a fragment would end up in the
-  // middle of each request's address, and user info would ship a credential in the bundle.
-  if (url.search || value.includes('?')) {
-    throw new Error(
-      `BASE_URL "${value}" must not have a query ("?…"): endpoints are appended to it.`,
-    );
-  }
-  if (url.hash || value.includes('#')) {
-    throw new Error(
-      `BASE_URL "${value}" must not have a fragment ("#…"): endpoints are appended to it.`,
-    );
-  }
-  checkNoUserInfo('BASE_URL', value, url);
-  if (!value.endsWith('/')) {
-    throw new Error(`BASE_URL "${value}" must end in "/": every endpoint is appended to it.`);
-  }
-  if (store) checkNotLoopback('BASE_URL', value, url);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
-    throw new Error(
-      `BASE_URL "${value}" must be https; plain http is accepted only for loopback hosts (demo and tests).`,
-    );
-  }
-  checkNormal('BASE_URL', value, url);
-  return value;
+  return checkUrl('BASE_URL', value, (text, url) => {
+    // Every endpoint is appended to the text, so a query or a fragment would end up in the
+    // middle of each request's address, and user info would ship a credential in the bundle.
+    if (url.search || text.includes('?')) {
+      return 'must not have a query ("?…"): endpoints are appended to it.';
+    }
+    if (url.hash || text.includes('#')) {
+      return 'must not have a fragment ("#…"): endpoints are appended to it.';
+    }
+    if (url.username || url.password) return 'must not carry a user name or password.';
+    if (!text.endsWith('/')) return 'must end in "/": every endpoint is appended to it.';
+    // A store build goes to phones that cannot reach the build machine.
+    if (store && localReason(url)) return localReason(url);
+    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+      return httpsReason(store);
+    }
+    return null;
+  });
 }
 
 function checkPrivacyUrl(value, { store = false } = {}) {
-  const url = parseUrl('PRIVACY_URL', value);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`PRIVACY_URL "${value}" must be an http or https address.`);
-  }
-  checkNoUserInfo('PRIVACY_URL', value, url);
-  if (store) checkNotLoopback('PRIVACY_URL', value, url);
-  if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
-    throw new Error(
-      `PRIVACY_URL "${value}" must be https; plain http is accepted only for loopback hosts (demo and tests).`,
-    );
-  }
-  checkNormal('PRIVACY_URL', value, url);
-  return value;
+  return checkUrl('PRIVACY_URL', value, (_text, url) => {
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      return 'must be an http or https address.';
+    }
+    if (url.username || url.password) return 'must not carry a user name or password.';
+    if (store && localReason(url)) return localReason(url);
+    if (url.protocol === 'http:' && !isLoopback(url.hostname)) return httpsReason(store);
+    return null;
+  });
 }
 
 // The EAS build profiles (eas.json). A build outside EAS names none and counts as development.

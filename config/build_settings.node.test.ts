@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   checkBaseUrl,
   checkPrivacyUrl,
@@ -301,6 +303,155 @@ describe('build variants', () => {
         message,
       );
     });
+  });
+
+  // The phone itself, no host at all, or the local link only, in the spellings a URL parser
+  // takes for them: a store build names none of them, as BASE_URL or as PRIVACY_URL's host.
+  const localHosts = [
+    ['0.0.0.0', /names no host/],
+    ['0', /names no host/],
+    ['0x0', /names no host/],
+    ['0.1.2.3', /names no host/],
+    ['[::]', /names no host/],
+    ['[0:0:0:0:0:0:0:0]', /names no host/],
+    ['[::ffff:0.0.0.0]', /names no host/],
+    ['localhost', /loopback/],
+    ['LOCALHOST', /loopback/],
+    ['localhost.', /loopback/],
+    ['localhost..', /loopback/],
+    ['foo.localhost', /loopback/],
+    ['foo.localhost.', /loopback/],
+    ['ip6-localhost', /loopback/],
+    ['ip6-loopback', /loopback/],
+    ['localhost6', /loopback/],
+    ['localhost.localdomain', /loopback/],
+    ['localhost.localdomain.', /loopback/],
+    ['telefono.localdomain', /loopback/],
+    ['ｌｏｃａｌｈｏｓｔ', /loopback/],
+    ['loc%61lhost', /loopback/],
+    ['localhost:8443', /loopback/],
+    ['127.0.0.1', /loopback/],
+    ['127.0.0.1.', /loopback/],
+    ['127.0.0.1..', /loopback/],
+    ['127.255.255.254', /loopback/],
+    ['127.1', /loopback/],
+    ['2130706433', /loopback/],
+    ['0x7f000001', /loopback/],
+    ['0x7f.1', /loopback/],
+    ['0x7f.1..', /loopback/],
+    ['0177.0.0.1', /loopback/],
+    ['017700000001', /loopback/],
+    ['[::1]', /loopback/],
+    ['[0:0::1]', /loopback/],
+    ['[::ffff:127.0.0.1]', /loopback/],
+    ['[::ffff:7f00:1]', /loopback/],
+    ['[::ffff:7f12:3456]', /loopback/],
+    ['[::127.0.0.1]', /loopback/],
+    ['[::ffff:0:127.0.0.1]', /loopback/],
+    ['[64:ff9b::127.0.0.1]', /loopback/],
+    ['[2002:7f00:1::]', /loopback/],
+    ['169.254.169.254', /local link/],
+    ['[::ffff:169.254.1.1]', /local link/],
+    ['[fe80::1]', /local link/],
+    ['[febf::1]', /local link/],
+    ['vendite.local', /local link/],
+    ['vendite.local.', /local link/],
+  ] as const;
+  const STORE_VARIANTS = ['preview', 'production'];
+
+  describe.each(STORE_VARIANTS)('a %s build refuses the host', (variant) => {
+    it.each(localHosts)('%s', (host, kind) => {
+      const env = { ...STORE_ENV, APP_VARIANT: variant };
+      for (const change of [
+        { BASE_URL: `https://${host}/` },
+        { BASE_URL: ` https://${host}/` },
+        { BASE_URL: `http://${host}/` },
+        { PRIVACY_URL: `https://${host}/download/Privacy_ZEM_Group.pdf` },
+      ]) {
+        let message = '';
+        try {
+          readBuildSettings({ ...env, ...change });
+        } catch (error) {
+          message = (error as Error).message;
+        }
+        expect([change, message]).toEqual([change, expect.stringMatching(kind)]);
+        expect(message).toMatch(
+          /: a preview or production build must name the real server, over https\.$/,
+        );
+      }
+    });
+  });
+
+  it.each([
+    'https://localhost.example.com/',
+    'https://127.0.0.1.example.com/',
+    'https://mylocalhost.example/',
+    'https://localdomain.example/',
+    'https://vendite.local.example/',
+    'https://10.0.0.5/',
+    'https://1.2.3.4/',
+    'https://128.0.0.1/',
+    'https://169.255.0.1/',
+    'https://[2001:db8::1]/',
+    'https://[::ffff:a00:1]/',
+    'https://[fec0::1]/',
+    'https://[2002:a00:1::]/',
+  ])('a store build takes the real server %s', (value) => {
+    for (const variant of STORE_VARIANTS) {
+      expect(checkBaseUrl(value, { store: true })).toBe(value);
+      const env = { ...STORE_ENV, APP_VARIANT: variant, BASE_URL: value };
+      expect(readBuildSettings(env).baseUrl).toBe(value);
+    }
+  });
+
+  it('a store build’s refusal of plain http names no loopback host as the way out', () => {
+    expect(() => checkBaseUrl('http://vendite.zemgroup.example/', { store: true })).toThrow(
+      'BASE_URL "http://vendite.zemgroup.example/" must be https: a preview or production build must name the real server, over https.',
+    );
+    expect(() => checkPrivacyUrl('http://vendite.zemgroup.example/p.pdf', { store: true })).toThrow(
+      /must be https: a preview or production build must name the real server/,
+    );
+  });
+
+  // A refusal that names the form to write names only one that is taken: whatever the value,
+  // the setting and the build, the value it suggests passes the same check unchanged.
+  it('a refusal never suggests a value that would be refused', () => {
+    const host = fc.constantFrom(
+      ...localHosts.map(([h]) => h),
+      'vendite.zemgroup.example',
+      'Vendite.ZemGroup.example',
+      'bücher.example',
+      'BÜCHER.localhost',
+      'ｔool.example',
+      '127.0.0.1.example.com',
+      '10.0.2.2',
+      '0x0a.0.2.2',
+      'vendite.zemgroup.example.',
+    );
+    const url = fc
+      .tuple(
+        fc.constantFrom('', ' ', '\t', '\u00a0'),
+        fc.constantFrom('https://', 'http://', 'HTTPS://', 'https:\\\\'),
+        host,
+        fc.constantFrom('', ':443', ':8443', ':80'),
+        fc.constantFrom('/', '/api/', '/a/../', '/città/', '', '/x', '/?', '/#'),
+        fc.constantFrom('', ' ', '\u00a0'),
+      )
+      .map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(url, fc.boolean(), fc.boolean(), (value, store, privacy) => {
+        const check = privacy ? checkPrivacyUrl : checkBaseUrl;
+        let message = '';
+        try {
+          check(value, { store });
+        } catch (error) {
+          message = (error as Error).message;
+        }
+        const suggested = /(?:write it as|punycode form,) "([^"]*)"\.$/.exec(message)?.[1];
+        if (suggested !== undefined) expect(check(suggested, { store })).toBe(suggested);
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it('a store build with nothing set names all four variables', () => {

@@ -11,10 +11,12 @@ import {
   createDemoServer,
   RECORD_MAX,
   RECORD_MAX_BYTES,
+  type DemoData,
   type DemoServer,
   type FaultMode,
   type JsonEndpoint,
 } from './app';
+import demoData from './demo_data.json';
 import { DEMO_ROUTES } from './routes';
 
 interface RawAnswer {
@@ -638,5 +640,78 @@ describe('the hang fault', () => {
     expect((await signIn(hung)).OperatorId).toBe(12);
     await hung.close();
     expect(await answer).toBe('failed');
+  });
+});
+
+describe('a request that fails inside the server', () => {
+  let own: DemoServer | undefined;
+  afterEach(() => own?.close());
+
+  /** A server of its own whose log lines the test reads, and waits for. */
+  async function logged(options: Parameters<typeof createDemoServer>[0] = {}) {
+    const lines: string[] = [];
+    const waiting = new Map<string, () => void>();
+    own = await createDemoServer({
+      ...options,
+      log: (line) => {
+        lines.push(line);
+        waiting.get(line)?.();
+      },
+    });
+    const line = (text: string) => new Promise<void>((resolve) => waiting.set(text, resolve));
+    return { server: own, lines, line };
+  }
+
+  it('a handler that throws is answered 500 and logged, and the next request is served', async () => {
+    const { server: broken, lines } = await logged({
+      data: { operators: demoData.operators, roles: null } as unknown as DemoData,
+    });
+    const answer = await postJson(broken, 'system/getOperatorRoles');
+    expect(answer.status).toBe(500);
+    expect(await answer.text()).toContain('Errore interno');
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^POST \/system\/getOperatorRoles failed: TypeError: /),
+    );
+    expect(lines).toContain('POST /system/getOperatorRoles 500');
+    expect((await signIn(broken)).OperatorId).toBe(12);
+    expect((await postJson(broken, 'system/getOperatorRoles')).status).toBe(500);
+  });
+
+  it('a body broken off by its client ends that request alone, with nothing to answer', async () => {
+    const { server: target, lines, line } = await logged();
+    const aborted = line('POST /login_by_mobileapp aborted');
+    const socket = net.connect(target.port, '127.0.0.1');
+    socket.on('error', () => {});
+    // The headers and the body's first bytes are on the wire before the connection drops.
+    await new Promise<void>((resolve) =>
+      socket.write(
+        'POST /login_by_mobileapp HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"username":',
+        () => resolve(),
+      ),
+    );
+    socket.destroy();
+    await aborted;
+    expect((await signIn(target)).OperatorId).toBe(12);
+    expect(lines.filter((l) => l.includes('failed'))).toEqual([]);
+  });
+
+  it('a chunked body whose framing breaks is answered 400, and the next request is served', async () => {
+    const { server: target } = await logged();
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(target.port, '127.0.0.1', () =>
+        socket.write(
+          'POST /login_by_mobileapp HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+            'Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n' +
+            '5\r\n{"use\r\nnot-a-size\r\n',
+        ),
+      );
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400/);
+    expect((await signIn(target)).OperatorId).toBe(12);
   });
 });

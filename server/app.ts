@@ -217,7 +217,6 @@ async function handle(
 ): Promise<void> {
   const method = req.method ?? 'GET';
   const rawPath = (req.url ?? '/').split('?')[0];
-  res.on('finish', () => state.log(`${method} ${rawPath} ${res.statusCode}`));
   const pathname = targetPath(req.url ?? '/');
   if (pathname === null) {
     return sendHtml(res, 400, 'Richiesta non valida', '<h1>Richiesta non valida</h1>', {
@@ -269,17 +268,62 @@ async function handle(
   return serveStatic(state.webRoot, res, rawPath, state.compressed);
 }
 
+/** One line for the log: the error's name and message, never its request. */
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The answer to a handler that threw or rejected; a client already gone gets none. */
+function answerFailure(
+  state: ServerState,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  line: string,
+  error: unknown,
+): void {
+  if (error instanceof BodyTooLarge) {
+    // The connection ends with the answer: the rest of a body that large is not read.
+    return sendHtml(res, 413, 'Richiesta troppo grande', '<h1>Richiesta troppo grande</h1>', {
+      connection: 'close',
+    });
+  }
+  // A request the client broke off (its body's stream failed) is no fault of the handler.
+  if (res.destroyed || (req.destroyed && !req.complete)) return;
+  state.log(`${line} failed: ${describeError(error)}`);
+  if (res.headersSent) return void res.destroy();
+  sendHtml(res, 500, 'Errore', '<h1>Errore interno</h1>');
+}
+
+/**
+ * Every request and its answer get an 'error' listener before any handler runs: a stream that
+ * emits 'error' with none ends the process. A handler that throws or rejects is answered with
+ * 500 and logged; nothing else is ended.
+ */
 function serve(state: ServerState, req: http.IncomingMessage, res: http.ServerResponse): void {
-  handle(state, req, res).catch((error: unknown) => {
-    if (res.headersSent) return void res.destroy();
-    if (error instanceof BodyTooLarge) {
-      // The connection ends with the answer: the rest of a body that large is not read.
-      return sendHtml(res, 413, 'Richiesta troppo grande', '<h1>Richiesta troppo grande</h1>', {
-        connection: 'close',
-      });
-    }
-    sendHtml(res, 500, 'Errore', '<h1>Errore interno</h1>');
+  const line = `${req.method ?? 'GET'} ${(req.url ?? '/').split('?')[0]}`;
+  // The handlers that read a body listen for its failure themselves; a broken-off request
+  // without one has nobody left to answer.
+  req.on('error', () => {});
+  let answered = false;
+  res.on('finish', () => {
+    answered = true;
+    state.log(`${line} ${res.statusCode}`);
   });
+  res.on('error', (error) => state.log(`${line} answer failed: ${describeError(error)}`));
+  const settled = () => {
+    // An answer given to a closed connection never finishes; Node still calls it finished.
+    if (res.destroyed && !answered) state.log(`${line} aborted`);
+  };
+  handle(state, req, res)
+    .catch((error: unknown) => {
+      try {
+        answerFailure(state, req, res, line, error);
+      } catch (failure) {
+        state.log(`${line} failed: ${describeError(failure)}`);
+        res.destroy();
+      }
+    })
+    .finally(settled);
 }
 
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
@@ -334,6 +378,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     });
   });
   port = (server.address() as AddressInfo).port;
+  // After listen, an error of the listening socket (too many open files, say) is logged; the
+  // server keeps its connections and goes on accepting.
+  server.on('error', (error) => state.log(`server error: ${describeError(error)}`));
 
   return {
     url: `http://127.0.0.1:${port}/`,

@@ -3,6 +3,7 @@
 
 import { createHash } from 'node:crypto';
 import http from 'node:http';
+import net from 'node:net';
 
 import { createDemoServer, type DemoServer } from './app';
 import { ATTACHMENT_NAME, INLINE_NAME, UPLOAD_MAX } from './documents';
@@ -211,5 +212,129 @@ describe('a session that has ended', () => {
     } finally {
       await short.close();
     }
+  });
+});
+
+describe('an upload that breaks off', () => {
+  const head = (name: string, file?: string) =>
+    `--x\r\nContent-Disposition: form-data; name="${name}"` +
+    (file === undefined ? '' : `; filename="${file}"\r\nContent-Type: application/octet-stream`) +
+    '\r\n\r\n';
+
+  /** Sends the body whole, declared by its length, with whatever framing it has. */
+  function sendRaw(cookie: string, body: string): Promise<{ status: number; text: string }> {
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          path: '/documenti/carica',
+          method: 'POST',
+          agent: false,
+          headers: {
+            cookie,
+            'content-type': 'multipart/form-data; boundary=x',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  /** The server still answers: the page, and a whole upload after it. */
+  async function stillServing(target: DemoServer, cookie: string): Promise<void> {
+    expect((await fetch(`${target.url}documenti`, { headers: { cookie } })).status).toBe(200);
+    const form = new FormData();
+    form.append('file', new Blob(['dopo']), 'dopo.txt');
+    const answer = await fetch(`${target.url}documenti/carica`, {
+      method: 'POST',
+      headers: { cookie },
+      body: form,
+    });
+    expect(answer.status).toBe(200);
+    expect(listed(await answer.text())).toHaveLength(1);
+  }
+
+  it.each([
+    ['inside a file’s bytes', head('file', 'a.bin') + 'A'.repeat(100_000)],
+    ['inside a file’s bytes, a boundary’s first bytes last', head('file', 'a.bin') + 'abc\r\n--'],
+    ['inside a part’s headers', '--x\r\nContent-Disposition: form-data; name="file"; filen'],
+    ['after a whole file, with no closing boundary', head('file', 'a.bin') + 'abc\r\n'],
+    ['inside a field’s value', head('nota') + 'ciao'],
+    ['inside a second file', head('file', 'a.bin') + 'abc\r\n' + head('file', 'b.bin') + 'de'],
+    ['before any part', '--x'],
+  ])('a body that ends %s is answered 400', async (_case, body) => {
+    const cookie = await signedInCookie();
+    const answer = await sendRaw(cookie, body);
+    expect(answer.status).toBe(400);
+    expect(answer.text).toContain('Richiesta non valida');
+    await stillServing(server, cookie);
+  });
+
+  it('a chunked body whose framing breaks inside a file is answered 400', async () => {
+    const cookie = await signedInCookie();
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1', () => {
+        const part = head('file', 'a.bin') + 'B'.repeat(5000);
+        socket.write(
+          'POST /documenti/carica HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+            `Cookie: ${cookie}\r\nContent-Type: multipart/form-data; boundary=x\r\n` +
+            'Transfer-Encoding: chunked\r\n\r\n' +
+            `${Buffer.byteLength(part).toString(16)}\r\n${part}\r\nzz\r\n`,
+        );
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400/);
+    await stillServing(server, cookie);
+  });
+
+  let own: DemoServer | undefined;
+  afterEach(() => own?.close());
+
+  it('a connection dropped inside a file ends that upload alone', async () => {
+    const lines: string[] = [];
+    let ended: () => void = () => {};
+    const aborted = new Promise<void>((resolve) => (ended = resolve));
+    own = await createDemoServer({
+      log: (line) => {
+        lines.push(line);
+        if (line === 'POST /documenti/carica aborted') ended();
+      },
+    });
+    const cookie = await signedInCookie(own);
+    const arrived = own.nextRequest('/documenti/carica');
+    const req = http.request({
+      host: '127.0.0.1',
+      port: own.port,
+      path: '/documenti/carica',
+      method: 'POST',
+      agent: false,
+      headers: {
+        cookie,
+        'content-type': 'multipart/form-data; boundary=x',
+        'content-length': 1024 * 1024,
+      },
+    });
+    req.on('error', () => {});
+    // The part's first bytes are on the wire before the connection drops.
+    await new Promise<void>((resolve) =>
+      req.write(head('file', 'a.bin') + 'C'.repeat(64 * 1024), () => resolve()),
+    );
+    await arrived;
+    req.destroy();
+    await aborted;
+    await stillServing(own, cookie);
+    expect(lines.filter((line) => line.includes('failed'))).toEqual([]);
   });
 });

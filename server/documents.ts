@@ -5,6 +5,7 @@
 
 import { createHash } from 'node:crypto';
 import type http from 'node:http';
+import type { Readable } from 'node:stream';
 
 import busboy from 'busboy';
 
@@ -127,7 +128,36 @@ class UploadRefused extends Error {
   }
 }
 
-/** The body's files, read as they stream in; refused past UPLOAD_MAX or the part limits. */
+/** One file part, hashed as it streams in; its promise fails when the part is cut. */
+function readPart(field: string, stream: Readable, info: busboy.FileInfo): Promise<Received> {
+  return new Promise((resolve, reject) => {
+    const hash = createHash('sha256');
+    let bytes = 0;
+    stream.on('data', (chunk: Buffer) => {
+      bytes += chunk.length;
+      hash.update(chunk);
+    });
+    // busboy ends a part that the body cuts short ("Unexpected end of form", or the request
+    // broken off) with an error on the part's own stream.
+    stream.on('error', reject);
+    stream.on('end', () =>
+      resolve({
+        field,
+        name: info.filename ?? '',
+        type: info.mimeType,
+        size: bytes,
+        sha256: hash.digest('hex'),
+      }),
+    );
+    stream.on('close', () => reject(new UploadRefused(400, 'Richiesta non valida')));
+  });
+}
+
+/**
+ * The body's files, read as they stream in; refused past UPLOAD_MAX or the part limits, and
+ * with 400 when the body ends inside a part or the request breaks off. Every failure stops the
+ * parser, which ends the part streams still open with an error their own listeners take.
+ */
 function readUpload(req: http.IncomingMessage): Promise<Received[]> {
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy;
@@ -143,42 +173,36 @@ function readUpload(req: http.IncomingMessage): Promise<Received[]> {
     }
     const files: Promise<Received>[] = [];
     let size = 0;
+    let failed = false;
     const fail = (error: Error) => {
+      if (failed) return;
+      failed = true;
       req.unpipe(parser);
+      parser.destroy();
       reject(error);
     };
+    const cut = () => fail(new UploadRefused(400, 'Richiesta non valida'));
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > UPLOAD_MAX) fail(new UploadRefused(413, 'Richiesta troppo grande'));
     });
     parser.on('file', (field, stream, info) => {
-      const hash = createHash('sha256');
-      let bytes = 0;
-      files.push(
-        new Promise((done) => {
-          stream.on('data', (chunk: Buffer) => {
-            bytes += chunk.length;
-            hash.update(chunk);
-          });
-          stream.on('close', () =>
-            done({
-              field,
-              name: info.filename ?? '',
-              type: info.mimeType,
-              size: bytes,
-              sha256: hash.digest('hex'),
-            }),
-          );
-        }),
-      );
+      const file = readPart(field, stream, info);
+      // Taken here at once, so a part cut short is never an unhandled rejection.
+      file.catch(cut);
+      files.push(file);
     });
     const tooMany = () => fail(new UploadRefused(413, 'Troppi campi'));
     parser.on('filesLimit', tooMany);
     parser.on('fieldsLimit', tooMany);
     parser.on('partsLimit', tooMany);
-    parser.on('error', () => fail(new UploadRefused(400, 'Richiesta non valida')));
-    parser.on('close', () => void Promise.all(files).then(resolve));
-    req.on('error', reject);
+    parser.on('error', cut);
+    parser.on('close', () => void Promise.all(files).then(resolve, cut));
+    // A request broken off ends neither the pipe nor the parser by itself.
+    req.on('error', cut);
+    req.on('close', () => {
+      if (!req.complete) cut();
+    });
     req.pipe(parser);
   });
 }
@@ -206,7 +230,8 @@ function receivedPage(res: http.ServerResponse, files: Received[]): void {
 /** Resolves when the rest of the body has been read and thrown away, or `limit` more bytes. */
 function drained(req: http.IncomingMessage, limit: number): Promise<void> {
   return new Promise((resolve) => {
-    if (req.readableEnded) return resolve();
+    // A request broken off has closed already and sends nothing more.
+    if (req.readableEnded || req.destroyed) return resolve();
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;

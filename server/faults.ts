@@ -40,7 +40,7 @@ export class Faults {
         // The headers and half the body reach the client before the connection is reset.
         res.writeHead(status, { 'content-type': JSON_TYPE, 'content-length': body.length });
         res.write(body.subarray(0, Math.floor(body.length / 2)));
-        return this.later(RESET_PAUSE_MS, () => res.socket?.resetAndDestroy());
+        return this.later(RESET_PAUSE_MS, res, () => res.socket?.resetAndDestroy());
       case 'html500':
         return sendHtml(res, 500, 'Errore del server', '<h1>500 Internal Server Error</h1>');
       case 'html200':
@@ -55,9 +55,11 @@ export class Faults {
       case 'badutf8':
         return send(res, status, JSON_TYPE, withInvalidUtf8(body));
       case 'slow':
-        return this.later(this.slowMs, () => send(res, status, JSON_TYPE, body));
+        return this.later(this.slowMs, res, () => send(res, status, JSON_TYPE, body));
       case 'shuffle':
-        return this.later(Math.random() * SHUFFLE_MAX_MS, () => send(res, status, JSON_TYPE, body));
+        return this.later(Math.random() * SHUFFLE_MAX_MS, res, () =>
+          send(res, status, JSON_TYPE, body),
+        );
       case 'hang':
         // Accepted and read, never answered: the connection stays open until the client gives
         // up or the server closes.
@@ -71,10 +73,15 @@ export class Faults {
     this.timers.clear();
   }
 
-  private later(ms: number, run: () => void): void {
+  /** Runs a late answer; one that throws ends its own connection, and nothing else. */
+  private later(ms: number, res: http.ServerResponse, run: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      run();
+      try {
+        run();
+      } catch {
+        res.destroy();
+      }
     }, ms);
     this.timers.add(timer);
   }

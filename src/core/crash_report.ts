@@ -1,9 +1,14 @@
 // What a crash report may hold. Errors in this app can quote what they were given: a server
-// answer that failed to parse, a field's text, a URL with a token, an operator's e-mail address.
-// A report keeps the error's kind, the first line of its message up to the first quote, bracket
-// or address (what follows is what was quoted) without e-mail addresses, key=value pairs and
-// token-like runs, and the stack's frames, each cut down to its function name, file name, line
-// and column. Nothing else.
+// answer that failed to parse, a field's text, a URL with a token, an operator's e-mail address,
+// a phone number, a code. A report keeps the error's kind, the first line of its message up to
+// the first quote, bracket or address (what follows is what was quoted), and of that line only
+// its words of letters and its numbers of at most three digits: every other run (a number
+// written in groups, letters mixed with digits or punctuation, a key=value pair, anything joined
+// to an at sign however it is written) becomes "…". The stack's frames are each cut down to
+// their function name, file name, line and column. Nothing else.
+//
+// The message is read in this order: its first line within the bound, the at signs' spellings
+// made one, the quoted rest cut, then run by run.
 //
 // It runs inside the fatal-error handler, so it never throws, and it looks at a bounded part
 // of the message and the stack: a megabyte-long message costs no more than a short one.
@@ -19,14 +24,28 @@ const CUT = '…';
 /** The report of an error whose message cannot be read. */
 export const UNREADABLE_MESSAGE = 'message not readable';
 
-const QUOTE = /["'`«»{[<]/;
+// Quotes and brackets, ASCII and typographic (‘’‚‛“”„‟‹›, the CJK corner and angle brackets,
+// the full-width forms): what follows one was quoted.
+const QUOTE =
+  /["'`«»{[<\u2018\u2019\u201A\u201B\u201C\u201D\u201E\u201F\u2039\u203A\u300C\u300D\u300E\u300F\u3008\u300A\u3010\u3014\uFF02\uFF07\uFF3B\uFF5B\uFF1C]/u;
 const SCHEME_CHAR = /[a-z0-9+.-]/i;
-// Long runs of what encodings and tokens are made of.
-const TOKEN_LIKE = /[A-Za-z0-9+/=_.%-]{20,}/g;
-// Shorter runs in which letters and digits mix: an identifier, a code, a password.
-const MIXED_RUN = /[A-Za-z0-9_.+/-]{8,}/g;
-const HAS_LETTER = /[A-Za-z]/;
-const HAS_DIGIT = /[0-9]/;
+// An at sign however it is written ("@", full-width, small, "(at)", "[at]", brackets full-width
+// too), with the spaces around it, and a "(dot)" the same: an address written out becomes one
+// run.
+const AT_SPELLING =
+  /\s*(?:[@\uFF20\uFE6B]|[([{<\uFF08\uFF3B\uFF5B\uFF1C]\s*at\s*[)\]}>\uFF09\uFF3D\uFF5D\uFF1E])\s*/giu;
+const DOT_SPELLING =
+  /\s*[([{<\uFF08\uFF3B\uFF5B\uFF1C]\s*dot\s*[)\]}>\uFF09\uFF3D\uFF5D\uFF1E]\s*/giu;
+const LETTERS = /^[\p{L}\p{M}]+$/u;
+const CAPITALS = /^[\p{Lu}\p{M}]+$/u;
+const DIGITS = /^\p{N}+$/u;
+const HAS_DIGIT = /\p{N}/u;
+const HAS_ALPHANUMERIC = /[\p{L}\p{N}]/u;
+const CORE = /[\p{L}\p{M}\p{N}]/u;
+/** A word this long is an encoding or a token, whatever it is made of. */
+const MAX_WORD = 19;
+const MAX_NUMBER = 3;
+const MAX_MARKS = 3;
 const NAME = /^[A-Za-z][A-Za-z0-9_$]{0,40}$/;
 // What engines print as a function name: `fn`, `Object.fn`, `new Foo`, `async fn`,
 // `Foo.<anonymous>`, Hermes' `?anon_0_`, `fn [as alias]`.
@@ -61,37 +80,106 @@ function firstLine(message: string): string {
   return line;
 }
 
-function cutRuns(word: string): string {
-  return word
-    .replace(TOKEN_LIKE, CUT)
-    .replace(MIXED_RUN, (run) => (HAS_LETTER.test(run) && HAS_DIGIT.test(run) ? CUT : run));
+type RunKind =
+  | 'word' // letters, kept
+  | 'capitals' // letters, all capitals: kept unless they sit among a number's groups
+  | 'number' // at most three digits, kept unless it has neighbours of its kind
+  | 'marks' // punctuation and symbols alone, kept when short
+  | 'digits' // anything else with a digit in it: a code, a number in groups
+  | 'pair' // key=value
+  | 'cut';
+
+/** The run without the marks around it ("(errore" and "401:" are a word and a number). */
+function coreOf(run: string): string[] {
+  const chars = Array.from(run);
+  let start = 0;
+  let end = chars.length;
+  while (start < end && !CORE.test(chars[start]!)) start += 1;
+  while (end > start && !CORE.test(chars[end - 1]!)) end -= 1;
+  return chars.slice(start, end);
 }
 
-/** The words of the line without e-mail addresses, key=value pairs and token-like runs. */
-function cutWords(line: string): string[] {
-  const words = line.split(/\s+/).filter(Boolean);
-  const kept: string[] = [];
-  for (let i = 0; i < words.length; i += 1) {
-    const word = words[i]!;
-    if (word.includes('@')) kept.push(CUT);
-    else if (word.includes('=')) {
-      // "key = value" too: the pair is cut on both sides of a lone sign.
-      if (word.startsWith('=') && kept.length > 0) kept[kept.length - 1] = CUT;
-      if (word.endsWith('=')) i += 1;
-      kept.push(CUT);
-    } else kept.push(cutRuns(word));
+function kindOf(run: string): RunKind {
+  if (run.includes('@')) return 'cut';
+  if (run.includes('=')) return 'pair';
+  if (!HAS_ALPHANUMERIC.test(run)) return run.length <= MAX_MARKS ? 'marks' : 'cut';
+  const chars = coreOf(run);
+  const core = chars.join('');
+  if (DIGITS.test(core)) return chars.length <= MAX_NUMBER ? 'number' : 'digits';
+  if (HAS_DIGIT.test(core)) return 'digits';
+  if (!LETTERS.test(core) || chars.length > MAX_WORD) return 'cut';
+  return CAPITALS.test(core) ? 'capitals' : 'word';
+}
+
+const inNumber = (kind: RunKind) => kind === 'number' || kind === 'digits';
+
+/**
+ * Which runs are cut. A number's groups ("333 123 4567", "IT60 X054 2811", "4111 - 1111") are one
+ * run: runs with digits, with the marks and capitals between them (and a word between two
+ * codes); an address joined to an at
+ * sign takes its neighbours over a lone ".", "-" or "_" ("mario . rossi@example . com").
+ */
+function cutRuns(runs: string[], kinds: RunKind[]): boolean[] {
+  const cut = kinds.map((kind) => kind === 'cut' || kind === 'digits');
+  for (let i = 0; i < runs.length;) {
+    if (!inNumber(kinds[i]!)) {
+      i += 1;
+      continue;
+    }
+    let last = i;
+    let groups = 1;
+    for (let j = i + 1; j < runs.length; j += 1) {
+      const kind = kinds[j]!;
+      if (inNumber(kind)) {
+        groups += 1;
+        last = j;
+      } else if (kind === 'word' && kinds[j - 1] === 'digits' && kinds[j + 1] === 'digits') {
+        continue; // a group of letters in a code: "gb82 west 1234"
+      } else if (kind !== 'marks' && kind !== 'capitals') break;
+    }
+    if (groups > 1) for (let j = i; j <= last; j += 1) cut[j] = true;
+    i = last + 1;
   }
-  // One mark for a run of cuts.
+  const joiner = (j: number) => /^[.\-_]$/.test(runs[j] ?? '');
+  for (let i = 0; i < runs.length; i += 1) {
+    if (!runs[i]!.includes('@')) continue;
+    for (let j = i - 1; j >= 1 && joiner(j); j -= 2) cut[j] = cut[j - 1] = true;
+    for (let j = i + 1; j < runs.length - 1 && joiner(j); j += 2) cut[j] = cut[j + 1] = true;
+  }
+  return cut;
+}
+
+/** The runs of the line, each kept or turned into "…", with one mark for a row of cuts. */
+function cutWords(line: string): string[] {
+  const runs = line.split(/\s+/u).filter(Boolean);
+  const kinds = runs.map(kindOf);
+  const cut = cutRuns(runs, kinds);
+  const kept: string[] = [];
+  for (let i = 0; i < runs.length; i += 1) {
+    const run = runs[i]!;
+    if (kinds[i] === 'pair') {
+      // "key = value" too: the pair is cut on both sides of a lone sign.
+      if (run.startsWith('=') && kept.length > 0) kept[kept.length - 1] = CUT;
+      if (run.endsWith('=')) i += 1;
+      kept.push(CUT);
+    } else kept.push(cut[i] ? CUT : run);
+  }
   return kept.filter((word, i) => !(word === CUT && kept[i - 1] === CUT));
 }
 
+/** The text cut to `max` UTF-16 units on a character boundary. */
+function capped(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[max - 1]!) ? max - 1 : max;
+  return `${text.slice(0, end)}${CUT}`;
+}
+
 export function scrubbedMessage(message: string): string {
-  const line = firstLine(message);
+  const line = firstLine(message).replace(AT_SPELLING, '@').replace(DOT_SPELLING, '.');
   const starts = [line.search(QUOTE), addressStart(line)].filter((i) => i !== -1);
   const quoted = starts.length > 0 ? Math.min(...starts) : -1;
   const kept = quoted === -1 ? line : `${line.slice(0, quoted)}${CUT}`;
-  const cut = cutWords(kept).join(' ');
-  return cut.length > MAX_MESSAGE ? `${cut.slice(0, MAX_MESSAGE)}${CUT}` : cut;
+  return capped(cutWords(kept).join(' '), MAX_MESSAGE);
 }
 
 /** The frame cut down to function name, file name (no path, query or parameters), line, column. */

@@ -72,6 +72,9 @@ export function messageBuilder(): HtmlHandler & { finish(): HtmlPiece[] } {
   let lineStart = true;
   // A block's edge breaks the line only when more text follows it.
   let pendingBreak = false;
+  // Whether the last run ends with a space, kept beside it: a run built by appending is a chain
+  // of pieces that an engine copies whole to answer endsWith, once per call.
+  let trailingSpace = false;
 
   const lastRun = (): HtmlRun | undefined => {
     const last = pieces[pieces.length - 1];
@@ -79,10 +82,11 @@ export function messageBuilder(): HtmlHandler & { finish(): HtmlPiece[] } {
   };
   const trimLineEnd = () => {
     const last = lastRun();
-    if (last && last.text.endsWith(' ')) {
+    if (last && trailingSpace) {
       last.text = last.text.slice(0, -1);
       if (last.text === '') pieces.pop();
     }
+    trailingSpace = false;
   };
   const lineBreak = () => {
     trimLineEnd();
@@ -114,7 +118,7 @@ export function messageBuilder(): HtmlHandler & { finish(): HtmlPiece[] } {
       // Only collapsible white space waits for more text: a no-break space is text.
       if (pendingBreak && text !== '' && text !== ' ') lineBreak();
       const previous = lastRun();
-      if (text.startsWith(' ') && (lineStart || previous?.text.endsWith(' '))) {
+      if (text.startsWith(' ') && (lineStart || (previous !== undefined && trailingSpace))) {
         text = text.slice(1);
       }
       if (text === '') return;
@@ -130,6 +134,7 @@ export function messageBuilder(): HtmlHandler & { finish(): HtmlPiece[] } {
       } else {
         pieces.push({ text, ...style });
       }
+      trailingSpace = text.endsWith(' ');
       lineStart = false;
     },
     finish() {

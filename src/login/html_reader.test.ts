@@ -2,13 +2,34 @@
 // builder: on any message made of what server messages are made of, the two give the same
 // pieces. Where they are meant to differ, the app's reader does what the HTML standard (and so a
 // browser) does, and the cases at the end say so: the named references outside the app's table,
-// "</>" and "</ b>" (dropped, and a comment), a textarea's references (decoded) and some messages
-// that end inside unfinished markup (dropped; htmlparser2 keeps a part of it as text).
+// "</>" and "</ b>" (dropped, and a comment), a textarea's references (decoded), some messages
+// that end inside unfinished markup (dropped; htmlparser2 keeps a part of it as text), and a link
+// opened inside a link (it ends the outer one; htmlparser2 nests them), so the property leaves
+// out the messages that nest links. Past that, hostile shapes of any size cost work in their
+// length only, counted in steps.
 import * as fc from 'fast-check';
 import { Parser } from 'htmlparser2';
 
 import { namedReferences } from './html_entities';
 import { type HtmlPiece, messageBuilder, parseHtmlMessage } from './html_message';
+import { type HtmlHandler, MAX_OPEN, type ReadMeter, readHtml } from './html_reader';
+
+/** Whether htmlparser2 opens a link while another is open, where a browser closes the first. */
+function nestsLinks(html: string): boolean {
+  let links = 0;
+  let nested = false;
+  const parser = new Parser({
+    onopentagname(name) {
+      if (name === 'a') nested ||= links++ > 0;
+    },
+    onclosetag(name) {
+      if (name === 'a') links--;
+    },
+  });
+  parser.write(html);
+  parser.end();
+  return nested;
+}
 
 function withHtmlparser2(html: string): HtmlPiece[] {
   const builder = messageBuilder();
@@ -130,8 +151,8 @@ describe('the HTML reader', () => {
   it('reads a message as htmlparser2 does', () => {
     fc.assert(
       fc.property(message, (html) => {
-        // "</>", "</ …" and a message that ends inside markup: the cases below.
-        fc.pre(!/<\/[\s>]/.test(html) && !/<[/!?A-Za-z][^>]*$/.test(html));
+        // "</>", "</ …", a message that ends inside markup and links in links: the cases below.
+        fc.pre(!/<\/[\s>]/.test(html) && !/<[/!?A-Za-z][^>]*$/.test(html) && !nestsLinks(html));
         expect(parseHtmlMessage(html)).toEqual(withHtmlparser2(html));
       }),
       { numRuns: 3000 },
@@ -187,5 +208,104 @@ describe('the HTML reader', () => {
     ],
   ])('reads %s', (_name, html, pieces) => {
     expect(parseHtmlMessage(html)).toEqual(pieces);
+  });
+
+  it.each<[string, string, HtmlPiece[]]>([
+    [
+      'a link inside a link ends the outer one, as in a browser',
+      '<a href=A>uno <a href=B>due</a> tre',
+      [{ text: 'uno ', href: 'A' }, { text: 'due', href: 'B' }, { text: ' tre' }],
+    ],
+    [
+      'a link inside a link ends what the outer one holds, as its end tag would',
+      '<a href=A><b>uno <A HREF=B>due</a> tre</b> quattro',
+      [
+        { text: 'uno ', bold: true, href: 'A' },
+        { text: 'due', href: 'B' },
+        { text: ' tre quattro' },
+      ],
+    ],
+    [
+      'a link without an address inside a link ends it too',
+      '<a href=A>uno <a name=x>due</a> tre',
+      [{ text: 'uno ', href: 'A' }, { text: 'due tre' }],
+    ],
+    [
+      'links one after the other, never closed, each its own',
+      '<a href=A>uno <a href=B>due <a href=C>tre',
+      [
+        { text: 'uno ', href: 'A' },
+        { text: 'due ', href: 'B' },
+        { text: 'tre', href: 'C' },
+      ],
+    ],
+  ])('%s', (_name, html, pieces) => {
+    expect(parseHtmlMessage(html)).toEqual(pieces);
+  });
+});
+
+/** Reads `html` with the message builder, and gives its steps and the most elements open. */
+function measure(html: string): { steps: number; depth: number } {
+  const builder = messageBuilder();
+  let open = 0;
+  let depth = 0;
+  const handler: HtmlHandler = {
+    onopentag(name, attribs) {
+      depth = Math.max(depth, ++open);
+      builder.onopentag(name, attribs);
+    },
+    onclosetag(name) {
+      open--;
+      builder.onclosetag(name);
+    },
+    ontext: (text) => builder.ontext(text),
+  };
+  const meter: ReadMeter = { steps: 0 };
+  readHtml(html, handler, meter);
+  builder.finish();
+  return { steps: meter.steps, depth };
+}
+
+describe('the HTML reader on hostile shapes', () => {
+  // Each shape at n and 10n: ten times the markup costs at most about ten times the steps,
+  // and a few steps per character at most.
+  it.each<[string, (n: number) => string]>([
+    ['end tags that match nothing, under deep nesting', (n) => '<b>'.repeat(n) + '</i>'.repeat(n)],
+    ['"</p>" with none open, under deep nesting', (n) => '<b>'.repeat(n) + '</p>'.repeat(n)],
+    ['list items that close nothing', (n) => '<ul>'.repeat(n) + '</li>'.repeat(n)],
+    ['end tags of every open element, one by one', (n) => '<i>'.repeat(n) + '</i>'.repeat(n)],
+    ['an end tag of the outermost element', (n) => '<b>' + '<i>'.repeat(n) + '</b>'.repeat(n)],
+    ['links inside links', (n) => '<a href=x>uno '.repeat(n)],
+    ['links under deep nesting', (n) => '<span>'.repeat(n) + '<a href=x>'.repeat(n)],
+    ['blocks nested past the bound', (n) => '<div>'.repeat(n) + 'x' + '</div>'.repeat(n)],
+    ['paragraphs closing paragraphs', (n) => '<p>uno '.repeat(n)],
+    ['runs broken by empty elements', (n) => 'a <i></i> '.repeat(n)],
+    ['attributes without end', (n) => '<a ' + 'x=1 '.repeat(n)],
+    ['an attribute named again and again', (n) => '<a ' + 'href=x '.repeat(n) + '>uno'],
+    ['unfinished comments', (n) => '<!-- -- >'.repeat(n)],
+    ['raw text elements without their end', (n) => '<title>x</titlex '.repeat(n)],
+    ['references without ";"', (n) => '&eacute&#x41'.repeat(n)],
+    ['mixed', (n) => '<b><i></u></p><li><a href=x></br><p>uno &amp; '.repeat(n)],
+  ])('%s', (_name, make) => {
+    const small = make(2000);
+    const large = make(20_000);
+    const a = measure(small);
+    const b = measure(large);
+    expect(b.steps).toBeLessThanOrEqual(a.steps * 11);
+    expect(b.steps).toBeLessThanOrEqual(large.length * 4);
+    expect(b.depth).toBeLessThanOrEqual(MAX_OPEN);
+  });
+
+  it('keeps at most 512 elements open, a deeper one beside the deepest, and all the text', () => {
+    const html = '<span>'.repeat(2000) + 'uno <b>due</b> <i>tre';
+    expect(measure(html).depth).toBe(MAX_OPEN);
+    expect(parseHtmlMessage(html)).toEqual([
+      { text: 'uno ' },
+      { text: 'due', bold: true },
+      { text: ' ' },
+      { text: 'tre', italic: true },
+    ]);
+    const bold = '<b>'.repeat(MAX_OPEN * 3) + 'fine' + '</b>'.repeat(MAX_OPEN * 3) + ' dopo';
+    expect(parseHtmlMessage(bold)).toEqual([{ text: 'fine', bold: true }, { text: ' dopo' }]);
   });
 });

@@ -5,7 +5,10 @@
 // an open paragraph, a list item the one before it). It calls back as a SAX reader would.
 //
 // One pass over the text: markup that is never finished (no ">", no closing quote) ends the
-// message there, as it does in a browser, so a hostile message costs time in its length only.
+// message there, as it does in a browser. The open elements are counted by name, so an end tag
+// that matches nothing costs no search; at most MAX_OPEN are open at once (a browser bounds its
+// tree's depth at the same figure), a deeper one taking the place of the deepest. A hostile
+// message so costs work in its length only, which `ReadMeter` counts for the tests.
 
 import { decodeCharacterReferences } from './html_entities';
 
@@ -15,6 +18,13 @@ export interface HtmlHandler {
   onclosetag(name: string): void;
   ontext(text: string): void;
 }
+
+/** The reader's work: characters passed over and elements opened or closed. */
+export interface ReadMeter {
+  steps: number;
+}
+
+export const MAX_OPEN = 512;
 
 const VOID = new Set([
   'area',
@@ -115,15 +125,59 @@ function readTag(html: string, at: number): Tag | null {
   }
 }
 
-/** Reads `html`, calling `handler` for each element opened or closed and each run of text. */
-export function readHtml(html: string, handler: HtmlHandler): void {
-  const open: string[] = [];
-  const top = () => open[open.length - 1];
-  const closeTop = () => handler.onclosetag(open.pop()!);
+/** The stack of open elements, with how many of each name it holds. */
+class OpenElements {
+  private readonly names: string[] = [];
+  private readonly counts = new Map<string, number>();
 
+  get size(): number {
+    return this.names.length;
+  }
+
+  top(): string | undefined {
+    return this.names[this.names.length - 1];
+  }
+
+  has(name: string): boolean {
+    return this.counts.has(name);
+  }
+
+  push(name: string): void {
+    this.names.push(name);
+    this.counts.set(name, (this.counts.get(name) ?? 0) + 1);
+  }
+
+  pop(): string {
+    const name = this.names.pop()!;
+    const left = this.counts.get(name)! - 1;
+    if (left === 0) this.counts.delete(name);
+    else this.counts.set(name, left);
+    return name;
+  }
+}
+
+/** Reads `html`, calling `handler` for each element opened or closed and each run of text. */
+export function readHtml(html: string, handler: HtmlHandler, meter?: ReadMeter): void {
+  const step = meter ? (n: number) => void (meter.steps += n) : () => {};
+  const open = new OpenElements();
+  const closeTop = () => {
+    step(1);
+    handler.onclosetag(open.pop());
+  };
+  /** Closes the open elements down to the last one named `name`, which must be open. */
+  const closeThrough = (name: string) => {
+    while (open.top() !== name) closeTop();
+    closeTop();
+  };
+
+  // The order matters: what the new element closes first, then room for it, then the element.
   const startTag = (name: string, attribs: Record<string, string>) => {
-    if (top() === 'p' && CLOSES_PARAGRAPH.has(name)) closeTop();
-    if (name === 'li' && top() === 'li') closeTop();
+    if (open.top() === 'p' && CLOSES_PARAGRAPH.has(name)) closeTop();
+    if (name === 'li' && open.top() === 'li') closeTop();
+    // A link inside a link ends the outer one, as in a browser.
+    if (name === 'a' && open.has('a')) closeThrough('a');
+    if (!VOID.has(name) && open.size >= MAX_OPEN) closeTop();
+    step(1);
     handler.onopentag(name, attribs);
     if (VOID.has(name)) handler.onclosetag(name);
     else open.push(name);
@@ -134,10 +188,8 @@ export function readHtml(html: string, handler: HtmlHandler): void {
       return;
     }
     if (VOID.has(name)) return;
-    const at = open.lastIndexOf(name);
-    if (at !== -1) {
-      while (open.length > at) closeTop();
-    } else if (name === 'p') {
+    if (open.has(name)) closeThrough(name);
+    else if (name === 'p') {
       startTag('p', Object.create(null)); // a "</p>" with none open is an empty paragraph
       closeTop();
     }
@@ -155,12 +207,14 @@ export function readHtml(html: string, handler: HtmlHandler): void {
 
   while (i < length) {
     const lt = html.indexOf('<', i);
+    step((lt === -1 ? length : lt + 1) - i);
     if (lt === -1) break;
     const next = html.charAt(lt + 1);
     i = lt + 1;
     if (isLetter(next) || (next === '/' && isLetter(html.charAt(lt + 2)))) {
       const closing = next === '/';
       const tag = readTag(html, lt + (closing ? 2 : 1));
+      step((tag === null ? length : tag.end) - i);
       text(lt);
       if (tag === null) {
         textStart = i = length;
@@ -179,6 +233,7 @@ export function readHtml(html: string, handler: HtmlHandler): void {
         endTagPattern.lastIndex = i;
         const found = endTagPattern.exec(html);
         i = found === null ? length : found.index;
+        step(i - textStart);
         text(i, !raw);
         textStart = i;
       }
@@ -194,10 +249,11 @@ export function readHtml(html: string, handler: HtmlHandler): void {
         const close = comment ? html.indexOf('-->', lt + 4) : html.indexOf('>', lt + 2);
         end = close === -1 ? length : close + (comment ? 3 : 1);
       }
+      step(end - i);
       i = textStart = end;
     }
     // Any other "<" is text, and so is a "</" that ends the message.
   }
   text(length);
-  while (open.length > 0) closeTop();
+  while (open.size > 0) closeTop();
 }
