@@ -27,6 +27,7 @@ const nativePatterns = [
       'expo-file-system',
       'expo-file-system/*',
       'expo-sharing',
+      'expo-crypto',
       'react-native-safe-area-context',
     ],
     message: `This package ${PLATFORM_ONLY}`,

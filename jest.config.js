@@ -12,7 +12,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/tests/app/setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-webview|lossless-json))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-webview|lossless-json|content-disposition))',
       ],
     },
     {
@@ -29,7 +29,9 @@ module.exports = {
       globals: { __DEV__: true },
       setupFilesAfterEnv: ['<rootDir>/tests/node/setup.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(lossless-json|expo-constants)/)'],
+      transformIgnorePatterns: [
+        'node_modules/(?!(lossless-json|expo-constants|content-disposition)/)',
+      ],
       moduleNameMapper: {
         // The back-end client's modules reach the build settings and the platform's fetch;
         // in Node the tests hand both in, so these stand in for Expo's modules.
@@ -48,6 +50,8 @@ module.exports = {
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', isServer: true } }],
       },
+      // The app's modules the tests read their texts and limits from reach this ES module.
+      transformIgnorePatterns: ['node_modules/(?!(content-disposition)/)'],
       globalSetup: '<rootDir>/e2e/global_setup.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
     },

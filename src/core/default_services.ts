@@ -8,6 +8,7 @@ import { device } from '../platform/device';
 import { packageInfo } from '../platform/package_info';
 import { preferences } from '../platform/preferences';
 import { pushPlatform } from '../platform/push';
+import { randomSource } from '../platform/random';
 import { secureStore } from '../platform/secure_store';
 import { urlLauncher } from '../platform/url_launcher';
 import type { Services } from './services';
@@ -38,6 +39,7 @@ export function createDefaultServices(): Services {
     get files() {
       return (require('../platform/files') as FilesModule).fileSaver;
     },
+    random: randomSource,
     appStateModel: AppStateModel.shared(),
     baseUrl,
     privacyUrl,

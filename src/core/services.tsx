@@ -10,6 +10,7 @@ import type { FileSaver } from '../platform/files/types';
 import type { LocalNotifications } from '../platform/notifications/types';
 import type { PackageInfo } from '../platform/package_info/types';
 import type { PushPlatform } from '../platform/push/types';
+import type { RandomSource } from '../platform/random/types';
 import type { UrlLauncher } from '../platform/url_launcher/types';
 import type { WebViewComponent } from '../platform/webview/types';
 import type { SessionStore } from './session';
@@ -25,6 +26,8 @@ export interface Services {
   webView: WebViewComponent;
   /** Keeps and offers the files the web tool hands over. */
   files: FileSaver;
+  /** The platform's cryptographic random generator. */
+  random: RandomSource;
   appStateModel: AppStateModel;
   baseUrl: string;
   privacyUrl: string;

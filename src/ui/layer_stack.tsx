@@ -2,10 +2,10 @@
 // screen that draws it as its last child. Nothing is drawn while no layer is open.
 // It is modal for VoiceOver: while it shows, iOS leaves out its siblings, the screen beneath
 // (which also hides itself from both phones' screen readers, screen_below_layers.ts).
-import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
+import { Fragment, type ReactNode, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LayerHost } from '../core/layers';
+import { entriesOf, type LayerHost } from '../core/layers';
 
 /** Renders the open layers, bottom first. */
 export function LayerStack<L>({
@@ -15,7 +15,9 @@ export function LayerStack<L>({
   host: LayerHost<L>;
   render: (layer: L, isTop: boolean) => ReactNode;
 }) {
-  const entries = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
+  const snapshot = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
+  // Listed once per change of the stack, however many changes one task made.
+  const entries = useMemo(() => entriesOf(snapshot), [snapshot]);
   if (entries.length === 0) return null;
   return (
     <View style={styles.layers} accessibilityViewIsModal testID="layer-stack">

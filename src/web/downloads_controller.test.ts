@@ -27,15 +27,21 @@ interface Setup {
   timeouts: { ms: number; fire: () => void; cancelled: boolean }[];
 }
 
-function setup(os: OperatingSystem = 'ios'): Setup {
+/** `nonce: null` lets the controller make its own from the (fake) random source. */
+function setup(
+  os: OperatingSystem = 'ios',
+  { nonce = NONCE as string | null, noRandom = false } = {},
+): Setup {
   const world = fakeWorld({ os });
+  world.random.none = noRandom;
   const injected: string[] = [];
   const timeouts: Setup['timeouts'] = [];
   const downloads = new DownloadsController({
     files: world.services.files,
     baseUrl: world.services.baseUrl,
     os,
-    nonce: NONCE,
+    random: world.services.random,
+    nonce: nonce ?? undefined,
     timer: (ms, fire) => {
       const entry = { ms, fire, cancelled: false };
       timeouts.push(entry);
@@ -197,6 +203,19 @@ describe('a file the page hands over', () => {
     expect(world.files.offered).toHaveLength(1);
   });
 
+  it('written while the screen went (a sign-out) is not offered and does not stay', async () => {
+    const { world, downloads } = setup();
+    const gate = deferred<void>();
+    world.files.gate = gate.promise;
+    downloads.onPageMessage(fileMessage(), PAGE);
+    downloads.dispose();
+    gate.resolve();
+    await flush();
+    expect(world.files.saved.map((f) => f.name)).toEqual(['vendite.csv']);
+    expect(world.files.offered).toEqual([]);
+    expect(world.files.folder).toEqual([]);
+  });
+
   it('after the screen has gone, nothing is shown', async () => {
     const { world, downloads } = setup();
     downloads.dispose();
@@ -279,5 +298,66 @@ describe('where a download starts', () => {
     expect(help.onNavigation('blob:http://127.0.0.1:8787/43', 'frame')).toBe(false);
     expect(injected).toEqual([readBlobCall('blob:http://127.0.0.1:8787/42')]);
     expect(world.opened).toEqual([]);
+  });
+});
+
+describe('the nonce', () => {
+  it.each(['android', 'ios'] as const)(
+    '%s: 128 bits of the platform’s random source, one draw per web view',
+    (os) => {
+      const { world, downloads } = setup(os, { nonce: null });
+      expect(world.random.calls).toBe(1);
+      // The fake counts up from 1.
+      const nonce = '0102030405060708090a0b0c0d0e0f10';
+      expect(downloads.injectedScript).toContain(JSON.stringify(messagePrefix(nonce)));
+      downloads.onPageMessage(fileMessage({ name: 'a.csv' }).replace(NONCE, nonce), PAGE);
+      return flush().then(() => expect(world.files.saved.map((f) => f.name)).toEqual(['a.csv']));
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    '%s without a random source: no page script, no message counts, no file is asked for',
+    async (os) => {
+      const { world, downloads, injected } = setup(os, { nonce: null, noRandom: true });
+      expect(downloads.injectedScript).toBeUndefined();
+      // Whatever nonce a page might guess, the empty one included.
+      for (const guess of ['', 'undefined', 'null', '0'.repeat(32)]) {
+        downloads.onPageMessage(fileMessage().replace(NONCE, guess), PAGE);
+        downloads.onPageMessage(post({ kind: 'failed' }, guess), PAGE);
+      }
+      downloads.onFileDownload('http://127.0.0.1:8787/documenti/listino.pdf');
+      expect(downloads.onFileUrl('blob:http://127.0.0.1:8787/42')).toBe(false);
+      await flush();
+      expect(injected).toEqual([]);
+      expect(world.files.saved).toEqual([]);
+      expect(downloads.layers.layers).toEqual([]);
+    },
+  );
+});
+
+describe('alerts a page makes', () => {
+  it('30,000 failures leave one alert of each kind, and change the stack once per kind', async () => {
+    const { downloads } = setup();
+    let changes = 0;
+    downloads.layers.subscribe(() => changes++);
+    for (let i = 0; i < 30_000; i++) downloads.onPageMessage(post({ kind: 'failed' }), PAGE);
+    for (let i = 0; i < 3; i++) downloads.onPageMessage(post({ kind: 'tooLarge' }), PAGE);
+    for (let i = 0; i < 3; i++) downloads.onPageMessage(fileMessage({ data: '%%%%' }), PAGE);
+    await flush();
+    expect(downloads.layers.layers.map((l) => (l.kind === 'alert' ? l.text : l.kind))).toEqual([
+      DOWNLOAD_FAILED,
+      FILE_TOO_LARGE,
+    ]);
+    expect(changes).toBe(2);
+  });
+
+  it('once the operator has closed it, the next failure shows it again', async () => {
+    const { downloads } = setup();
+    downloads.onPageMessage(post({ kind: 'failed' }), PAGE);
+    downloads.layers.pop();
+    downloads.onPageMessage(post({ kind: 'failed' }), PAGE);
+    downloads.onPageMessage(post({ kind: 'failed' }), PAGE);
+    await flush();
+    expect(kinds(downloads)).toEqual(['alert']);
   });
 });

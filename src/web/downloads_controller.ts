@@ -10,7 +10,10 @@
 //   the preview the browser downloads it itself.
 // Handed-over bytes are checked (file_messages.ts), saved and offered with the system's share /
 // open sheet. The loading dialog shows while the page reads and the app saves; a failure shows
-// the message alert. One file at a time: another that arrives meanwhile is dropped.
+// the message alert, once: the same alert is not stacked again while it is open, however many
+// failures a page reports. One file at a time: another that arrives meanwhile is dropped.
+// The messages' nonce comes from the platform's cryptographic generator; without one there is
+// no secret to check messages by, so the page gets no script and no message counts.
 
 import { LayerHost } from '../core/layers';
 import { debugLog } from '../core/log';
@@ -18,6 +21,7 @@ import { ATTENZIONE, DOWNLOADING_TEXT } from '../core/texts';
 import { type LoadingLayer, type OpenLoadingDialog, showCustomDialogLoading } from '../dialogs';
 import type { OperatingSystem } from '../platform/device/types';
 import type { FileSaver } from '../platform/files/types';
+import type { RandomSource } from '../platform/random/types';
 import type { WebViewHandle } from '../platform/webview/types';
 import { type PageFile, readFileMessage } from './file_messages';
 import { fetchFileCall, injectedFilesScript, readBlobCall } from './injected_files_script';
@@ -42,7 +46,9 @@ export interface DownloadsControllerOptions {
   files: FileSaver;
   baseUrl: string;
   os: OperatingSystem;
-  /** The secret the page's script signs its messages with; a fresh random one when absent. */
+  /** Makes the secret the page's script signs its messages with. */
+  random: RandomSource;
+  /** Tests: that secret, fixed. */
   nonce?: string;
   /** Calls `fire` after `ms`; the answer cancels it. */
   timer?: (ms: number, fire: () => void) => () => void;
@@ -53,12 +59,15 @@ function startTimer(ms: number, fire: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-function randomNonce(): string {
-  const values = new Uint32Array(4);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint32Array) => void } }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(values);
-  else for (let i = 0; i < values.length; i++) values[i] = Math.floor(Math.random() * 2 ** 32);
-  return Array.from(values, (v) => v.toString(36)).join('');
+/** 128 random bits in hex; null when the platform has no cryptographic generator. */
+function randomNonce(random: RandomSource): string | null {
+  const bytes = new Uint8Array(16);
+  try {
+    random.fill(bytes);
+  } catch {
+    return null;
+  }
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export class DownloadsController {
@@ -68,7 +77,8 @@ export class DownloadsController {
   private readonly files: FileSaver;
   private readonly baseUrl: string;
   private readonly os: OperatingSystem;
-  private readonly nonce: string;
+  /** Null: no random source, so no file messages at all. */
+  private readonly nonce: string | null;
   private readonly timer: (ms: number, fire: () => void) => () => void;
   private handle: WebViewHandle | null = null;
   private dialog: OpenLoadingDialog | null = null;
@@ -81,10 +91,11 @@ export class DownloadsController {
     this.files = options.files;
     this.baseUrl = options.baseUrl;
     this.os = options.os;
-    this.nonce = options.nonce ?? randomNonce();
+    this.nonce = options.nonce ?? randomNonce(options.random);
     this.timer = options.timer ?? startTimer;
+    if (this.nonce === null) debugLog('files off: no random source');
     this.injectedScript =
-      this.os === 'web'
+      this.os === 'web' || this.nonce === null
         ? undefined
         : injectedFilesScript(new URL(this.baseUrl).origin, this.nonce, this.os === 'android');
   }
@@ -122,7 +133,7 @@ export class DownloadsController {
 
   /** A message a page posted; only the app's own script's, from the web tool, counts. */
   onPageMessage(data: string, senderUrl: string | null): void {
-    if (this.disposed) return;
+    if (this.disposed || this.nonce === null) return;
     const message = readFileMessage(data, senderUrl, this.baseUrl, this.nonce);
     if (message === null) return;
     switch (message.kind) {
@@ -139,7 +150,8 @@ export class DownloadsController {
 
   /** The dialog shows at once: a page that cannot answer (no script in it) ends in the alert. */
   private askPage(script: string): void {
-    if (this.disposed || this.saving || this.handle?.injectJavaScript === undefined) return;
+    if (this.disposed || this.saving || this.nonce === null) return;
+    if (this.handle?.injectJavaScript === undefined) return;
     this.reading();
     this.handle.injectJavaScript(script);
   }
@@ -174,7 +186,12 @@ export class DownloadsController {
         base64: file.base64,
       });
       this.closeDialog();
-      if (this.disposed) return;
+      if (this.disposed) {
+        // The screen went (a sign-out) while the file was written: nobody is offered it, and it
+        // must not stay behind.
+        await this.files.clear();
+        return;
+      }
       await this.files.offer(saved);
     } catch {
       this.fail(DOWNLOAD_FAILED);
@@ -186,9 +203,11 @@ export class DownloadsController {
   private fail(text: string): void {
     this.stopTimer();
     this.closeDialog();
-    if (this.disposed) return;
+    const kind = `alert:${text}`;
+    // Open already: it says this, and the log says it once as well.
+    if (this.disposed || this.layers.isOpen(kind)) return;
     debugLog(`download failed: ${text === FILE_TOO_LARGE ? 'too large' : 'error'}`);
-    void this.layers.push({ kind: 'alert', title: ALERT_TITLE, text });
+    void this.layers.pushOnce(kind, { kind: 'alert', title: ALERT_TITLE, text });
   }
 
   private closeDialog(): void {

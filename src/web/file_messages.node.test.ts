@@ -1,11 +1,4 @@
-import {
-  cleanMimeType,
-  fileNameFromDisposition,
-  MAX_FILE_BYTES,
-  messagePrefix,
-  readFileMessage,
-  safeFileName,
-} from './file_messages';
+import { cleanMimeType, MAX_FILE_BYTES, messagePrefix, readFileMessage } from './file_messages';
 
 const BASE = 'https://tool.example/app/';
 const NONCE = 'n0nce';
@@ -126,53 +119,31 @@ describe('readFileMessage', () => {
     expect(named({ name: '', disposition: 'attachment; filename="b.pdf"' })).toBe('b.pdf');
     expect(named({ name: '  ', type: 'application/pdf' })).toBe('documento.pdf');
     expect(named({ name: 42, type: 'text/csv' })).toBe('documento.csv');
+    const header = `attachment; note="filename*=UTF-8''evil.exe"; filename="ok.pdf"`;
+    expect(named({ name: '', disposition: header })).toBe('ok.pdf');
   });
-});
 
-describe('safeFileName', () => {
   it.each([
-    ['vendite.csv', 'vendite.csv'],
-    ['Listino prezzi 2026.pdf', 'Listino prezzi 2026.pdf'],
-    ['fattura è già.pdf', 'fattura è già.pdf'],
-    ['../../etc/passwd', 'etc_passwd'],
-    ['C:\\Users\\x\\report.pdf', 'C__Users_x_report.pdf'],
-    ['a/b.csv', 'a_b.csv'],
-    ['.hidden', 'hidden'],
-    ['..', 'documento.csv'],
-    ['nome\u0000con\u001fcontrollo.txt', 'nome_con_controllo.txt'],
-    ['report?.pdf', 'report_.pdf'],
-    ['dots at the end...', 'dots at the end'],
-    ['', 'documento.csv'],
-    [null, 'documento.csv'],
-    ['___', 'documento.csv'],
-  ])('%p becomes %p', (given, safe) => {
-    expect(safeFileName(given, 'text/csv')).toBe(safe);
-  });
-
-  it('shortens a long name to 120 characters, keeping its extension', () => {
-    const name = safeFileName(`${'x'.repeat(300)}.pdf`, 'application/pdf');
-    expect(name).toHaveLength(120);
-    expect(name.endsWith('.pdf')).toBe(true);
-  });
-
-  it('gives a missing name of an unknown type no extension', () => {
-    expect(safeFileName('', 'application/octet-stream')).toBe('documento');
-  });
-});
-
-describe('fileNameFromDisposition', () => {
-  it.each([
-    ['attachment; filename="Listino_prezzi.pdf"', 'Listino_prezzi.pdf'],
-    ['attachment; filename=report.csv', 'report.csv'],
-    ["attachment; filename*=UTF-8''fattura%20%C3%A8.pdf", 'fattura è.pdf'],
-    ['attachment; filename="plain.pdf"; filename*=UTF-8\'\'ricco%C3%A0.pdf', 'riccoà.pdf'],
-    ['attachment; filename*=UTF-8\'\'%E0%A4%A; filename="fallback.pdf"', 'fallback.pdf'],
-    ['attachment; filename="with \\"quotes\\".pdf"', 'with "quotes".pdf'],
-    ['inline', null],
-    ['', null],
-    [undefined, null],
-  ])('%p names %p', (header, name) => {
-    expect(fileNameFromDisposition(header)).toBe(name);
+    [
+      'an app package',
+      'application/vnd.android.package-archive',
+      'vendite.apk',
+      'vendite.apk',
+      true,
+    ],
+    ['a package named as one', 'application/pdf', 'fattura\u202Efdp.apk', 'fatturafdp.apk', true],
+    ['a document', 'application/pdf', 'fattura.pdf', 'fattura.pdf', false],
+  ])('keeps %s under a name and type that cannot deceive', (_kind, type, given, name, opaque) => {
+    const read = readFileMessage(
+      message({ kind: 'file', data: '', name: given, type }),
+      'https://tool.example/',
+      BASE,
+      NONCE,
+    );
+    expect(read?.kind === 'file' && read.file).toMatchObject({
+      name,
+      mimeType: opaque ? 'application/octet-stream' : type,
+    });
   });
 });
 

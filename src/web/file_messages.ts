@@ -5,18 +5,16 @@
 // written.
 
 import { isOwnOrigin } from '../platform/webview/navigation_policy';
+import { fileNameFromDisposition, OPAQUE_TYPE, safeFileName, savedType } from './file_names';
 
 /** The largest file taken from a page, counted after base64 decoding. */
 export const MAX_FILE_BYTES = 25 * 1024 * 1024;
 /** Base64 of MAX_FILE_BYTES, and room for the message's other fields. */
 const MAX_MESSAGE_CHARS = Math.ceil(MAX_FILE_BYTES / 3) * 4 + 16 * 1024;
-const MAX_NAME_CHARS = 120;
-const FALLBACK_NAME = 'documento';
-const DEFAULT_TYPE = 'application/octet-stream';
 
 export interface PageFile {
   name: string;
-  /** A bare MIME type, lower case, without parameters. */
+  /** A bare MIME type, lower case, without parameters; an installable kind's is opaque. */
   mimeType: string;
   base64: string;
   /** Decoded bytes. */
@@ -42,60 +40,9 @@ function decodedSize(base64: string): number | null {
 
 /** A bare type ("text/csv" of "text/csv; charset=utf-8"); the default for anything else. */
 export function cleanMimeType(value: unknown): string {
-  if (typeof value !== 'string') return DEFAULT_TYPE;
+  if (typeof value !== 'string') return OPAQUE_TYPE;
   const bare = value.split(';')[0].trim().toLowerCase();
-  return MIME.test(bare) && bare.length <= 100 ? bare : DEFAULT_TYPE;
-}
-
-const EXTENSIONS: Record<string, string> = {
-  'application/pdf': '.pdf',
-  'text/csv': '.csv',
-  'text/plain': '.txt',
-  'application/json': '.json',
-  'image/jpeg': '.jpg',
-  'image/png': '.png',
-  'application/zip': '.zip',
-  'application/vnd.ms-excel': '.xls',
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': '.xlsx',
-};
-
-/**
- * A name the file can be stored under: no path separators, control or reserved characters, no
- * leading dots, at most MAX_NAME_CHARS (the extension kept); "documento" with the type's
- * extension when nothing usable is left.
- */
-export function safeFileName(value: unknown, mimeType: string): string {
-  let name = typeof value === 'string' ? value : '';
-  name = name
-    .replace(/[\x00-\x1f\x7f/\\:*?"<>|]/g, '_')
-    .replace(/\s+/g, ' ')
-    .trim()
-    .replace(/^[.\s_]+/, '')
-    .replace(/[.\s]+$/, '');
-  if (!/[^\s._-]/.test(name)) name = '';
-  if (name.length > MAX_NAME_CHARS) {
-    const dot = name.lastIndexOf('.');
-    const extension = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
-    name = name.slice(0, MAX_NAME_CHARS - extension.length).trimEnd() + extension;
-  }
-  return name || FALLBACK_NAME + (EXTENSIONS[mimeType] ?? '');
-}
-
-/** The file name of a Content-Disposition header: filename* (RFC 5987) first, then filename. */
-export function fileNameFromDisposition(header: unknown): string | null {
-  if (typeof header !== 'string') return null;
-  const extended = /filename\*\s*=\s*([^']*)'[^']*'([^;]+)/i.exec(header);
-  if (extended && /^utf-8$/i.test(extended[1].trim())) {
-    try {
-      return decodeURIComponent(extended[2].trim());
-    } catch {
-      // A broken encoding: the plain filename may still be usable.
-    }
-  }
-  const quoted = /(?:^|;)\s*filename\s*=\s*"((?:[^"\\]|\\.)*)"/i.exec(header);
-  if (quoted) return quoted[1].replace(/\\(.)/g, '$1');
-  const token = /(?:^|;)\s*filename\s*=\s*([^;\s]+)/i.exec(header);
-  return token ? token[1] : null;
+  return MIME.test(bare) && bare.length <= 100 ? bare : OPAQUE_TYPE;
 }
 
 /**
@@ -142,8 +89,9 @@ function readFile(fields: Record<string, unknown>): FileMessage | null {
     typeof fields.name === 'string' && fields.name.trim() !== ''
       ? fields.name
       : fileNameFromDisposition(fields.disposition);
+  const name = safeFileName(given, mimeType);
   return {
     kind: 'file',
-    file: { name: safeFileName(given, mimeType), mimeType, base64: fields.data, size },
+    file: { name, mimeType: savedType(mimeType, name), base64: fields.data, size },
   };
 }

@@ -4,7 +4,7 @@ import { ResponseUser } from '../model/responseuser';
 import type { ConnectionType } from '../platform/connectivity/types';
 import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
 import type { LoginParams } from '../navigation';
-import { HelpController } from './help_controller';
+import { HANDED_MS, HelpController } from './help_controller';
 
 const BASE = 'http://127.0.0.1:8787/';
 const url = (path: string) => `http://127.0.0.1:8787${path}`;
@@ -22,7 +22,7 @@ interface Rig {
   releaseWait(): void;
 }
 
-function rig({ created = true } = {}): Rig {
+function rig({ created = true, now }: { created?: boolean; now?: () => number } = {}): Rig {
   const world = fakeWorld({ pushToken: 'device-token' });
   const log = captureLog();
   let listener: ((type: ConnectionType) => void) | null = null;
@@ -51,6 +51,7 @@ function rig({ created = true } = {}): Rig {
       exits.params.push(params);
     },
     wait: () => new Promise<void>((resolve) => waits.push(resolve)),
+    now,
   });
   controller.start();
   const reloads = { count: 0 };
@@ -200,6 +201,44 @@ describe('the sign-out path', () => {
     const stored = await world.services.session.read();
     expect(stored).toEqual({ operatorId: 0, token: null, operatorRole: 3 });
     expect(hasSession(stored)).toBe(false);
+  });
+
+  // The file was saved in an earlier screen (a refused role) or in this one.
+  it.each([
+    ['the sign-out page', (c: HelpController) => c.onPageVisible(url('/dashboard_ba'))],
+    ['a refused session', (c: HelpController) => c.onHttpError(url('/clienti'), 401, '')],
+    ['a refused role', (c: HelpController) => c.onHttpError(url('/login/authOperator'), 403, '')],
+  ])('%s empties the download folder', async (_case, signOut) => {
+    const { controller, world, exits } = rig();
+    await world.files.save({ name: 'fattura.pdf', mimeType: 'application/pdf', base64: '' });
+    expect(world.files.folder).toEqual(['fattura.pdf']);
+    signOut(controller);
+    await flush();
+    expect(exits.count).toBe(1);
+    expect(world.files.folder).toEqual([]);
+  });
+
+  it('signs out all the same when the folder cannot be emptied, and says so in the log', async () => {
+    const { controller, world, exits, log } = rig();
+    world.files.failClear = true;
+    controller.onPageVisible(url('/dashboard_tech'));
+    await flush();
+    expect(exits.count).toBe(1);
+    expect(hasSession(await world.services.session.read())).toBe(false);
+    expect(log).toContain('download folder not emptied');
+  });
+
+  it('keeps the folder on pages and errors that sign nobody out', async () => {
+    const { controller, world } = rig();
+    await world.files.save({ name: 'fattura.pdf', mimeType: 'application/pdf', base64: '' });
+    controller.onPageVisible(url('/dashboard'));
+    controller.onPageVisible(url('/dashboard_tech/home'));
+    controller.onHttpError(url('/riservata'), 403, '');
+    controller.onHttpError('https://altro.example/', 401, '');
+    controller.onPageVisible('https://altro.example/dashboard_ba');
+    await flush();
+    expect(world.files.clears).toBe(0);
+    expect(world.files.folder).toEqual(['fattura.pdf']);
   });
 
   it('ignores the web view once it has left, and after disposal', () => {
@@ -420,6 +459,7 @@ describe('foreign pages and the navigation policy', () => {
     ['a foreign new window', 'https://example.com/', 'window', false, ['https://example.com/']],
     ['a mail link', 'mailto:help@example.com', 'page', false, ['mailto:help@example.com']],
     ['a phone link', 'tel:+390212345', 'window', false, ['tel:+390212345']],
+    ['a text-message link', 'sms:+390212345', 'page', false, ['sms:+390212345']],
     ['an intent', 'intent://scan/#Intent;scheme=zxing;end', 'page', false, []],
   ] as const)(
     '%s: loads in the view %s, the system opens %j',
@@ -464,6 +504,66 @@ describe('foreign pages and the navigation policy', () => {
       expect(restarts.count).toBe(2);
     },
   );
+
+  // Android lets a navigation through when the policy's answer takes over 250 ms: the page the
+  // policy handed to the browser then loads in the view as well.
+  it.each([
+    ['as asked', 'https://altro.example/modulo?id=1', 'https://altro.example/modulo?id=1'],
+    ['spelled out by the view', 'https://ALTRO.example', 'https://altro.example/'],
+  ])(
+    'a foreign page answered too late (%s) opens one browser and starts the tool over once',
+    async (_spelling, asked, loaded) => {
+      const { controller, world, restarts, log } = rig();
+      controller.onLoadFinished(url('/dashboard'));
+      expect(controller.onNavigation(asked, 'page')).toBe(false);
+      controller.onPageVisible(loaded);
+      controller.onLoadFinished(loaded);
+      await flush();
+      expect(world.opened).toEqual([asked]);
+      expect(restarts.count).toBe(1);
+      expect(log).toContain('navigation left the web tool');
+      // Back on the tool, the operator follows the link again: a browser again, one only.
+      controller.onPageVisible(url('/dashboard'));
+      expect(controller.onNavigation(asked, 'page')).toBe(false);
+      controller.onPageVisible(loaded);
+      await flush();
+      expect(world.opened).toEqual([asked, asked]);
+      expect(restarts.count).toBe(2);
+    },
+  );
+
+  it('the same address loading long after it was handed over is a navigation of its own', async () => {
+    const clock = { ms: 1_000 };
+    const { controller, world, restarts } = rig({ now: () => clock.ms });
+    controller.onLoadFinished(url('/dashboard'));
+    expect(controller.onNavigation('https://altro.example/modulo', 'page')).toBe(false);
+    // Answered in time: nothing loaded. Later a form of the tool posts there (not asked).
+    clock.ms += HANDED_MS + 1;
+    controller.onPageVisible('https://altro.example/modulo');
+    await flush();
+    expect(world.opened).toEqual(['https://altro.example/modulo', 'https://altro.example/modulo']);
+    expect(restarts.count).toBe(1);
+  });
+
+  it('a late load of another foreign page than the one handed over still goes to the browser', async () => {
+    const { controller, world, restarts } = rig();
+    controller.onLoadFinished(url('/dashboard'));
+    expect(controller.onNavigation('https://uno.example/', 'page')).toBe(false);
+    controller.onPageVisible('https://due.example/');
+    await flush();
+    expect(world.opened).toEqual(['https://uno.example/', 'https://due.example/']);
+    expect(restarts.count).toBe(1);
+  });
+
+  it('a foreign frame handed to the browser restarts nothing: no page of it comes', async () => {
+    const { controller, world, restarts } = rig();
+    controller.onLoadFinished(url('/dashboard'));
+    expect(controller.onNavigation('https://mappe.example/embed?q=1', 'page')).toBe(false);
+    await flush();
+    expect(world.opened).toEqual(['https://mappe.example/embed?q=1']);
+    expect(restarts.count).toBe(0);
+    expect(controller.getState()).toMatchObject({ isLoading: false, hasError: false });
+  });
 
   it('opens nothing once the screen has signed out', async () => {
     const { controller, world } = rig();

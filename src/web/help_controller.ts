@@ -31,6 +31,23 @@ import {
 } from '../platform/webview/navigation_policy';
 
 export const OUTER_REFRESH_MS = 2000;
+/** How many addresses handed to the browser are remembered for a late load of theirs… */
+const HANDED_KEPT = 8;
+/**
+ * …and for how long: a load let through late commits within a page load's time; after that the
+ * same address coming in (a form posted to it) is a navigation of its own, with a browser of its
+ * own.
+ */
+export const HANDED_MS = 30_000;
+
+/** One spelling per address (the web view reports "https://a.example" as "https://a.example/"). */
+function sameAddress(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
 
 /** The paths whose finished load ends the spinner; on the base URL's origin only, as below. */
 const DASHBOARDS = new Set(['/dashboard', '/dashboard_tech/home']);
@@ -57,6 +74,8 @@ export interface HelpControllerOptions {
   /** Replaces the whole stack with a fresh login screen, telling it why when there is a reason. */
   exitToLogin: (params?: LoginParams) => void;
   wait?: (ms: number) => Promise<void>;
+  /** The clock, in milliseconds. */
+  now?: () => number;
   /** A file the page made (a blob: of the web tool's): true lets the view download it. */
   onFileUrl?: (url: string) => boolean;
 }
@@ -79,8 +98,14 @@ export class HelpController implements WebViewEvents {
   private failedUrl: string | null = null;
   /** The first request is sent and its answer not yet reported: a 403 now refuses the role. */
   private awaitingLanding = true;
-  /** The foreign page last handed to the browser: its further events are the same page. */
+  /** The foreign page last taken out of the view: its further events are the same page. */
   private leftFor: string | null = null;
+  /**
+   * The foreign addresses the policy lately handed to the browser. Android lets a navigation
+   * through when the answer is late, so the same address may then load in the view: the browser
+   * has it already, and only the view is set right.
+   */
+  private readonly handedToBrowser: { address: string; at: number }[] = [];
   private connectivitySubscription: (() => void) | null = null;
   private disposed = false;
   private signedOut = false;
@@ -91,6 +116,7 @@ export class HelpController implements WebViewEvents {
   private readonly messaging: MessagingClient;
   private readonly exitToLogin: (params?: LoginParams) => void;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly now: () => number;
   private readonly onFileUrl: (url: string) => boolean;
 
   constructor(options: HelpControllerOptions) {
@@ -99,6 +125,7 @@ export class HelpController implements WebViewEvents {
     this.messaging = options.messaging;
     this.exitToLogin = options.exitToLogin;
     this.wait = options.wait ?? sleep;
+    this.now = options.now ?? Date.now;
     this.onFileUrl = options.onFileUrl ?? (() => false);
     this.firstRequest = buildFirstRequest(
       options.services.baseUrl,
@@ -206,11 +233,15 @@ export class HelpController implements WebViewEvents {
     debugLog('dopo push');
   }
 
-  /** Clears the stored session and replaces the stack with a fresh login. */
+  /**
+   * Clears the stored session, empties the download folder (the last file the tool gave is the
+   * operator's, not the next one's) and replaces the stack with a fresh login.
+   */
   private signOut(params?: LoginParams): void {
     // Not awaited: the session store shows these changes to the next reads at once.
     void this.services.session.deleteText(TOKEN_KEY).catch(() => undefined);
     void this.services.session.setInt(OPERATOR_ID_KEY, 0).catch(() => undefined);
+    void this.services.files.clear().catch(() => debugLog('download folder not emptied'));
     this._onExit(params);
   }
 
@@ -223,8 +254,26 @@ export class HelpController implements WebViewEvents {
       debugLog(`navigation refused: ${schemeOf(url)}`);
       return false;
     }
-    if (!this.ended) void this.services.urlLauncher.openURL(url).catch(() => undefined);
+    if (this.ended) return false;
+    if (decision === 'browser') this.remember(url);
+    void this.services.urlLauncher.openURL(url).catch(() => undefined);
     return false;
+  }
+
+  private remember(url: string): void {
+    this.handedToBrowser.push({ address: sameAddress(url), at: this.now() });
+    // A few are enough: a late answer is about the navigation just asked.
+    if (this.handedToBrowser.length > HANDED_KEPT) this.handedToBrowser.shift();
+  }
+
+  /** True, and forgotten, when the policy handed this address to the browser just now. */
+  private alreadyHanded(url: string): boolean {
+    const address = sameAddress(url);
+    const since = this.now() - HANDED_MS;
+    const index = this.handedToBrowser.findIndex((h) => h.address === address && h.at >= since);
+    if (index === -1) return false;
+    this.handedToBrowser.splice(index, 1);
+    return true;
   }
 
   /** A page of the web tool's own has been reported: the first request has its answer. */
@@ -234,16 +283,19 @@ export class HelpController implements WebViewEvents {
   }
 
   /**
-   * A page of another origin in the view got past the policy (Android does not ask about every
-   * navigation, and lets one through when the answer is late): the system browser opens it and
-   * the web tool starts over. True when `url` is such a page.
+   * A page of another origin in the view got past the policy (Android does not ask about POST
+   * navigations, and lets one through when the answer is late): the system browser opens it,
+   * unless the policy already handed it over, and the web tool starts over, once for all of
+   * that page's events. True when `url` is such a page.
    */
   private leftForeignPage(url: string | null): boolean {
     if (!isForeignWebPage(url, this.baseUrl)) return false;
     if (url === this.leftFor) return true;
     this.leftFor = url;
     debugLog('navigation left the web tool');
-    void this.services.urlLauncher.openURL(url!).catch(() => undefined);
+    if (!this.alreadyHanded(url!)) {
+      void this.services.urlLauncher.openURL(url!).catch(() => undefined);
+    }
     this.restart();
     return true;
   }

@@ -66,6 +66,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
         files: services.files,
         baseUrl: services.baseUrl,
         os: services.device.os,
+        random: services.random,
       }),
   );
   const [controller] = useState(

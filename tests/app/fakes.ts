@@ -12,6 +12,7 @@ import type { OperatingSystem } from '../../src/platform/device/types';
 import type { FileSaver, FileToSave, SavedFile } from '../../src/platform/files/types';
 import type { Preferences } from '../../src/platform/preferences/types';
 import type { MessagingClient } from '../../src/platform/push/types';
+import type { RandomSource } from '../../src/platform/random/types';
 import type { SecureStore } from '../../src/platform/secure_store/types';
 import type { Services } from '../../src/core/services';
 import { SessionStore } from '../../src/core/session';
@@ -75,10 +76,16 @@ export class FakeFiles implements FileSaver {
   /** When set, save() waits for it. */
   gate: Promise<void> | null = null;
 
+  /** The names in the download folder now: save() empties it first, clear() empties it. */
+  folder: string[] = [];
+  clears = 0;
+  failClear = false;
+
   async save(file: FileToSave): Promise<SavedFile> {
     if (this.gate) await this.gate;
     if (this.failSave) throw new Error('disk full');
     this.saved.push(file);
+    this.folder = [file.name];
     return {
       uri: `file:///cache/scaricati/${file.name}`,
       name: file.name,
@@ -91,9 +98,27 @@ export class FakeFiles implements FileSaver {
     this.offered.push(file);
   }
 
+  async clear(): Promise<void> {
+    this.clears++;
+    if (this.failClear) throw new Error('folder busy');
+    this.folder = [];
+  }
+
   /** The bytes of the saved files, decoded. */
   bytes(index = 0): Buffer {
     return Buffer.from(this.saved[index].base64, 'base64');
+  }
+}
+
+/** Counts up from 1 byte by byte (plain to read in a test); `none` has no generator at all. */
+export class FakeRandom implements RandomSource {
+  none = false;
+  calls = 0;
+  private next = 1;
+  fill(bytes: Uint8Array): void {
+    this.calls++;
+    if (this.none) throw new Error('no random source');
+    for (let i = 0; i < bytes.length; i++) bytes[i] = this.next++ & 0xff;
   }
 }
 
@@ -153,6 +178,7 @@ export interface FakeWorld {
   opened: string[];
   keyboardDismissals: { count: number };
   files: FakeFiles;
+  random: FakeRandom;
 }
 
 export function fakeWorld(
@@ -175,6 +201,7 @@ export function fakeWorld(
   const opened: string[] = [];
   const keyboardDismissals = { count: 0 };
   const files = new FakeFiles();
+  const random = new FakeRandom();
   const services: Services = {
     session: new SessionStore(preferences, secureStore),
     push: { initializeApp: async () => {}, messaging: () => messaging },
@@ -197,6 +224,7 @@ export function fakeWorld(
     notifications: { requestPermission: async () => {}, show: async () => {} },
     webView: () => null,
     files,
+    random,
     appStateModel: backend.asModel,
     baseUrl: 'http://127.0.0.1:8787/',
     privacyUrl: 'http://127.0.0.1:8787/download/Privacy_ZEM_Group.pdf',
@@ -213,6 +241,7 @@ export function fakeWorld(
     opened,
     keyboardDismissals,
     files,
+    random,
   };
 }
 

@@ -22,4 +22,6 @@ export interface FileSaver {
    * it); resolves when the sheet has closed.
    */
   offer(file: SavedFile): Promise<void>;
+  /** Removes every file kept (at sign-out): nothing of the operator's stays behind. */
+  clear(): Promise<void>;
 }

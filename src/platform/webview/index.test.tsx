@@ -230,30 +230,36 @@ describe('reload and restart', () => {
   );
 });
 
+/** The web view on `os` with the real screen controller behind it. */
+function showTool(os: 'android' | 'ios') {
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  const world = fakeWorld({ os, pushToken: 'device-token' });
+  world.services.baseUrl = BASE;
+  const controller = new HelpController({
+    services: world.services,
+    responseUser: new ResponseUser({ operatorId: 12, authToken: 'a&b=c' }),
+    messaging: world.messaging,
+    operatorRole: 3,
+    exitToLogin: () => undefined,
+  });
+  controller.start();
+  const events = {
+    onCreated: controller.onCreated.bind(controller),
+    onLoadFinished: controller.onLoadFinished.bind(controller),
+    onLoadFailed: controller.onLoadFailed.bind(controller),
+    onHttpError: controller.onHttpError.bind(controller),
+    onPageVisible: controller.onPageVisible.bind(controller),
+    onNavigation: controller.onNavigation.bind(controller),
+  };
+  render(<WebView request={controller.firstRequest} {...events} />);
+  return { world, controller };
+}
+
 describe('a page of another origin in the view anyway', () => {
   it.each(['android', 'ios'] as const)(
     '%s: goes to the browser, and the web tool is shown again from the first request',
     async (os) => {
-      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-      const world = fakeWorld({ os, pushToken: 'device-token' });
-      world.services.baseUrl = BASE;
-      const controller = new HelpController({
-        services: world.services,
-        responseUser: new ResponseUser({ operatorId: 12, authToken: 'a&b=c' }),
-        messaging: world.messaging,
-        operatorRole: 3,
-        exitToLogin: () => undefined,
-      });
-      controller.start();
-      const events = {
-        onCreated: controller.onCreated.bind(controller),
-        onLoadFinished: controller.onLoadFinished.bind(controller),
-        onLoadFailed: controller.onLoadFailed.bind(controller),
-        onHttpError: controller.onHttpError.bind(controller),
-        onPageVisible: controller.onPageVisible.bind(controller),
-        onNavigation: controller.onNavigation.bind(controller),
-      };
-      render(<WebView request={controller.firstRequest} {...events} />);
+      const { world, controller } = showTool(os);
       const first = native.source;
       const foreign = 'https://evil.example/raccolta';
       act(() => {
@@ -270,6 +276,58 @@ describe('a page of another origin in the view anyway', () => {
       controller.dispose();
     },
   );
+});
+
+// Android's question about a navigation never says whether it is the main frame's, so each
+// counts as the page's (the library's event has no isTopFrame).
+describe('Android: a navigation it does not say is a frame’s', () => {
+  const landed = () => native.onMessage(message(answer(`${BASE}dashboard`, 200, true)));
+
+  it('of the page, answered too late: one browser, and the tool starts over once', async () => {
+    const { world, controller } = showTool('android');
+    const foreign = 'https://altro.example/listino';
+    act(() => landed());
+    let answer: boolean | undefined;
+    act(() => {
+      answer = native.onShouldStartLoadWithRequest({ url: foreign });
+      // The library waited 250 ms for that answer and then loaded the page all the same.
+      native.onLoadStart(nav(foreign));
+      native.onLoad(nav(foreign));
+    });
+    await act(flush);
+    expect(answer).toBe(false);
+    expect(world.opened).toEqual([foreign]);
+    expect([calls.mounts, calls.stops]).toEqual([2, 1]);
+    controller.dispose();
+  });
+
+  it('of a frame: taken for the page, so the browser opens it and the tool stays', async () => {
+    const { world, controller } = showTool('android');
+    const embed = 'https://mappe.example/embed?q=Milano';
+    act(() => landed());
+    let answer: boolean | undefined;
+    act(() => {
+      answer = native.onShouldStartLoadWithRequest({ url: embed });
+    });
+    await act(flush);
+    // The frame does not move; the operator sees the link's page in the browser.
+    expect(answer).toBe(false);
+    expect(world.opened).toEqual([embed]);
+    // No page of it came into the view, so nothing started over.
+    expect([calls.mounts, calls.stops]).toEqual([1, 0]);
+    expect(controller.getState()).toMatchObject({ isLoading: false, hasError: false });
+    controller.dispose();
+  });
+
+  it('iOS says which is which: a frame of another site loads in its frame', async () => {
+    const { world, controller } = showTool('ios');
+    const embed = 'https://mappe.example/embed?q=Milano';
+    expect(native.onShouldStartLoadWithRequest({ url: embed, isTopFrame: false })).toBe(true);
+    expect(native.onShouldStartLoadWithRequest({ url: embed, isTopFrame: true })).toBe(false);
+    await act(flush);
+    expect(world.opened).toEqual([embed]);
+    controller.dispose();
+  });
 });
 
 describe('navigation', () => {

@@ -32,6 +32,13 @@
 // library hands what it refuses to the system itself, intent: included). New windows
 // (target=_blank, window.open) come as onOpenWindow (Android: setSupportMultipleWindows); one
 // that onNavigation lets in opens in place of the page.
+// Frame or page: iOS tells (isTopFrame). Android's synchronous question never does, so there
+// every navigation it asks about counts as the page's. That errs on the safe side: a foreign
+// address the policy takes for a frame would load, and a page's would then show another site
+// in the app's view, with no address bar to tell whose it is; taken for the page, a frame's
+// navigation (a link followed inside an embedded map) opens in the system browser instead and
+// the frame stays where it was. An embed's own first load is not asked about on Android (the
+// library notes it raises no question for inner frames' loads), so embeds still show.
 //
 // Files: the app's page script (injectedScript, main frame only) posts through the same bridge;
 // every message that is not the first-request page's report goes to onPageMessage with the
@@ -213,6 +220,7 @@ export function WebView(props: WebViewProps) {
     });
   };
 
+  // Only an explicit "not the top frame" is a frame; Android's unknown is the page (see above).
   const onShouldStartLoadWithRequest = (event: ShouldStartLoadRequest) =>
     latest.current.onNavigation(event.url, event.isTopFrame === false ? 'frame' : 'page');
 

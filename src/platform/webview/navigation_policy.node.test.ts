@@ -19,10 +19,13 @@ describe('decideNavigation', () => {
     ['https://maps.example/embed', 'frame', 'view'],
     ['about:blank', 'frame', 'view'],
     ['about:srcdoc', 'frame', 'view'],
-    // Mail and phone go to the system.
+    // Mail, phone and text messages go to the system.
     ['mailto:help@tool.example', 'page', 'system'],
     ['TEL:+39021234', 'window', 'system'],
     ['tel:+39021234', 'frame', 'system'],
+    ['sms:+39021234?body=Ciao', 'page', 'system'],
+    ['SMS:+39021234', 'window', 'system'],
+    ['smsto:+39021234', 'page', 'refuse'],
     // Everything else is refused.
     ['about:blank', 'page', 'refuse'],
     ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'page', 'refuse'],

@@ -1,6 +1,6 @@
 // Where an address the web tool asks for may open. The web tool's own origin stays in the view;
 // other web sites go to the system browser, so the operator always sees whose page it is (the
-// view has no address bar); mail and phone links go to the system; every other scheme
+// view has no address bar); mail, phone and text-message links go to the system; every other scheme
 // (intent:, javascript:, file:, data:, another app's own) could hand the page's choice of app
 // or code to the phone, and is refused. A blob: the web tool's page made itself (an export) is
 // a file to download, never a page to show.
@@ -10,7 +10,7 @@ import type { NavigationTarget } from './types';
 export type NavigationDecision = 'view' | 'browser' | 'system' | 'download' | 'refuse';
 
 const WEB = new Set(['http:', 'https:']);
-const SYSTEM = new Set(['mailto:', 'tel:']);
+const SYSTEM = new Set(['mailto:', 'tel:', 'sms:']);
 /** Blank frames that pages create for themselves, inside a page (never as the page itself). */
 const BLANK_FRAMES = new Set(['about:blank', 'about:srcdoc']);
 

@@ -23,7 +23,10 @@ export interface WebViewHandle {
   injectJavaScript?(script: string): void;
 }
 
-/** The page itself, a new window (target=_blank, window.open), or a frame inside the page. */
+/**
+ * The page itself, a new window (target=_blank, window.open), or a frame inside the page.
+ * Android never tells a frame's navigation from the page's: there every one is 'page'.
+ */
 export type NavigationTarget = 'page' | 'window' | 'frame';
 
 /** The web view's events. A URL is the full address; null when the platform gave none. */
