@@ -8,6 +8,10 @@
 // manager keeps the texts it is asked to create. With an empty store the first screen is the
 // login screen. Module start-up errors, errors the app reports through React
 // Native's exception manager, and unhandled promise rejections all fail the run.
+// The window has a phone's system bars (a status bar of 24, a three-button navigation bar of
+// 48): once the first screen has rendered, the UI manager's committed tree must show it laid
+// out above them; then the stand-in opens the keyboard (300 above the bar, as React Native
+// reports it from the window insets) and the tree must show the screen ending above it.
 //
 // Usage: node scripts/native_start.mjs <bundle.js> <text the first screen shows>
 // Exit status 0 when the text was rendered; otherwise 1 with the reason on stderr.
@@ -70,6 +74,12 @@ const constants = {
   I18nManager: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'it_IT' },
   SourceCode: { scriptURL: 'file:///stub/index.android.bundle' },
   StatusBarManager: { HEIGHT: 24 },
+  RNCSafeAreaContext: {
+    initialWindowMetrics: {
+      insets: { top: 24, right: 0, bottom: 48, left: 0 },
+      frame: { x: 0, y: 0, width: window.width, height: window.height },
+    },
+  },
   AppState: { initialAppState: 'active' },
 };
 
@@ -149,24 +159,43 @@ const texts = [];
 // The native modules start-up reached before the first screen showed.
 const touchedBefore = new Set();
 let firstScreenAt = 0;
+// The shadow tree as Fabric builds it: nodes are never changed once committed, a change clones
+// them (with the changed props merged in, with or without their children).
+let committed = [];
+const clone = (node, props, keepChildren) => ({
+  ...node,
+  props: props ? { ...node.props, ...props } : node.props,
+  children: keepChildren ? [...node.children] : [],
+});
+const noteText = (props) => {
+  if (props && typeof props.text === 'string') texts.push(props.text);
+};
 const uiManager = new Proxy(
   {
     createNode: (tag, viewName, rootTag, props) => {
-      if (props && typeof props.text === 'string') texts.push(props.text);
+      noteText(props);
       if (props && props.text === expectedText && !firstScreenAt) {
         firstScreenAt = performance.now();
         modules.beforeFirstScreen = modules.initialised;
       }
-      return { tag, viewName, children: [] };
+      return { tag, viewName, props: { ...props }, children: [] };
     },
+    cloneNode: (node) => clone(node, null, true),
+    cloneNodeWithNewChildren: (node) => clone(node, null, false),
     cloneNodeWithNewProps: (node, props) => {
-      if (props && typeof props.text === 'string') texts.push(props.text);
-      return node;
+      noteText(props);
+      return clone(node, props, true);
+    },
+    cloneNodeWithNewChildrenAndProps: (node, props) => {
+      noteText(props);
+      return clone(node, props, false);
     },
     createChildSet: () => [],
     appendChildToSet: (set, child) => set.push(child),
-    appendChild: () => {},
-    completeRoot: () => {},
+    appendChild: (parent, child) => parent.children.push(child),
+    completeRoot: (rootTag, childSet) => {
+      committed = childSet;
+    },
     registerEventHandler: () => {},
     // React's event lanes, as the native UI manager reports them.
     unstable_DiscreteEventPriority: 2,
@@ -287,20 +316,55 @@ try {
   finish(false, `runApplication("main") threw`);
 }
 
+/** The committed view with this test id, or null. */
+function committedView(testID, nodes = committed) {
+  for (const node of nodes) {
+    if (node.props.testID === testID) return node;
+    const inner = committedView(testID, node.children);
+    if (inner) return inner;
+  }
+  return null;
+}
+
+// What the first screen must show in the committed tree: it stands above the navigation bar,
+// and above the keyboard (300 over the 48-high bar) once the keyboard is up.
+const BARS = 48;
+const KEYBOARD = 300;
+const screenBottom = () => committedView('login-screen')?.props.paddingBottom;
+let keyboardOpened = false;
+
+function openKeyboard() {
+  keyboardOpened = true;
+  const emitter = callable.get('RCTDeviceEventEmitter')?.();
+  if (!emitter) return fail('keyboard', 'no RCTDeviceEventEmitter to send the keyboard through');
+  // As ReactRootView sends it: the keyboard's height above the system bars.
+  const screenY = window.height - BARS - KEYBOARD;
+  emitter.emit('keyboardDidShow', {
+    endCoordinates: { screenY, screenX: 0, width: window.width, height: KEYBOARD },
+  });
+}
+
 const started = Date.now();
 const poll = setInterval(() => {
   if (failures.length > 0) finish(false, 'the app reported errors while starting');
-  if (texts.includes(expectedText)) {
+  if (texts.includes(expectedText) && !keyboardOpened && screenBottom() === BARS) openKeyboard();
+  if (keyboardOpened && screenBottom() === BARS + KEYBOARD) {
     clearInterval(poll);
     const before = [...touchedBefore].sort().join(', ');
     finish(
       true,
       `"main" registered; its first screen rendered "${expectedText}" after initialising ` +
         `${modules.beforeFirstScreen} of the bundle's ${modules.defined} modules\n` +
-        `  native modules reached before it: ${before}`,
+        `  native modules reached before it: ${before}\n` +
+        `  laid out above the navigation bar (${BARS}), then above the keyboard ` +
+        `(${BARS + KEYBOARD})`,
     );
   }
   if (Date.now() - started > TIME_LIMIT_MS) {
-    finish(false, `the first screen did not render "${expectedText}" within ${TIME_LIMIT_MS} ms`);
+    const shown = texts.includes(expectedText)
+      ? `the first screen rendered "${expectedText}" but its bottom stood at ` +
+        `${screenBottom()} (expected ${keyboardOpened ? BARS + KEYBOARD : BARS})`
+      : `the first screen did not render "${expectedText}"`;
+    finish(false, `${shown} within ${TIME_LIMIT_MS} ms`);
   }
 }, 20);

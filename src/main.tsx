@@ -22,6 +22,7 @@ import { debugLog } from './core/log';
 import type { AppScreen } from './navigation';
 import { crashReports } from './platform/crash_reports';
 import type { PushPlatform } from './platform/push/types';
+import { KeyboardProvider } from './platform/keyboard';
 import { InsetsProvider } from './platform/safe_area';
 import { splashScreen } from './platform/splash_screen';
 import { ScreenRoot } from './navigation/screen_root';
@@ -58,8 +59,10 @@ export function MyApp({ services }: { services: Services }) {
   return (
     <ServicesProvider services={services}>
       <InsetsProvider>
-        <StatusBar style="dark" />
-        <ScreenRoot initial={initial} />
+        <KeyboardProvider>
+          <StatusBar style="dark" />
+          <ScreenRoot initial={initial} />
+        </KeyboardProvider>
       </InsetsProvider>
     </ServicesProvider>
   );

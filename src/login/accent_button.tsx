@@ -25,7 +25,7 @@ export function AccentButton({
       accessibilityLabel={label}
       accessibilityState={{ busy }}
     >
-      <View style={styles.content}>
+      <View style={styles.content} testID={`accent-button-${label}`}>
         {busy ? (
           <Spinner size={35} strokeWidth={3} color={colors.primary} testID={`${label}-spinner`} />
         ) : (

@@ -2,7 +2,7 @@
 // "Ok", which closes the top layer, the one showing. The dialog that shows a server message as
 // HTML is in html_dialog.tsx.
 
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAnnouncement } from '../ui/announce';
 import { Button } from '../ui/button';
@@ -34,37 +34,41 @@ export function MessageAlert({
       style={styles.card}
       testID="message-alert"
     >
-      <View style={styles.picture}>
-        <AppIcon
-          name={type === 'success' ? 'check-circle-outline' : 'close-circle-outline'}
-          size={72}
-          color={type === 'success' ? shades.successGreen : shades.errorRed}
-          role="img"
-          accessibilityLabel={type === 'success' ? 'Operazione riuscita' : 'Errore'}
-          testID={`alert-${type}`}
-        />
-      </View>
-      <View style={styles.content} {...live} testID="alert-content">
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.text}>{text}</Text>
-      </View>
-      <View style={styles.actions}>
-        <Button
-          label="Ok"
-          filled
-          color={colors.accent}
-          onPress={onClose}
-          style={large ? styles.okButtonLarge : styles.okButton}
-          labelStyle={large ? styles.okLabelLarge : styles.okLabel}
-          testID="alert-ok"
-        />
-      </View>
+      {/* A window too short for it (landscape, the keyboard up) scrolls it, "Ok" included. */}
+      <ScrollView style={styles.scroll} bounces={false} testID="message-alert-scroll">
+        <View style={styles.picture}>
+          <AppIcon
+            name={type === 'success' ? 'check-circle-outline' : 'close-circle-outline'}
+            size={72}
+            color={type === 'success' ? shades.successGreen : shades.errorRed}
+            role="img"
+            accessibilityLabel={type === 'success' ? 'Operazione riuscita' : 'Errore'}
+            testID={`alert-${type}`}
+          />
+        </View>
+        <View style={styles.content} {...live} testID="alert-content">
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.text}>{text}</Text>
+        </View>
+        <View style={styles.actions}>
+          <Button
+            label="Ok"
+            filled
+            color={colors.accent}
+            onPress={onClose}
+            style={large ? styles.okButtonLarge : styles.okButton}
+            labelStyle={large ? styles.okLabelLarge : styles.okLabel}
+            testID="alert-ok"
+          />
+        </View>
+      </ScrollView>
     </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, maxHeight: '80%' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   picture: { alignItems: 'center', paddingTop: 20 },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
   title: {

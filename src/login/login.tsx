@@ -4,6 +4,10 @@
 // the web tool opens only once), before the frame is painted: with the session read at
 // start-up, a stored session replaces this screen before it ever shows. The fields keep their
 // text outside the render state, so typing never re-renders the screen nor starts that check.
+// The column ends above the bottom bar and clear of the side cut-outs. While the keyboard is
+// up it ends above it too on Android (drawn edge to edge, the window is not resized for it),
+// and the scroll view brings the focused field back into sight as it shrinks; iOS's scroll
+// view sets its own insets for the keyboard and scrolls to the field itself.
 
 import {
   useCallback,
@@ -14,11 +18,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { IconButton } from '../ui/icon_button';
 import AppIcon from '../ui/icons';
-import { useInsets } from '../platform/safe_area';
 import { Touchable } from '../ui/touchable';
 import { LayerHost } from '../core/layers';
 import { debugLog } from '../core/log';
@@ -32,7 +35,9 @@ import type { LoginContext, LoginLayer } from './login_context';
 import { LoginController } from './login_controller';
 import { pressOnKeys } from '../ui/key_press';
 import { growingHeight, useLargeText } from '../ui/text_scale';
+import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
 import { preloadHtmlMessageDialog, preloadRecoverySheet } from '../deferred';
+import { iconSide } from './login_layout';
 import { LoginLayers } from './login_layers';
 import { colors, fontFamilies, radii, shades } from '../ui/theme';
 
@@ -101,7 +106,11 @@ export function Login({ params }: { params?: LoginParams }) {
     void context.layers.push({ kind: 'recovery' });
   }, [context]);
 
-  const insets = useInsets();
+  const edges = useCoveredEdges();
+  const icon = iconSide(useWindowDimensions().height - edges.top - edges.bar);
+  // Android: the column ends at the keyboard too (see above).
+  const bottom = services.device.os === 'android' ? edges.bottom : edges.bar;
+  const sides = { marginLeft: edges.left, marginRight: edges.right };
   const largeText = useLargeText();
   const role = controller.selectedRole;
   const roleLabel = role === null ? NO_ROLE_LABEL : (role.name ?? '');
@@ -109,10 +118,11 @@ export function Login({ params }: { params?: LoginParams }) {
   const below = hiddenFromScreenReaders(useLayerOpen(context.layers));
 
   return (
-    <View style={styles.screen} testID="login-screen">
-      <View style={[styles.appBar, { height: insets.top }]} />
+    <View style={[styles.screen, { paddingBottom: bottom }]} testID="login-screen">
+      <View style={[styles.appBar, { height: edges.top }]} />
       <ScrollView
-        style={styles.scroll}
+        style={[styles.scroll, sides]}
+        testID="login-column"
         contentContainerStyle={styles.form}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
@@ -120,8 +130,9 @@ export function Login({ params }: { params?: LoginParams }) {
       >
         <Image
           source={appIcon}
-          style={styles.icon}
+          style={[styles.icon, { width: icon, height: icon }]}
           resizeMode="contain"
+          testID="app-icon"
           accessibilityIgnoresInvertColors
         />
         <Text style={styles.welcome}>Bentornato!</Text>
@@ -200,11 +211,7 @@ export function Login({ params }: { params?: LoginParams }) {
         </Text>
       </ScrollView>
       <View
-        style={[
-          styles.versionStrip,
-          growingHeight(20, largeText, 2),
-          { marginBottom: insets.bottom },
-        ]}
+        style={[styles.versionStrip, sides, growingHeight(20, largeText, 2)]}
         testID="version-strip"
         {...below}
       >
@@ -213,7 +220,7 @@ export function Login({ params }: { params?: LoginParams }) {
       <LoginLayers
         controller={controller}
         context={context}
-        topInset={insets.top}
+        topInset={edges.top}
         os={services.device.os}
       />
     </View>
@@ -228,10 +235,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 24,
     width: '100%',
-    maxWidth: 520,
+    maxWidth: CONTENT_MAX_WIDTH,
     alignSelf: 'center',
   },
-  icon: { width: 150, height: 150, alignSelf: 'center' },
+  icon: { alignSelf: 'center' },
   welcome: {
     fontSize: 24,
     fontWeight: 'bold',

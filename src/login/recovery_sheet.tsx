@@ -1,9 +1,22 @@
 // The password-recovery sheet: a panel that slides down from the top edge over the dimmed
 // login screen. A drag upwards or the back button closes it; a tap on the dim does not. It is
 // mounted afresh on every opening, so its fields always start empty.
+// It ends above the bottom bar and the keyboard, and on a tablet it is as wide as the form; when
+// the window leaves it less height than its fields and button need (landscape, the keyboard
+// up), its content scrolls, and a drag up scrolls it until its end before it closes the sheet.
 
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  PanResponder,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { ModalSurface } from '../ui/modal_surface';
 import { AccentButton } from './accent_button';
@@ -11,6 +24,7 @@ import { type FocusableField, FormTextField } from './form_field';
 import { requiredField } from '../ui/form';
 import type { LoginController } from './login_controller';
 import { colors, shades } from '../ui/theme';
+import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
 
 const RECOVERY_USERNAME_LABEL = 'Inserisci il tuo nome utente';
 const RECOVERY_EMAIL_LABEL = 'Inserisci la tua email fornita a ZEM';
@@ -24,6 +38,25 @@ const CLOSE_VELOCITY = 0.5;
 const HIDDEN_OFFSET = -400;
 // The browser has no native driver (and warns when asked for it).
 const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** How far the sheet's content scrolls, and how far it is scrolled: a drag up scrolls first. */
+class ScrollExtent {
+  private content = 0;
+  private view = 0;
+  private offset = 0;
+  shown(height: number) {
+    this.view = height;
+  }
+  sized(height: number) {
+    this.content = height;
+  }
+  scrolled(offset: number) {
+    this.offset = offset;
+  }
+  atEnd(): boolean {
+    return this.offset + this.view >= this.content - 1;
+  }
+}
 
 export function RecoverySheet({
   controller,
@@ -39,6 +72,8 @@ export function RecoverySheet({
 }) {
   const offset = useState(() => new Animated.Value(HIDDEN_OFFSET))[0];
   const emailField = useRef<FocusableField>(null);
+  const edges = useCoveredEdges();
+  const [scroll] = useState(() => new ScrollExtent());
 
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: NATIVE_DRIVER }).start();
@@ -47,7 +82,8 @@ export function RecoverySheet({
   const drag = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, g) => g.dy < -8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onMoveShouldSetPanResponderCapture: (_, g) =>
+          g.dy < -8 && Math.abs(g.dy) > Math.abs(g.dx) && scroll.atEnd(),
         onPanResponderMove: (_, g) => offset.setValue(Math.min(0, g.dy)),
         onPanResponderRelease: (_, g) => {
           if (g.dy < -CLOSE_DISTANCE || g.vy < -CLOSE_VELOCITY) onClose();
@@ -56,7 +92,7 @@ export function RecoverySheet({
         onPanResponderTerminate: () =>
           Animated.spring(offset, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start(),
       }),
-    [offset, onClose],
+    [offset, onClose, scroll],
   );
 
   return (
@@ -65,40 +101,58 @@ export function RecoverySheet({
       onRequestClose={onClose}
       accessibilityLabel="Recupero password"
       testID="recovery-sheet"
+      style={{ paddingBottom: edges.bottom, paddingLeft: edges.left, paddingRight: edges.right }}
     >
       <Animated.View
         style={[styles.sheet, { paddingTop: 24 + topInset, transform: [{ translateY: offset }] }]}
+        testID="recovery-panel"
         {...drag.panHandlers}
       >
-        <FormTextField
-          form={controller.recoveryFormKey}
-          label={RECOVERY_USERNAME_LABEL}
-          icon="account"
-          keyboardType="email-address"
-          autoComplete="username"
-          textContentType="username"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => emailField.current?.focus()}
-          validator={validateUsername}
-          onSaved={controller.saveRecoveryUsername}
-        />
-        <FormTextField
-          form={controller.recoveryFormKey}
-          label={RECOVERY_EMAIL_LABEL}
-          icon="account"
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          returnKeyType="send"
-          submitBehavior="blurAndSubmit"
-          onSubmitEditing={onSubmit}
-          inputRef={emailField}
-          validator={validateEmail}
-          onSaved={controller.saveRecoveryEmail}
-        />
-        <View style={styles.buttonGap} />
-        <AccentButton label="RICHIEDI PASSWORD" busy={controller.isRecovering} onPress={onSubmit} />
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+          onLayout={(event: LayoutChangeEvent) => scroll.shown(event.nativeEvent.layout.height)}
+          onContentSizeChange={(_, height) => scroll.sized(height)}
+          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
+            scroll.scrolled(event.nativeEvent.contentOffset.y)
+          }
+          scrollEventThrottle={32}
+          testID="recovery-scroll"
+        >
+          <FormTextField
+            form={controller.recoveryFormKey}
+            label={RECOVERY_USERNAME_LABEL}
+            icon="account"
+            keyboardType="email-address"
+            autoComplete="username"
+            textContentType="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => emailField.current?.focus()}
+            validator={validateUsername}
+            onSaved={controller.saveRecoveryUsername}
+          />
+          <FormTextField
+            form={controller.recoveryFormKey}
+            label={RECOVERY_EMAIL_LABEL}
+            icon="account"
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="send"
+            submitBehavior="blurAndSubmit"
+            onSubmitEditing={onSubmit}
+            inputRef={emailField}
+            validator={validateEmail}
+            onSaved={controller.saveRecoveryEmail}
+          />
+          <View style={styles.buttonGap} />
+          <AccentButton
+            label="RICHIEDI PASSWORD"
+            busy={controller.isRecovering}
+            onPress={onSubmit}
+          />
+        </ScrollView>
         <View style={styles.handle} />
       </Animated.View>
     </ModalSurface>
@@ -107,6 +161,10 @@ export function RecoverySheet({
 
 const styles = StyleSheet.create({
   sheet: {
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+    flexShrink: 1,
     // A mouse drag in the browser preview would select the labels and end the gesture.
     userSelect: 'none',
     backgroundColor: colors.white,

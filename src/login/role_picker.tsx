@@ -1,5 +1,7 @@
 // The role picker: a bottom sheet listing the roles by name, in the server's order. The box is
-// at most 60 per role high and scrolls when its 50-high rows and dividers need more.
+// at most 60 per role high and scrolls when its 50-high rows and dividers need more, or when
+// the window between the bars (and the keyboard) is shorter. The sheet's white reaches down
+// under the bottom bar, its rows stay above it; on a tablet it is as wide as the form.
 
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -9,6 +11,7 @@ import { Divider } from '../ui/divider';
 import { ModalSurface } from '../ui/modal_surface';
 import { EnterView } from '../ui/motion';
 import { growingHeight, useLargeText } from '../ui/text_scale';
+import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
 import { Touchable } from '../ui/touchable';
 import { colors, fontFamilies, shades } from '../ui/theme';
 
@@ -29,6 +32,7 @@ export function RolePickerSheet({
   const { fontScale } = useWindowDimensions();
   const maxHeight = BOX_HEIGHT_PER_ROLE * roles.length * Math.max(1, fontScale);
   const rowHeight = growingHeight(ROW_HEIGHT, large, 8);
+  const edges = useCoveredEdges();
 
   return (
     <ModalSurface
@@ -38,8 +42,9 @@ export function RolePickerSheet({
       backdropLabel="Chiudi"
       accessibilityLabel="Ruoli"
       testID="role-picker"
+      style={{ paddingTop: edges.top, paddingLeft: edges.left, paddingRight: edges.right }}
     >
-      <View style={styles.sheet}>
+      <View style={[styles.sheet, { paddingBottom: edges.bottom }]} testID="role-picker-sheet">
         {/* It slides up from below the screen's edge. */}
         <EnterView
           from={{ translateY: Math.max(maxHeight, 1) }}
@@ -72,13 +77,17 @@ export function RolePickerSheet({
 
 const styles = StyleSheet.create({
   sheet: {
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+    flexShrink: 1,
     backgroundColor: colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
     boxShadow: `0px 1px 3px ${shades.shadow}`,
   },
-  box: { overflow: 'hidden' },
+  box: { overflow: 'hidden', flexShrink: 1 },
   list: { padding: 0 },
   row: { justifyContent: 'center', alignItems: 'center' },
   name: {

@@ -1,11 +1,14 @@
 // The dialog card: white, rounded, centred over the dim, with a title and a row of actions
-// when the dialog has them. It opens in a ModalSurface like every other layer.
+// when the dialog has them. It opens in a ModalSurface like every other layer. It is centred in
+// what the system bars, the cut-outs and the keyboard leave of the window, at most as wide as
+// the form, and never taller than that space (a long content scrolls inside it).
 
 import type { ReactNode } from 'react';
 import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ModalSurface } from './modal_surface';
 import { colors, radii, shades } from './theme';
+import { CONTENT_MAX_WIDTH, useCoveredEdges } from './visible_area';
 
 export function Dialog({
   onRequestClose,
@@ -23,16 +26,25 @@ export function Dialog({
   testID?: string;
   children: ReactNode;
 }) {
+  const edges = useCoveredEdges();
+  const room = {
+    paddingTop: edges.top + MARGIN_VERTICAL,
+    paddingBottom: edges.bottom + MARGIN_VERTICAL,
+    paddingLeft: edges.left + MARGIN_HORIZONTAL,
+    paddingRight: edges.right + MARGIN_HORIZONTAL,
+  };
   return (
     <ModalSurface
       placement="center"
       onRequestClose={onRequestClose}
       onBackdropPress={onBackdropPress}
       accessibilityLabel={accessibilityLabel}
-      style={styles.wrapper}
+      style={[styles.wrapper, room]}
       testID={testID}
     >
-      <View style={[styles.card, style]}>{children}</View>
+      <View style={[styles.card, style]} testID={`${testID}-card`}>
+        {children}
+      </View>
     </ModalSurface>
   );
 }
@@ -50,13 +62,21 @@ export function DialogActions({ children }: { children: ReactNode }) {
   return <View style={styles.actions}>{children}</View>;
 }
 
+// Around the card, inside the space the bars and the keyboard leave (the browser's window has
+// no bars: the card may reach its edges, as before).
+const MARGIN_VERTICAL = Platform.OS === 'web' ? 0 : 24;
+const MARGIN_HORIZONTAL = 26;
+
 const styles = StyleSheet.create({
-  // Android's system bars: the card keeps clear of them.
-  wrapper: { marginVertical: Platform.OS === 'android' ? 44 : 0 },
+  wrapper: { alignItems: 'center' },
   card: {
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    maxHeight: '100%',
+    flexShrink: 1,
+    overflow: 'hidden',
     backgroundColor: colors.white,
     borderRadius: radii.dialog,
-    marginHorizontal: 26,
     paddingTop: 24,
     ...Platform.select({
       android: { elevation: 24 },

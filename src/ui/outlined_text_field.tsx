@@ -28,6 +28,10 @@ const LABEL_PADDING = 4;
 const LABEL_LINE = 20;
 const FLOATED_SCALE = 12 / 16;
 const FLOAT_MS = 150;
+const FIT_LABEL =
+  Platform.OS === 'web'
+    ? { numberOfLines: 2 }
+    : { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.6 };
 // The label at rest is centred in the outline (a pixel below its middle, like the text).
 const REST_CENTRE = OUTLINE_TOP + (8 + INPUT_HEIGHT - OUTLINE_TOP) / 2 + 1;
 // Floated, it starts at the outline's left edge and is centred on its top.
@@ -94,17 +98,21 @@ export function OutlinedTextField({
       <View style={styles.prefix} aria-hidden>
         <AppIcon name={icon} size={ICON_SIZE} color={iconColor} />
       </View>
-      <ShiftingText
-        aria-hidden
-        numberOfLines={1}
-        shifted={floated}
-        shift={FLOATED}
-        duration={FLOAT_MS}
-        curve="out-quad"
-        style={[styles.label, labelStyle]}
-      >
-        {label}
-      </ShiftingText>
+      {/* The label's lane ends at the field's end, so a long label (a narrow phone) shrinks
+          on the phones, or wraps in the browser, which cannot shrink it; it is never cut. */}
+      <View style={styles.labelLane} testID="field-label-lane">
+        <ShiftingText
+          aria-hidden
+          {...FIT_LABEL}
+          shifted={floated}
+          shift={FLOATED}
+          duration={FLOAT_MS}
+          curve="out-quad"
+          style={[styles.label, labelStyle]}
+        >
+          {label}
+        </ShiftingText>
+      </View>
       {right !== undefined && <View style={styles.end}>{right}</View>}
     </View>
   );
@@ -139,11 +147,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  label: {
+  labelLane: {
     position: 'absolute',
     // At rest: after the icon, centred in the outline.
     left: EDGE + ICON_SIZE + EDGE - LABEL_PADDING,
+    right: EDGE - LABEL_PADDING,
     top: REST_CENTRE - LABEL_LINE / 2,
+    alignItems: 'flex-start',
+    pointerEvents: 'none',
+  },
+  label: {
+    maxWidth: '100%',
     fontSize: 16,
     lineHeight: LABEL_LINE,
     letterSpacing: 0.15,

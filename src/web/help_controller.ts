@@ -29,6 +29,7 @@ import {
   ownPath,
   schemeOf,
 } from '../platform/webview/navigation_policy';
+import { REVEAL_FOCUSED_FIELD } from './reveal_focused_field';
 
 export const OUTER_REFRESH_MS = 2000;
 /** How many addresses handed to the browser are remembered for a late load of theirs… */
@@ -345,6 +346,11 @@ export class HelpController implements WebViewEvents {
     this.failedUrl = null;
     this.awaitingLanding = true;
     this.webViewController.restart();
+  }
+
+  /** Android: the page was made to end above the keyboard; bring its typed-in field into it. */
+  revealFocusedField(): void {
+    this.webViewController?.injectJavaScript?.(REVEAL_FOCUSED_FIELD);
   }
 
   /** The floating button. */

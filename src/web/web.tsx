@@ -2,11 +2,25 @@
 // refresh button and pull, the loading spinner, the error cover and the exit confirmation.
 // Layers of the body, bottom to top: pull-to-refresh with the web view, spinner, offline
 // shield, error cover; the refresh button floats above them all.
+// Nothing of the screen's own lies under a system bar or the keyboard: the status strip and
+// the bottom edge paint the bars (and the side cut-outs) in the app's edge colour; the body and
+// the offline banner stand above the bottom bar, or above the keyboard while it is up. On
+// Android the page ends at the keyboard (the window is drawn edge to edge and no longer
+// resized for it) and is then asked to scroll its field into view; iOS's web view keeps its
+// frame and moves its own content above the keyboard (resizing it while the keyboard is up
+// leaves a blank band the keyboard's height).
 
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { useInsets } from '../platform/safe_area';
 import { useAnnouncement } from '../ui/announce';
 import { Button } from '../ui/button';
 import { Dialog, DialogActions, DialogTitle } from '../ui/dialog';
@@ -15,6 +29,7 @@ import { Spinner } from '../ui/spinner';
 import { LayerStack } from '../ui/layer_stack';
 import { hiddenFromScreenReaders, useLayerOpen } from '../ui/screen_below_layers';
 import { growingHeight, useLargeText } from '../ui/text_scale';
+import { useCoveredEdges } from '../ui/visible_area';
 import type { ResponseUser } from '../model/responseuser';
 import { replaceStackWithLogin, useAppNavigation } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
@@ -33,6 +48,19 @@ export interface HelpScreenProps {
 }
 
 const OFFLINE_TEXT = 'Nessuna connessione internet';
+const BANNER_HEIGHT = 40;
+const FAB_SIZE = 56;
+const FAB_MARGIN = 16;
+
+/**
+ * The refresh button's distance from the body's bottom: 16 above the banner, or what is left
+ * when the keyboard leaves less (a phone in landscape); then it may stand over the banner, but
+ * never above the visible area's top.
+ */
+function refreshButtonBottom(visibleHeight: number, banner: number): number {
+  const room = visibleHeight - banner - FAB_SIZE;
+  return Math.max(-banner, Math.min(FAB_MARGIN, room));
+}
 const COVER_TEXT = 'Pagina non disponibile. Tocca Aggiorna per riprovare.';
 
 // A tap outside or the back button dismisses it without an answer.
@@ -123,42 +151,55 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
     [controller, downloads],
   );
 
-  const insets = useInsets();
+  const edges = useCoveredEdges();
   const WebView = services.webView;
   // Under a layer the screen is out of the screen reader's reach; under the cover, the page.
   const layerOpen = useLayerOpen(controller.layers, downloads.layers);
   const below = hiddenFromScreenReaders(layerOpen);
   const android = services.device.os === 'android';
+  // iOS: the page reaches down to the bar whatever the keyboard does (see above).
+  const overhang = android ? 0 : edges.bottom - edges.bar;
+  const sides = { marginLeft: edges.left, marginRight: edges.right };
+  const fabBottom = refreshButtonBottom(
+    useWindowDimensions().height - edges.top - edges.bottom,
+    state.noConnection ? BANNER_HEIGHT : 0,
+  );
+
+  useEffect(() => {
+    if (android && edges.keyboard) controller.revealFocusedField();
+  }, [android, controller, edges.keyboard, edges.bottom]);
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.statusStrip, { height: insets.top }]} />
-      <View style={styles.body} {...below}>
-        <ScrollView
-          contentContainerStyle={styles.fill}
-          {...hiddenFromScreenReaders(state.hasError)}
-          refreshControl={
-            <RefreshControl
-              refreshing={state.outerRefreshing}
-              onRefresh={() => void controller.outerPull()}
-              // A pull that starts lower in the page scrolls the page, not this.
-              enabled={!android || state.scrolledToTop}
-              colors={[colors.white]}
-              progressBackgroundColor={colors.accent}
-              tintColor={colors.accent}
+      <View style={[styles.statusStrip, { height: edges.top }]} />
+      <View style={[styles.body, sides]} testID="webtool-body" {...below}>
+        <View style={[styles.page, { bottom: -overhang }]} testID="webtool-page">
+          <ScrollView
+            contentContainerStyle={styles.fill}
+            {...hiddenFromScreenReaders(state.hasError)}
+            refreshControl={
+              <RefreshControl
+                refreshing={state.outerRefreshing}
+                onRefresh={() => void controller.outerPull()}
+                // A pull that starts lower in the page scrolls the page, not this.
+                enabled={!android || state.scrolledToTop}
+                colors={[colors.white]}
+                progressBackgroundColor={colors.accent}
+                tintColor={colors.accent}
+              />
+            }
+          >
+            <WebView
+              request={controller.firstRequest}
+              pullToRefresh={services.device.os === 'ios'}
+              injectedScript={downloads.injectedScript}
+              style={styles.fill}
+              testID="webtool"
+              covered={state.hasError || layerOpen}
+              {...events}
             />
-          }
-        >
-          <WebView
-            request={controller.firstRequest}
-            pullToRefresh={services.device.os === 'ios'}
-            injectedScript={downloads.injectedScript}
-            style={styles.fill}
-            testID="webtool"
-            covered={state.hasError || layerOpen}
-            {...events}
-          />
-        </ScrollView>
+          </ScrollView>
+        </View>
         {state.isLoading && (
           <View style={styles.center} testID="loading-spinner">
             <Spinner size={40} strokeWidth={4} color={colors.primary} trackColor={colors.accent} />
@@ -173,7 +214,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
         )}
         {state.hasError && <ErrorCover />}
         <Pressable
-          style={styles.fab}
+          style={[styles.fab, { bottom: fabBottom }]}
           onPress={() => controller.refresh()}
           accessibilityRole="button"
           accessibilityLabel="Aggiorna"
@@ -182,7 +223,12 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
           <AppIcon name="refresh" size={32} color={colors.white} />
         </Pressable>
       </View>
-      {state.noConnection && <OfflineBanner hidden={layerOpen} />}
+      {state.noConnection && (
+        <View style={sides}>
+          <OfflineBanner hidden={layerOpen} />
+        </View>
+      )}
+      <View style={[styles.bottomEdge, { height: edges.bottom }]} testID="bottom-edge" />
       <LayerStack<HelpLayer>
         host={controller.layers}
         render={(layer) =>
@@ -216,7 +262,7 @@ export function OfflineBanner({ hidden = false }: { hidden?: boolean }) {
   const large = useLargeText();
   return (
     <View
-      style={[styles.banner, growingHeight(40, large)]}
+      style={[styles.banner, growingHeight(BANNER_HEIGHT, large)]}
       testID="offline-banner"
       {...live}
       {...hiddenFromScreenReaders(hidden)}
@@ -227,9 +273,12 @@ export function OfflineBanner({ hidden = false }: { hidden?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  // The cut-outs beside the body show the edge colour.
+  screen: { flex: 1, backgroundColor: colors.primary },
   statusStrip: { backgroundColor: colors.primary },
-  body: { flex: 1 },
+  body: { flex: 1, backgroundColor: colors.white },
+  page: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bottomEdge: { backgroundColor: colors.primary },
   fill: { flex: 1 },
   // Only the spinner is painted; the page around it stays visible and takes its touches.
   center: {
@@ -241,11 +290,10 @@ const styles = StyleSheet.create({
   cover: { backgroundColor: colors.white },
   fab: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    right: FAB_MARGIN,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',

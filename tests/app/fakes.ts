@@ -1,6 +1,7 @@
 // Fake platform modules for the sign-in tests: in-memory stores that count their reads, a
-// push platform and package information whose answers the test releases, and a back-end
-// client that records what it was sent and answers from a script.
+// push platform and package information whose answers the test releases, a back-end client
+// that records what it was sent and answers from a script, and a phone's window: its system
+// bars and an on-screen keyboard the test opens and closes.
 
 import { LayerHost } from '../../src/core/layers';
 import type { LoginContext, LoginLayer } from '../../src/login/login_context';
@@ -9,6 +10,8 @@ import type { RecoveryPassword } from '../../src/model/recoverypsw';
 import type { User } from '../../src/model/user';
 import type { HelpParams } from '../../src/navigation';
 import type { OperatingSystem } from '../../src/platform/device/types';
+import { keyboardCover, type KeyboardMonitor } from '../../src/platform/keyboard/types';
+import type { InsetMetrics } from '../../src/platform/safe_area/types';
 import type { FileSaver, FileToSave, SavedFile } from '../../src/platform/files/types';
 import type { Preferences } from '../../src/platform/preferences/types';
 import type { MessagingClient } from '../../src/platform/push/types';
@@ -178,6 +181,7 @@ export interface FakeWorld {
   opened: string[];
   keyboardDismissals: { count: number };
   files: FakeFiles;
+  keyboard: FakeKeyboard;
   random: FakeRandom;
 }
 
@@ -201,6 +205,7 @@ export function fakeWorld(
   const opened: string[] = [];
   const keyboardDismissals = { count: 0 };
   const files = new FakeFiles();
+  const keyboard = new FakeKeyboard(options.os ?? 'android');
   const random = new FakeRandom();
   const services: Services = {
     session: new SessionStore(preferences, secureStore),
@@ -218,6 +223,7 @@ export function fakeWorld(
       exitApp: () => {},
       dismissKeyboard: () => {
         keyboardDismissals.count++;
+        keyboard.hide();
       },
     },
     connectivity: { subscribe: () => () => {} },
@@ -241,6 +247,7 @@ export function fakeWorld(
     opened,
     keyboardDismissals,
     files,
+    keyboard,
     random,
   };
 }
@@ -261,8 +268,69 @@ export function fakeContext(): FakeContext {
 export const ROLES_JSON =
   '[{"id":7,"name":"Agente"},{"id":9,"name":"Tecnico"},{"id":12,"name":"Backoffice"}]';
 
-/** A phone's window with a status bar of 20, for screens that read the safe-area insets. */
-export const PHONE_METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
+/** The on-screen keyboard, opened and closed by the test; its height as the system reports it. */
+export class FakeKeyboard implements KeyboardMonitor {
+  private shown = 0;
+  private readonly listeners = new Set<() => void>();
+  constructor(readonly os: OperatingSystem) {}
+  height = () => this.shown;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  /** What it covers of the window's bottom, over a bar of `bottomInset`. */
+  cover(bottomInset: number): number {
+    return keyboardCover(this.os, this.shown, bottomInset);
+  }
+  show(height: number): void {
+    this.shown = height;
+    for (const listener of [...this.listeners]) listener();
+  }
+  hide(): void {
+    this.show(0);
+  }
+}
+
+/** A phone's window: its size and what its system bars and cut-outs cover. */
+export interface Phone {
+  readonly name: string;
+  readonly os: OperatingSystem;
+  readonly metrics: InsetMetrics;
+}
+
+const window = (width: number, height: number, insets: InsetMetrics['insets']): InsetMetrics => ({
+  frame: { x: 0, y: 0, width, height },
+  insets,
+});
+
+/** The windows the screens are laid out for: both phones' bars, and a landscape cut-out. */
+export const PHONES = {
+  androidButtons: {
+    name: 'Android, three-button bar',
+    os: 'android',
+    metrics: window(411, 891, { top: 24, right: 0, bottom: 48, left: 0 }),
+  },
+  androidGestures: {
+    name: 'Android, gesture bar',
+    os: 'android',
+    metrics: window(411, 891, { top: 24, right: 0, bottom: 24, left: 0 }),
+  },
+  iphone: {
+    name: 'iPhone',
+    os: 'ios',
+    metrics: window(393, 852, { top: 59, right: 0, bottom: 34, left: 0 }),
+  },
+  iphoneLandscapeLeft: {
+    name: 'iPhone in landscape, cut-out on the left',
+    os: 'ios',
+    metrics: window(852, 393, { top: 0, right: 0, bottom: 21, left: 44 }),
+  },
+  androidLandscapeRight: {
+    name: 'Android in landscape, cut-out on the right',
+    os: 'android',
+    metrics: window(891, 411, { top: 24, right: 44, bottom: 24, left: 0 }),
+  },
+} satisfies Record<string, Phone>;
+
+/** A phone's window with a status bar and a navigation bar, for screens that read the insets. */
+export const PHONE_METRICS = PHONES.androidButtons.metrics;

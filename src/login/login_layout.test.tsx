@@ -1,0 +1,158 @@
+// The login screen and its layers laid out on the phones' windows (Yoga, as on a device): with
+// each phone's system bars, a cut-out in landscape, and the keyboard closed or open, the
+// column, the role list, the recovery sheet, the alerts and the loading dialog keep their
+// controls inside what the operator can see, and no sheet or dialog is wider than the form.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { deferred, fakeWorld, flush, type Phone, PHONES, ROLES_JSON } from '../../tests/app/fakes';
+import { onPhone, setWindow } from '../../tests/app/phone';
+import { type Frame, layOut, overflow } from '../../tests/app/layout';
+import { NavigationProvider } from '../navigation';
+import { Login } from './login';
+import { iconSide } from './login_layout';
+
+const KEYBOARD = 300;
+const INSIDE = { left: 0, top: 0, right: 0, bottom: 0 };
+const FORM_WIDTH = 520;
+
+async function setup(phone: Phone, keyboard: number) {
+  setWindow(phone.metrics);
+  const world = fakeWorld({ os: phone.os, version: '2.3.1' });
+  render(
+    onPhone(
+      world,
+      <NavigationProvider value={{ replace: () => {} }}>
+        <Login />
+      </NavigationProvider>,
+      phone.metrics,
+    ),
+  );
+  act(() => world.keyboard.show(keyboard));
+  await act(flush);
+  const cover = world.keyboard.cover(phone.metrics.insets.bottom);
+  const layout = async () => layOut(screen.toJSON(), phone.metrics.frame);
+  return { world, visible: visibleArea(phone, cover), layout };
+}
+
+/** What the operator sees of the window: inside the bars and cut-outs, above the keyboard. */
+function visibleArea(phone: Phone, keyboardCover: number): Frame {
+  const { frame, insets } = phone.metrics;
+  const bottom = Math.max(insets.bottom, keyboardCover);
+  return {
+    x: insets.left,
+    y: insets.top,
+    width: frame.width - insets.left - insets.right,
+    height: frame.height - insets.top - bottom,
+  };
+}
+
+const cases = Object.values(PHONES).flatMap((phone) => [
+  { phone, keyboard: 0 },
+  { phone, keyboard: KEYBOARD },
+]);
+
+describe.each(cases)('on $phone.name, keyboard $keyboard', ({ phone, keyboard }) => {
+  it('the column ends above the bar, and above the keyboard where the screen must see to it', async () => {
+    const { visible, layout } = await setup(phone, keyboard);
+    const frames = await layout();
+    const column = frames.frame('login-column');
+    const { insets, frame } = phone.metrics;
+    if (phone.os === 'android' || keyboard === 0) {
+      expect(overflow(column, visible)).toEqual(INSIDE);
+    } else {
+      // iOS's scroll view sets its own insets for the keyboard (automaticallyAdjustKeyboardInsets).
+      expect(frame.height - (column.y + column.height)).toBeGreaterThanOrEqual(insets.bottom);
+      expect(screen.getByTestId('login-column').props.automaticallyAdjustKeyboardInsets).toBe(true);
+    }
+    const icon = frames.frame('app-icon');
+    expect(icon.height).toBe(iconSide(frame.height - insets.top - insets.bottom));
+    expect(icon.height).toBeLessThanOrEqual(frame.height / 5 + 1);
+  });
+
+  it('keeps the role list inside, as wide as the form at most', async () => {
+    const { world, visible, layout } = await setup(phone, keyboard);
+    world.backend.rulesAnswers = [ROLES_JSON];
+    fireEvent.press(screen.getByLabelText('Seleziona ruolo'));
+    await act(flush);
+    const frames = await layout();
+    const box = frames.frame('role-picker-box');
+    expect(overflow(box, visible)).toEqual(INSIDE);
+    expect(frames.frame('role-picker-sheet').width).toBeLessThanOrEqual(FORM_WIDTH);
+    // The first row is in sight; the rest scroll inside the box when it is short.
+    expect(overflow(frames.frame('role-row-0'), visible)).toEqual(INSIDE);
+  });
+
+  it('keeps the recovery sheet inside, scrolling to its button', async () => {
+    const { visible, layout } = await setup(phone, keyboard);
+    fireEvent.press(screen.getByText('Password dimenticata?'));
+    await act(flush);
+    const frames = await layout();
+    const scroll = frames.frame('recovery-scroll');
+    expect(overflow(scroll, visible)).toEqual(INSIDE);
+    expect(frames.frame('recovery-panel').width).toBeLessThanOrEqual(FORM_WIDTH);
+    const button = frames.frame('accent-button-RICHIEDI PASSWORD');
+    if (button.y + button.height > scroll.y + scroll.height) {
+      // Out of sight: the sheet's content scrolls, and the button is at its end.
+      expect(screen.getByTestId('recovery-scroll').type).toBe('RCTScrollView');
+    } else {
+      expect(overflow(button, visible)).toEqual(INSIDE);
+    }
+  });
+
+  it('keeps the alert and the loading dialog inside, as wide as the form at most', async () => {
+    const { world, visible, layout } = await setup(phone, keyboard);
+    const gate = deferred<void>();
+    world.backend.gate = gate.promise;
+    fireEvent.press(screen.getByLabelText('Seleziona ruolo'));
+    await act(flush);
+    let frames = await layout();
+    const loading = frames.frame('loading-dialog-card');
+    expect(overflow(loading, visible)).toEqual(INSIDE);
+    expect(loading.width).toBeLessThanOrEqual(FORM_WIDTH);
+
+    world.backend.rulesAnswers = ['not json'];
+    await act(async () => {
+      gate.resolve();
+      await flush();
+    });
+    frames = await layout();
+    const alert = frames.frame('message-alert-card');
+    expect(overflow(alert, visible)).toEqual(INSIDE);
+    expect(alert.width).toBeLessThanOrEqual(FORM_WIDTH);
+    // "Ok" is in sight, or at the end of the alert's content, which then scrolls.
+    const scroll = frames.frame('message-alert-scroll');
+    expect(overflow(scroll, visible)).toEqual(INSIDE);
+    const ok = frames.frame('alert-ok');
+    if (ok.y + ok.height > scroll.y + scroll.height) {
+      expect(screen.getByTestId('message-alert-scroll').type).toBe('RCTScrollView');
+    } else {
+      expect(overflow(ok, visible)).toEqual(INSIDE);
+    }
+  });
+});
+
+it("fits the recovery fields' labels to a 320-wide phone: they shrink, never run past the field", async () => {
+  const phone: Phone = {
+    name: 'a 320-wide phone',
+    os: 'android',
+    metrics: {
+      frame: { x: 0, y: 0, width: 320, height: 568 },
+      insets: { top: 24, right: 0, bottom: 48, left: 0 },
+    },
+  };
+  const { layout } = await setup(phone, 0);
+  fireEvent.press(screen.getByText('Password dimenticata?'));
+  await act(flush);
+  const frames = await layout();
+  const panel = frames.frame('recovery-panel');
+  // The sheet's two fields, drawn after the login's own.
+  const lanes = frames.frames(/^field-label-lane$/).slice(-2);
+  expect(lanes).toHaveLength(2);
+  for (const lane of lanes) {
+    expect(overflow(lane, { ...panel, x: panel.x + 20, width: panel.width - 40 })).toEqual(INSIDE);
+  }
+  const label = screen.getByText('Inserisci la tua email fornita a ZEM', {
+    includeHiddenElements: true,
+  });
+  expect(label.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+});
