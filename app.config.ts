@@ -43,6 +43,13 @@ export const IOS_USAGE_DESCRIPTIONS = {
     'Zem Group salva nella libreria foto le immagini che scarichi dal gestionale web.',
 };
 
+// The font files the phone builds embed, cut to what the app shows (`npm run fonts`).
+export const EMBEDDED_FONTS = [
+  './public/fonts/Roboto_400Regular.ttf',
+  './public/fonts/Roboto_500Medium.ttf',
+  './public/fonts/MaterialCommunityIcons.ttf',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zem Group',
@@ -91,6 +98,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/messaging',
     '@react-native-firebase/crashlytics',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    // The cut fonts, embedded at build time (Android assets/fonts, iOS UIAppFonts): nothing is
+    // loaded at start, so the first screen draws in them at once (src/ui/fonts.ts).
+    ['expo-font', { fonts: EMBEDDED_FONTS }],
     [
       'expo-splash-screen',
       {

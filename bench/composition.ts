@@ -91,18 +91,21 @@ export function shippedAssets(
   const metadata = JSON.parse(fs.readFileSync(path.join(exportDir, 'metadata.json'), 'utf8'));
   const listed: { path: string; ext: string }[] = metadata.fileMetadata?.[platform]?.assets ?? [];
   if (platform === 'web' || listed.length === 0) {
-    // The web export lists no assets: they are the files under assets/, by their names.
-    const dir = path.join(exportDir, 'assets');
-    if (!fs.existsSync(dir)) return [];
-    return fs
-      .readdirSync(dir, { recursive: true, encoding: 'utf8' })
-      .map((name) => ({ name, ext: path.extname(name).slice(1).toLowerCase() }))
-      .filter(({ ext }) => KINDS[ext])
-      .map(({ name, ext }) => ({
-        file: path.basename(name).replace(/\.[0-9a-f]{32}\./, '.'),
-        kind: KINDS[ext],
-        bytes: fs.statSync(path.join(dir, name)).size,
-      }));
+    // The web export lists no assets: they are the files under assets/ (the bundler's) and
+    // fonts/ (the page's own, from public/), by their names.
+    return ['assets', 'fonts'].flatMap((folder) => {
+      const dir = path.join(exportDir, folder);
+      if (!fs.existsSync(dir)) return [];
+      return fs
+        .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+        .map((name) => ({ name, ext: path.extname(name).slice(1).toLowerCase() }))
+        .filter(({ ext }) => KINDS[ext])
+        .map(({ name, ext }) => ({
+          file: path.basename(name).replace(/\.[0-9a-f]{32}\./, '.'),
+          kind: KINDS[ext],
+          bytes: fs.statSync(path.join(dir, name)).size,
+        }));
+    });
   }
   return listed
     .filter((asset) => KINDS[asset.ext])

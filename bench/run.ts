@@ -17,6 +17,9 @@
 // Besides the timings and sizes: the initial web script by package (read from its source map),
 // the modules the preview initialises before the login screen is usable (counted in Metro's
 // module registry in the page), and the fonts and images each platform ships.
+//
+// Last, the phones' start-up (bench/phone.ts): the Android bundle as plain JavaScript, app and
+// floor alternated, in Node without JIT and with a code cache, to the first screen's commit.
 
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -26,6 +29,7 @@ import zlib from 'node:zlib';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { EMBEDDED_FONTS } from '../app.config';
 import { findChromium } from '../scripts/find_browser';
 import { createDemoServer, type DemoServer } from '../server/app';
 import demoData from '../server/demo_data.json';
@@ -38,6 +42,7 @@ import {
   summarise,
 } from './breakdown';
 import { MODULE_COUNTER, scriptComposition, type ShippedFile, shippedAssets } from './composition';
+import { androidBundle, type PhoneStartup, phoneStartup } from './phone';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -97,6 +102,8 @@ function build(): void {
   expoExport(ROOT, 'web', path.join(OUT, 'app-web'), appEnv, ['--source-maps', 'external']);
   expoExport(ROOT, 'android', path.join(OUT, 'app-android'), appEnv);
   expoExport(ROOT, 'ios', path.join(OUT, 'app-ios'), appEnv);
+  // Plain JavaScript with the same switches, for the phones' start-up figure.
+  expoExport(ROOT, 'android', path.join(OUT, 'app-android-js'), appEnv, ['--no-bytecode']);
   const floor = floorProject();
   try {
     // The same toolchain: the app's exports are tree-shaken (metro.config.js), so is the floor.
@@ -104,6 +111,7 @@ function build(): void {
     expoExport(floor, 'web', path.join(OUT, 'floor-web'), floorEnv);
     expoExport(floor, 'android', path.join(OUT, 'floor-android'), floorEnv);
     expoExport(floor, 'ios', path.join(OUT, 'floor-ios'), floorEnv);
+    expoExport(floor, 'android', path.join(OUT, 'floor-android-js'), floorEnv, ['--no-bytecode']);
   } finally {
     fs.rmSync(floor, { recursive: true, force: true });
   }
@@ -329,9 +337,9 @@ async function appDashboard(browser: Browser, token: string): Promise<number> {
         if (!win || win.location.pathname !== '/dashboard') continue;
         const entry = win.performance.getEntriesByType('navigation')[0] as
           PerformanceNavigationTiming | undefined;
-        // The landing written into the first-request page has no navigation entry of its own:
-        // its end is when this poll first sees it complete.
-        if (entry?.name === 'about:srcdoc') {
+        // The landing written into the frame's first document has no navigation entry of its
+        // own: its end is when this poll first sees it complete.
+        if (!entry || entry.name === 'about:srcdoc' || entry.name === 'about:blank') {
           if (win.document.readyState === 'complete') return performance.now();
           continue;
         }
@@ -527,17 +535,40 @@ function ratioRow(
   return [name, format(app), `${label} ${format(base)}`, (app / base).toFixed(2), target];
 }
 
-function figureRows(m: Medians, size: Sizes, fontsPerPhone: number, work: WorkFigures): Row[] {
+function figureRows(
+  m: Medians,
+  size: Sizes,
+  fontsPerPhone: number,
+  work: WorkFigures,
+  phone: PhoneStartup,
+): Row[] {
+  const mib = (v: number) => `${(v / 1024 / 1024).toFixed(2)} MiB`;
   return [
     ['figure', 'app', 'compared with', 'ratio', 'target'],
-    ratioRow('start-up: login screen usable', m.login, m.floor, 'floor', ms, '≤ 1.80'),
+    ratioRow(
+      'phone: evaluation → first screen committed',
+      phone.app.medianMs,
+      phone.floor.medianMs,
+      'floor',
+      ms,
+      '≤ 1.80',
+    ),
+    ratioRow(
+      'phone: heap after GC at the first screen',
+      phone.app.heapAfterGcBytes,
+      phone.floor.heapAfterGcBytes,
+      'floor',
+      mib,
+      '≤ 1.60',
+    ),
+    ratioRow('start-up: login screen usable', m.login, m.floor, 'floor', ms, '≤ 1.50'),
     ratioRow(
       'start-up: stored session → first web tool request',
       m.firstRequest,
       m.floor,
       'floor',
       ms,
-      '≤ 2.30',
+      '≤ 1.60',
     ),
     ratioRow(
       'dashboard loaded (stored session)',
@@ -552,7 +583,7 @@ function figureRows(m: Medians, size: Sizes, fontsPerPhone: number, work: WorkFi
       m.floor + m.browserAlone,
       'floor + browser alone',
       ms,
-      '≤ 2.00',
+      '≤ 1.45',
     ),
     ['tap on ACCEDI → sign-in request', ms(m.tapToRequest), '', '', '≤ 16 ms'],
     ['sign-in answer → first web tool request', ms(m.answerToFirst), '', '', '≤ 16 ms'],
@@ -562,7 +593,7 @@ function figureRows(m: Medians, size: Sizes, fontsPerPhone: number, work: WorkFi
       size.floor.web.initial.gzip,
       'floor',
       kb,
-      '≤ 1.85',
+      '≤ 1.50',
     ),
     ratioRow(
       'web bundle, initial (bytes)',
@@ -584,7 +615,7 @@ function figureRows(m: Medians, size: Sizes, fontsPerPhone: number, work: WorkFi
       size.floor.android.bytes,
       'floor',
       kb,
-      '≤ 1.30',
+      '≤ 1.24',
     ),
     ratioRow('iOS Hermes bundle', size.app.ios.bytes, size.floor.ios.bytes, 'floor', kb),
     ['fonts shipped per phone', kb(fontsPerPhone), '', '', '≤ 250 KB'],
@@ -650,6 +681,33 @@ function spreadRows(samples: Record<string, number[]>): string[][] {
   ];
 }
 
+function printPhone(phone: PhoneStartup): void {
+  const f = (v: number) => v.toFixed(1);
+  console.log(
+    `\nphone start-up (${phone.runs} alternated runs, node --jitless with a code cache; ms)\n`,
+  );
+  printTable([
+    ['', 'median', 'quartiles', 'evaluation', 'runApplication → commit', 'modules', 'heap KiB'],
+    ...(['app', 'floor'] as const).map((name) => {
+      const x = phone[name];
+      return [
+        name,
+        f(x.medianMs),
+        `${f(x.q1Ms)} – ${f(x.q3Ms)}`,
+        f(x.evaluationMs),
+        f(x.runToCommitMs),
+        `${x.modules} of ${x.modulesDefined}`,
+        f(x.heapAfterGcBytes / 1024),
+      ];
+    }),
+  ]);
+  const r = phone.perRunRatio;
+  console.log(
+    `each run's own ratio: ${r.median.toFixed(2)} (quartiles ${r.q1.toFixed(2)} – ` +
+      `${r.q3.toFixed(2)}); commits before the first screen: ${phone.app.commitsBefore}`,
+  );
+}
+
 function printBreakdown(title: string, summary: BreakdownSummary): void {
   console.log(
     `\n${title} (medians of ${summary.loads} loads): DOMContentLoaded at ` +
@@ -686,10 +744,19 @@ async function main(): Promise<void> {
     }
   }
   const projectAssets = path.join(ROOT, 'assets');
+  // The phones' fonts are embedded by the native build (app.config.ts), not in the export.
+  const embedded: ShippedFile[] = EMBEDDED_FONTS.map((file) => ({
+    file: path.basename(file),
+    kind: 'font',
+    bytes: fs.statSync(path.join(ROOT, file)).size,
+  }));
   const assets: Record<string, ShippedFile[]> = {
     web: shippedAssets(path.join(OUT, 'app-web'), 'web', projectAssets),
-    android: shippedAssets(path.join(OUT, 'app-android'), 'android', projectAssets),
-    ios: shippedAssets(path.join(OUT, 'app-ios'), 'ios', projectAssets),
+    android: [
+      ...shippedAssets(path.join(OUT, 'app-android'), 'android', projectAssets),
+      ...embedded,
+    ],
+    ios: [...shippedAssets(path.join(OUT, 'app-ios'), 'ios', projectAssets), ...embedded],
   };
   const fontBytes = (files: ShippedFile[]) =>
     files.filter((file) => file.kind === 'font').reduce((sum, file) => sum + file.bytes, 0);
@@ -700,11 +767,18 @@ async function main(): Promise<void> {
     Object.entries(samples).map(([key, values]) => [key, median(values)]),
   );
   const work = workProbes();
+  const phone = phoneStartup(
+    androidBundle(path.join(OUT, 'app-android-js')),
+    androidBundle(path.join(OUT, 'floor-android-js')),
+    Math.max(RUNS, 21),
+    OUT,
+  );
 
   console.log(`\nmedians of ${RUNS} runs\n`);
-  printTable(figureRows(m, size, fontsPerPhone, work));
+  printTable(figureRows(m, size, fontsPerPhone, work, phone));
   console.log(`\nrun-to-run spread of the ${RUNS} runs (ms, or the ratio of each run)\n`);
   printTable(spreadRows(samples));
+  printPhone(phone);
   printBreakdown('start-up to the login screen usable', breakdown.login);
   printBreakdown('start-up with a stored session to its first request', breakdown.storedSession);
   console.log('\ninitial web script by package (source map)\n');
@@ -733,6 +807,15 @@ async function main(): Promise<void> {
     breakdown,
     assets,
     work,
+    phone: {
+      app: phone.app,
+      floor: phone.floor,
+      ratio: phone.ratio,
+      heapRatio: phone.heapRatio,
+      runs: phone.runs,
+      perRunRatio: phone.perRunRatio,
+    },
+    phoneSamples: phone.samples,
   };
   fs.writeFileSync(
     path.join(ROOT, 'bench', 'results.json'),

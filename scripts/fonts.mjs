@@ -1,4 +1,6 @@
-// npm run fonts: cuts the fonts the app ships down to what it shows, into assets/fonts/.
+// npm run fonts: cuts the fonts the app ships down to what it shows, into public/fonts/
+// (served as they are to the browser preview's page, embedded in the phone builds by expo-font's
+// config plugin).
 //   - the Material Design Icons font to the glyphs listed in src/ui/icon_glyphs.ts (same code points);
 //   - Roboto Regular and Medium to the Latin ranges Italian text needs (font_ranges.json).
 // The results are committed; run this again after adding an icon or a range.
@@ -53,7 +55,7 @@ async function main() {
     const source = readFileSync(job.from);
     const text = String.fromCodePoint(...job.points);
     const cut = await subsetFont(source, text, { targetFormat: 'sfnt' });
-    writeFileSync(fromRoot('assets', 'fonts', job.to), cut);
+    writeFileSync(fromRoot('public', 'fonts', job.to), cut);
     const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
     console.log(
       `${job.to}: ${job.points.length} code points, ${kib(source.length)} → ${kib(cut.length)}`,

@@ -13,13 +13,22 @@
 // out above them; then the stand-in opens the keyboard (300 above the bar, as React Native
 // reports it from the window insets) and the tree must show the screen ending above it.
 //
-// Usage: node scripts/native_start.mjs <bundle.js> <text the first screen shows>
+// The first commit (completeRoot) must already hold the first screen: a root committed empty
+// first, or anything else before it, fails the run.
+//
+// Usage: node scripts/native_start.mjs <bundle.js> <text the first screen shows> [--measure <cache>]
 // Exit status 0 when the text was rendered; otherwise 1 with the reason on stderr.
+// With --measure (the bench, under node --jitless --expose-gc), the bundle is compiled with V8's
+// code cache from <cache>, written by the first such run once its first screen is up, and one
+// JSON line reports the times from evaluation to the first screen's commit, the modules
+// initialised before it and the heap it added, after a full GC, at that commit; the layout
+// checks after the first screen are left to the check itself.
 
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import vm from 'node:vm';
 
-const [bundlePath, expectedText] = process.argv.slice(2);
+const [bundlePath, expectedText, ...options] = process.argv.slice(2);
+const cachePath = options[0] === '--measure' ? options[1] : undefined;
 const TIME_LIMIT_MS = 20000;
 
 const failures = [];
@@ -170,14 +179,16 @@ const clone = (node, props, keepChildren) => ({
 const noteText = (props) => {
   if (props && typeof props.text === 'string') texts.push(props.text);
 };
+// What each commit held: whether the first screen's text was in the tree it completed.
+const commits = [];
+const times = { evaluated: 0, applicationRun: 0 };
+let heapAtFirstScreen = 0;
+const holdsText = (nodes) =>
+  nodes.some((node) => node.props.text === expectedText || holdsText(node.children));
 const uiManager = new Proxy(
   {
     createNode: (tag, viewName, rootTag, props) => {
       noteText(props);
-      if (props && props.text === expectedText && !firstScreenAt) {
-        firstScreenAt = performance.now();
-        modules.beforeFirstScreen = modules.initialised;
-      }
       return { tag, viewName, props: { ...props }, children: [] };
     },
     cloneNode: (node) => clone(node, null, true),
@@ -195,6 +206,15 @@ const uiManager = new Proxy(
     appendChild: (parent, child) => parent.children.push(child),
     completeRoot: (rootTag, childSet) => {
       committed = childSet;
+      const shown = holdsText(childSet);
+      commits.push(shown);
+      if (!shown || firstScreenAt) return;
+      firstScreenAt = performance.now();
+      modules.beforeFirstScreen = modules.initialised;
+      if (cachePath && globalThis.gc) {
+        globalThis.gc();
+        heapAtFirstScreen = process.memoryUsage().heapUsed;
+      }
     },
     registerEventHandler: () => {},
     // React's event lanes, as the native UI manager reports them.
@@ -296,12 +316,23 @@ function finish(ok, detail) {
   process.exit(1);
 }
 
+// The source is read and compiled before the heap's starting point: a phone maps its bytecode
+// from the file rather than holding it in the heap.
+const source = readFileSync(bundlePath, 'utf8');
+const cachedData = cachePath && existsSync(cachePath) ? readFileSync(cachePath) : undefined;
+const script = new vm.Script(source, { filename: bundlePath, cachedData });
+if (cachedData && script.cachedDataRejected)
+  finish(false, `V8 rejected the code cache ${cachePath}`);
+if (cachePath && globalThis.gc) globalThis.gc();
+const heapAtStart = process.memoryUsage().heapUsed;
+const startedAt = performance.now();
 try {
-  vm.runInContext(readFileSync(bundlePath, 'utf8'), context, { filename: bundlePath });
+  script.runInContext(context);
 } catch (error) {
   fail('module start-up', error);
   finish(false, 'the bundle threw while its modules started');
 }
+times.evaluated = performance.now();
 
 const registry =
   context.RN$AppRegistry ?? (callable.has('AppRegistry') ? callable.get('AppRegistry')() : null);
@@ -310,6 +341,7 @@ const keys = registry ? registry.getAppKeys().filter((key) => key !== 'LogBox') 
 if (!keys.includes('main')) finish(false, `no root component "main" was registered (${keys})`);
 
 try {
+  times.applicationRun = performance.now();
   registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
 } catch (error) {
   fail('first render', error);
@@ -344,16 +376,36 @@ function openKeyboard() {
   });
 }
 
+/** The bench's figures; the run that found no code cache writes one for the runs after it. */
+function measured() {
+  const cacheWritten = !cachedData;
+  if (cacheWritten) writeFileSync(cachePath, script.createCachedData());
+  return {
+    firstScreenMs: firstScreenAt - startedAt,
+    evaluationMs: times.evaluated - startedAt,
+    runToCommitMs: firstScreenAt - times.applicationRun,
+    modules: modules.beforeFirstScreen,
+    commitsBefore: commits.indexOf(true),
+    modulesDefined: modules.defined,
+    heapAfterGcBytes: heapAtFirstScreen - heapAtStart,
+    cacheWritten,
+  };
+}
+
 const started = Date.now();
 const poll = setInterval(() => {
   if (failures.length > 0) finish(false, 'the app reported errors while starting');
+  if (cachePath && firstScreenAt) finish(true, JSON.stringify(measured()));
+  if (commits.length > 0 && !commits[0]) {
+    finish(false, `the first commit did not hold the first screen ("${expectedText}")`);
+  }
   if (texts.includes(expectedText) && !keyboardOpened && screenBottom() === BARS) openKeyboard();
   if (keyboardOpened && screenBottom() === BARS + KEYBOARD) {
     clearInterval(poll);
     const before = [...touchedBefore].sort().join(', ');
     finish(
       true,
-      `"main" registered; its first screen rendered "${expectedText}" after initialising ` +
+      `"main" registered; its first commit rendered "${expectedText}" after initialising ` +
         `${modules.beforeFirstScreen} of the bundle's ${modules.defined} modules\n` +
         `  native modules reached before it: ${before}\n` +
         `  laid out above the navigation bar (${BARS}), then above the keyboard ` +

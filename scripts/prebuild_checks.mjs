@@ -123,6 +123,26 @@ export const checks = [
     },
   },
   {
+    name: 'Fonts embedded: the cut fonts in Android assets/fonts and in the iOS target, listed in UIAppFonts',
+    check(dir) {
+      const fonts = ['Roboto_400Regular.ttf', 'Roboto_500Medium.ttf', 'MaterialCommunityIcons.ttf'];
+      const name = iosProjectName(dir);
+      const plist = readText(dir, `ios/${name}/Info.plist`);
+      const listed = plist.match(/<key>UIAppFonts<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? '';
+      const project = readText(dir, `ios/${name}.xcodeproj/project.pbxproj`);
+      for (const font of fonts) {
+        const shipped = path.join(dir, 'android', 'app', 'src', 'main', 'assets', 'fonts', font);
+        if (!existsSync(shipped)) throw new Error(`${font} is not in Android assets/fonts`);
+        if (!readFileSync(shipped).equals(readFileSync(path.join(dir, 'public', 'fonts', font))))
+          throw new Error(`Android assets/fonts/${font} is not the cut font`);
+        if (!listed.includes(`<string>${font}</string>`))
+          throw new Error(`${font} is not listed in UIAppFonts`);
+        if (!project.includes(`${font} in Resources`))
+          throw new Error(`${font} is not a resource of the iOS app target`);
+      }
+    },
+  },
+  {
     name: 'Android manifest queries VIEW intents for http and https (canOpenURL on Android 11+)',
     async check(dir) {
       const manifest = (await androidManifest(dir)).manifest;
@@ -206,7 +226,12 @@ export const checks = [
         );
         if (!kotlin) throw new Error('no MainApplication.kt was generated');
         const source = readText(dir, path.join(javaDir, String(kotlin)));
-        if (!/super\.onCreate\(\)\s*\n\s*createHighImportanceChannel\(this\)/.test(source)) {
+        // Comment lines may sit between: expo-font's plugin marks an (empty) block of its own there.
+        if (
+          !/super\.onCreate\(\)\s*\n(\s*\/\/[^\n]*\n)*\s*createHighImportanceChannel\(this\)/.test(
+            source,
+          )
+        ) {
           throw new Error('onCreate does not create the channel right after super.onCreate()');
         }
         if (

@@ -1,4 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { act, render, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { fakeWorld, flush } from '../tests/app/fakes';
 import { captureLog } from '../tests/log_capture';
@@ -31,8 +33,17 @@ describe('start-up', () => {
     let ready!: (services: Services) => void;
     const pending = new Promise<Services>((resolve) => (ready = resolve));
 
-    const { toJSON } = render(<Root ready={pending} />);
-    expect(toJSON()).toBeNull();
+    // Root's render waits for start-up and commits nothing before it (on a phone the first commit
+    // is the first screen, which the native start check sees); the test renderer needs a root
+    // it can hold, so a host view with a boundary that shows nothing stands in for the window.
+    const { toJSON } = await renderAsync(
+      <View testID="window">
+        <Suspense fallback={null}>
+          <Root ready={pending} />
+        </Suspense>
+      </View>,
+    );
+    expect(toJSON()).toMatchObject({ props: { testID: 'window' }, children: null });
 
     await act(async () => {
       ready(world.services);
@@ -43,7 +54,8 @@ describe('start-up', () => {
     });
     // Nothing was read ahead, so the first screen is the login screen; its check finds any
     // stored session.
-    expect(autoLogin).toHaveBeenCalled();
+    // (The stand-in boundary holds its content back a little after its fallback, as React does.)
+    await waitFor(() => expect(autoLogin).toHaveBeenCalled());
     // The web tool screen's code arrives on its own (a chunk, or modules initialised late).
     if (stored) await screen.findByTestId('loading-spinner');
     expect(screen.queryByText('Bentornato!') === null).toBe(stored);

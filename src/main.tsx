@@ -1,23 +1,24 @@
 // Start-up, in this order:
-//   1. register the root component (the UI binding), which renders nothing yet;
+//   1. register the root component (the UI binding), which commits nothing yet: its render
+//      waits (React's `use`) for step 2, so the first commit is the first screen itself;
 //   2. wait, side by side, for
-//      - the push platform's default app,
-//      - the fonts the first screen uses (in the browser only their declaration, ui/fonts/index.web.ts),
+//      - the push platform's default app (made by the native side at launch from the build's
+//        Firebase files; checking that it exists costs no native round trip),
 //      - the stored session's read, and with a session the web tool screen's code;
 //   3. render MyApp. Its first screen is the web tool when the session read ahead is one (the
 //      login screen is never built), and otherwise the login screen, which reads the session
 //      itself when the read failed or had not ended in time.
-// A push platform that cannot start costs the app its push messages, not its start; a session
-// that cannot be read leaves the login screen to read it again.
+// The fonts are no wait of start-up: the phone builds embed them and the browser page declares
+// them (ui/fonts/). A push platform that cannot start costs the app its push messages, not its
+// start; a session that cannot be read leaves the login screen to read it again.
 // The splash screen stays until the first screen has laid out; a render error shows the root
 // error boundary's screen (ui/app_shell.tsx).
 
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { use, useEffect, useState } from 'react';
 
 import { createDefaultServices } from './core/default_services';
-import { loadFonts } from './ui/fonts';
 import { debugLog } from './core/log';
 import type { AppScreen } from './navigation';
 import { crashReports } from './platform/crash_reports';
@@ -106,7 +107,7 @@ export async function readSessionAhead(session: SessionStore): Promise<void> {
 
 // Start-up's promise, and its value once it has settled. In the browser it settles within the
 // microtasks after main() starts, before React's first render (a task of its own), which then
-// shows the first screen at once instead of committing an empty root first.
+// shows the first screen at once; elsewhere the render waits for it and commits nothing before.
 const settled = new WeakMap<Promise<Services>, Services>();
 
 function remember(ready: Promise<Services>): Promise<Services> {
@@ -115,19 +116,12 @@ function remember(ready: Promise<Services>): Promise<Services> {
 }
 
 export function Root({ ready }: { ready: Promise<Services> }) {
-  const [services, setServices] = useState<Services | null>(() => settled.get(ready) ?? null);
-  useEffect(() => {
-    let live = true;
-    void ready.then((value) => live && setServices(value));
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return services ? (
+  const services = settled.get(ready) ?? use(ready);
+  return (
     <FirstScreen>
       <MyApp services={services} />
     </FirstScreen>
-  ) : null;
+  );
 }
 
 export async function main(): Promise<void> {
@@ -136,11 +130,7 @@ export async function main(): Promise<void> {
   const services = createDefaultServices();
   const ready = remember(
     (async () => {
-      await Promise.all([
-        startPushPlatform(services.push),
-        loadFonts().catch(() => undefined),
-        readSessionAhead(services.session),
-      ]);
+      await Promise.all([startPushPlatform(services.push), readSessionAhead(services.session)]);
       return services;
     })(),
   );

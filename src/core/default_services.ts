@@ -1,9 +1,9 @@
 // The real platform modules, assembled once for the running app. The web tool's facilities
-// (web view, network state, notifications) are required on first use, so on the phones their
-// modules and native packages start when the web tool asks for them, not with the login
-// screen. (In the browser they are in the web tool's chunk's reach anyway.)
+// (web view, network state, notifications) and the back-end client (with its fetch) are
+// required on first use, so on the phones their modules and native packages start when a
+// screen asks for them (the login screen's first request comes after its first commit), not
+// with the login screen. (In the browser they are in the web tool's chunk's reach anyway.)
 import { baseUrl, privacyUrl } from './config';
-import { AppStateModel } from '../model/app_state_model';
 import { device } from '../platform/device';
 import { packageInfo } from '../platform/package_info';
 import { preferences } from '../platform/preferences';
@@ -19,6 +19,7 @@ type Connectivity = typeof import('../platform/connectivity');
 type Notifications = typeof import('../platform/notifications');
 type WebViewModule = typeof import('../platform/webview');
 type FilesModule = typeof import('../platform/files');
+type AppStateModelModule = typeof import('../model/app_state_model');
 
 export function createDefaultServices(): Services {
   return {
@@ -40,7 +41,9 @@ export function createDefaultServices(): Services {
       return (require('../platform/files') as FilesModule).fileSaver;
     },
     random: randomSource,
-    appStateModel: AppStateModel.shared(),
+    get appStateModel() {
+      return (require('../model/app_state_model') as AppStateModelModule).AppStateModel.shared();
+    },
     baseUrl,
     privacyUrl,
   };

@@ -1,14 +1,13 @@
 // The parts whose code is asked for later, on the phones: the web tool screen, the HTML message
 // dialog and the recovery sheet. The phones have one bundle, so nothing is fetched; the web tool
 // screen and the HTML message (the screen, its controller and the push service; the HTML reader
-// and its entity table) are only initialised when first asked for, by start-up or the root once
-// the first screen shows, else on mount. The recovery sheet is plain: Animated starts with the
-// login's fields anyway. index.web.ts: the browser's chunks.
+// and its entity table, the recovery sheet) are only initialised when first asked for, by
+// start-up or the screens once the first screen shows, else on mount. index.web.ts: the
+// browser's chunks.
 import type { HtmlMessageDialog as HtmlMessageDialogType } from '../login/html_dialog';
+import type { RecoverySheet as RecoverySheetType } from '../login/recovery_sheet';
 import { lazyComponent } from '../ui/lazy_component';
 import type { HelpRoute as HelpRouteType } from '../web/help_route';
-
-export { RecoverySheet } from '../login/recovery_sheet';
 
 // require, not import(): Metro initialises the module at the call, and Jest, which runs without
 // ES module support, can follow it.
@@ -21,10 +20,16 @@ const htmlDialog = lazyComponent(
     (require('../login/html_dialog') as { HtmlMessageDialog: typeof HtmlMessageDialogType })
       .HtmlMessageDialog,
 );
+const recoverySheet = lazyComponent(
+  async () =>
+    (require('../login/recovery_sheet') as { RecoverySheet: typeof RecoverySheetType })
+      .RecoverySheet,
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const HelpRoute = helpRoute.Component;
 export const HtmlMessageDialog = htmlDialog.Component;
+export const RecoverySheet = recoverySheet.Component;
 
 /** Starts the load; settles when the screen's code is there, never rejects. */
 export function preloadHelpRoute(): Promise<void> {
@@ -39,4 +44,6 @@ export function preloadHtmlMessageDialog(): void {
   htmlDialog.preload().catch(() => undefined); // tried again when the dialog mounts
 }
 
-export function preloadRecoverySheet(): void {}
+export function preloadRecoverySheet(): void {
+  recoverySheet.preload().catch(() => undefined); // tried again when the sheet mounts
+}

@@ -36,9 +36,8 @@ import { LoginController } from './login_controller';
 import { pressOnKeys } from '../ui/key_press';
 import { growingHeight, useLargeText } from '../ui/text_scale';
 import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
-import { preloadHtmlMessageDialog, preloadRecoverySheet } from '../deferred';
+import { DeferredLoginLayers } from './deferred_login_layers';
 import { iconSide } from './login_layout';
-import { LoginLayers } from './login_layers';
 import { colors, fontFamilies, radii, shades } from '../ui/theme';
 
 const appIcon = require('../../assets/img/appicon.png') as number;
@@ -84,12 +83,7 @@ export function Login({ params }: { params?: LoginParams }) {
 
   useEffect(() => controller.showNotice(context, params), [controller, context, params]);
 
-  // The screen is up: load the layers whose code comes later (in the browser their chunks; on
-  // the phones the HTML reader's modules), so a tap does not wait for them.
-  useEffect(() => {
-    preloadHtmlMessageDialog();
-    preloadRecoverySheet();
-  }, []);
+  // The layers' code is loaded once the screen is up (deferred_login_layers.tsx).
 
   // Every build starts the automatic sign-in check.
   useLayoutEffect(() => {
@@ -217,7 +211,7 @@ export function Login({ params }: { params?: LoginParams }) {
       >
         <Text style={styles.version}>{`versione ${controller.version}`}</Text>
       </View>
-      <LoginLayers
+      <DeferredLoginLayers
         controller={controller}
         context={context}
         topInset={edges.top}

@@ -80,7 +80,10 @@ export class LoginController {
   recoveryEmail: string | null = null;
   isLoading = false;
   isRecovering = false;
-  readonly appStateModel: AppStateModel;
+  /** Read on first use: the back-end client's modules start after the first screen. */
+  get appStateModel(): AppStateModel {
+    return this.services.appStateModel;
+  }
   messaging: MessagingClient | null = null;
   /** The session store (preferences and the secure store behind one overlay). */
   readonly preferences: Services['session'];
@@ -98,7 +101,6 @@ export class LoginController {
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly services: Services) {
-    this.appStateModel = services.appStateModel;
     this.preferences = services.session;
     this.formKey = new FormHandle();
     this.recoveryFormKey = new FormHandle();

@@ -49,14 +49,7 @@ export const radii = {
   alertButton: 5,
 } as const;
 
-/** The font families registered at start (fonts/shared.ts) under these names. */
-export const fontFamilies = {
-  /** The fields and the role box. */
-  text: 'TestoRegular',
-  /** The loading dialog. */
-  regular: 'SRegular',
-  /** The role picker's rows. */
-  sfRegular: 'SFregular',
-} as const;
+// The font families: the phones' embedded fonts, the browser page's declared faces (fonts/).
+export { fontFamilies } from './fonts';
 
 export const theme = Object.freeze({ dark: false, primarySwatch: colorPrimary, colors });

@@ -1,13 +1,9 @@
 import { getApp } from '@react-native-firebase/app';
-import {
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-} from '@react-native-firebase/messaging';
 
 import type { MessagingClient, PushPlatform } from './types';
+
+// Required on first use, after the first screen: the login screen asks for the token later.
+type Messaging = typeof import('@react-native-firebase/messaging');
 
 export type { MessagingClient, PushMessage, PushPlatform, Unsubscribe } from './types';
 
@@ -35,6 +31,9 @@ export const pushPlatform: PushPlatform = {
   },
   messaging() {
     if (client) return client;
+    const { getInitialNotification, getMessaging, getToken, onMessage, onNotificationOpenedApp } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- see the type above
+      require('@react-native-firebase/messaging') as Messaging;
     let messaging: ReturnType<typeof getMessaging>;
     try {
       messaging = getMessaging(getApp());

@@ -1,16 +1,16 @@
 // Browsers have no native web view: the preview shows the web tool in an iframe, which must be
 // same-origin with the back-end so that the page's address can be read.
 //
-// The frame first shows the app's first-request page (first_request_page.ts), the same
-// one Android's web view loads: its fetch sends the first request (same method, header and body;
-// the session cookie of the answer is kept) and posts what came back to this window, with the
-// answer's text. This window writes that text into the frame's document at the answer's final
-// address (document.open() from here gives the document this window's http address, which
-// history.replaceState can then change; an about:srcdoc page cannot), so the landing page is
-// fetched once. The report gives the events of that page (HTTP error when its status is 400 or
-// more, page visible, load finished) or a failed load; the page's own load events, and the load
-// of the document written in place, are not passed on. The report is taken only from the
-// first-request page itself: the frame's window, on the app's origin, still at about:srcdoc.
+// The first request leaves from this window (frame_first_request.ts), with the same fetch as
+// the first-request page Android's web view loads (same method, header and body; the session
+// cookie of the answer is kept), as the frame mounts empty (its first document, about:blank, of
+// this window's origin): no page is loaded into the frame first. This window writes the answer's
+// text into the frame's document at the answer's final address (document.open() from here gives
+// the document this window's http address, which history.replaceState can then change), so the
+// landing page is fetched once. The report gives the events of that page (HTTP error when its
+// status is 400 or more, page visible, load finished) or a failed load; the load of the
+// document written in place is not passed on. An answer not shown in place (a redirect to
+// something other than HTML, or to another origin) is opened in the frame by its address.
 // For every other page the frame shows, the events come in the order HTTP error (status ≥ 400),
 // page visible, load finished, as on the phones. A load event gives no status, so it is read from
 // the page's navigation timing, or, where a browser lacks that, from a HEAD request.
@@ -28,7 +28,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { firstRequestPage, passOnReport, readFirstRequestReport } from './first_request_page';
+import { type FirstRequestReport, passOnReport } from './first_request_page';
+import { sendFirstRequest } from './frame_first_request';
 import type { NavigationTarget, WebViewHandle, WebViewProps } from './types';
 
 export type {
@@ -59,15 +60,6 @@ function writeInPlace(frameWindow: Window, url: string, html: string): Document 
   doc.write(html);
   doc.close();
   return doc;
-}
-
-/** The frame still shows the first-request page (and not a page that replaced it). */
-function showsSendingPage(frameWindow: Window): boolean {
-  try {
-    return frameWindow.location.href === 'about:srcdoc';
-  } catch {
-    return false;
-  }
 }
 
 async function statusOf(frameWindow: Window, url: string): Promise<number> {
@@ -135,12 +127,12 @@ export function WebView(props: WebViewProps) {
     latest.current = props;
   });
   const frame = useRef<HTMLIFrameElement | null>(null);
-  // A new key mounts a new frame: with no url it sends the first request once more.
+  // A new key mounts a new frame: with no url the first request is sent once more.
   const [mounted, setMounted] = useState<{ key: number; url: string | null }>({
     key: 0,
     url: null,
   });
-  // The first-request page is shown and has not reported yet.
+  // The first request is on its way and has not been answered yet.
   const sending = useRef(true);
   // The document the answer was written into: its own load event is no new page.
   const written = useRef<Document | null>(null);
@@ -177,17 +169,20 @@ export function WebView(props: WebViewProps) {
     latest.current.onCreated(handle);
   }, [handle]);
 
-  const page = useMemo(() => firstRequestPage(request), [request]);
-
-  useEffect(() => {
-    const onMessage = (event: MessageEvent) => {
+  // In the commit that mounts the empty frame, so the request leaves at once.
+  useLayoutEffect(() => {
+    if (mounted.url !== null) return;
+    const abort = new AbortController();
+    const deliver = (report: FirstRequestReport) => {
       const frameWindow = frame.current?.contentWindow;
-      if (!sending.current || !frameWindow || event.source !== frameWindow) return;
-      if (event.origin !== window.location.origin || !showsSendingPage(frameWindow)) return;
-      const report = readFirstRequestReport(event.data);
-      if (report === null) return;
+      if (abort.signal.aborted || !sending.current || !frameWindow) return;
       sending.current = false;
       frameUrl.current = null;
+      if (report.type === 'answer' && !report.inPlace) {
+        // Its load in the frame gives the events, as any page's.
+        frameWindow.location.replace(report.url);
+        return;
+      }
       passOnReport(report, latest.current, (url) => {
         // Only a page of the web tool's own origin is written in as its.
         if (new URL(url).origin !== new URL(latest.current.request.url).origin) return;
@@ -211,9 +206,9 @@ export function WebView(props: WebViewProps) {
         );
       });
     };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, []);
+    void sendFirstRequest(request, abort.signal).then(deliver);
+    return () => abort.abort();
+  }, [mounted, request]);
 
   const onFrameLoad = useCallback(() => {
     const frameWindow = frame.current?.contentWindow;
@@ -226,8 +221,8 @@ export function WebView(props: WebViewProps) {
       return;
     }
     guardNavigation(frameWindow, (address, target) => latest.current.onNavigation(address, target));
-    // The first-request page, or the answer written into it: its report gives the events.
-    if (url === 'about:blank' || url === 'about:srcdoc') return;
+    // The empty frame the answer is written into, or that answer: the report gives the events.
+    if (url === 'about:blank') return;
     if (written.current !== null && frameWindow.document === written.current) return;
     sending.current = false;
     // Also links followed inside the frame: later reloads use the new address.
@@ -252,7 +247,6 @@ export function WebView(props: WebViewProps) {
         data-testid="webtool-frame"
         sandbox={FRAME_SANDBOX}
         src={mounted.url ?? undefined}
-        srcDoc={mounted.url === null ? page : undefined}
         onLoad={onFrameLoad}
         // Covered, neither Tab nor a screen reader reaches into the page.
         inert={props.covered === true}

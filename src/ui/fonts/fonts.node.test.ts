@@ -5,7 +5,9 @@ import path from 'node:path';
 
 import * as fontkit from 'fontkit';
 
+import { EMBEDDED_FONTS } from '../../../app.config';
 import { glyphs } from '../icon_glyphs';
+import { embeddedFontNames } from './embedded';
 
 const root = path.resolve(__dirname, '..', '..', '..');
 const openFont = (...parts: string[]) =>
@@ -37,7 +39,7 @@ function sourceCharacters(): Set<number> {
 }
 
 describe('the icon font cut', () => {
-  const cut = openFont('assets', 'fonts', 'MaterialCommunityIcons.ttf');
+  const cut = openFont('public', 'fonts', 'MaterialCommunityIcons.ttf');
   const full = openFont(...FULL_ICONS);
 
   it.each(Object.entries(glyphs))('draws "%s" as the full font does', (_, codePoint) => {
@@ -49,7 +51,7 @@ describe('the icon font cut', () => {
 });
 
 describe.each(['Roboto_400Regular.ttf', 'Roboto_500Medium.ttf'])('the cut of %s', (file) => {
-  const font = openFont('assets', 'fonts', file);
+  const font = openFont('public', 'fonts', file);
 
   it('holds the letters and punctuation of Italian text', () => {
     const text = "àèéìíîòóùú ÀÈÉÌÒÙ «Perché?» – “Sì” … 10 € ’ l'informativa";
@@ -63,4 +65,24 @@ describe.each(['Roboto_400Regular.ttf', 'Roboto_500Medium.ttf'])('the cut of %s'
       .map((cp) => `U+${cp.toString(16).toUpperCase().padStart(4, '0')}`);
     expect(missing).toEqual([]);
   });
+});
+
+// The phones find an embedded font by name only, and draw in a system face when none matches.
+describe('the names the screens use for the embedded fonts', () => {
+  const embedded = EMBEDDED_FONTS.map((file) => path.join(root, file));
+  const families = Object.keys(
+    embeddedFontNames.android,
+  ) as (keyof typeof embeddedFontNames.android)[];
+
+  it.each(families)(
+    '%s is an embedded file on Android and its PostScript name on iOS',
+    (family) => {
+      const file = embedded.find(
+        (candidate) => path.basename(candidate, '.ttf') === embeddedFontNames.android[family],
+      );
+      expect(file).toBeDefined();
+      const font = fontkit.create(fs.readFileSync(file!)) as fontkit.Font;
+      expect(font.postscriptName).toBe(embeddedFontNames.ios[family]);
+    },
+  );
 });

@@ -1,10 +1,9 @@
-// The three font families, loaded before the first screen (index.web.ts: the browser's way).
-import { loadAsync } from 'expo-font';
+// The font families the screens name (through the theme). The phones' builds embed the cut
+// fonts (expo-font's config plugin in app.config.ts), so nothing is loaded at start and the
+// first screen draws in them at once: text in Roboto Medium (the fields and the role box) and
+// Roboto Regular (the loading dialog, the role picker's rows), icons in the cut icon font.
+import { Platform } from 'react-native';
 
-import { appFonts } from './shared';
+import { embeddedFontNames } from './embedded';
 
-export { appFonts };
-
-export function loadFonts(): Promise<void> {
-  return loadAsync(appFonts);
-}
+export const fontFamilies = embeddedFontNames[Platform.OS === 'ios' ? 'ios' : 'android'];
