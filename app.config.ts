@@ -2,10 +2,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readBuildSettings } = require('./config/build_settings.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readEasProject } = require('./config/eas_project.js');
 
 // Fails the build with a clear message when a setting is unusable, or missing from a preview or
 // production build (which never falls back to the demo addresses or the demo Firebase pair).
 const settings = readBuildSettings(process.env);
+// The company's EAS project (EAS_PROJECT_ID, EAS_OWNER), when the environment names it.
+const easProject: { owner?: string; projectId?: string } = readEasProject(process.env);
 
 // The one source of the version the stores show; EAS counts the build numbers (eas.json).
 export const APP_VERSION: string = require('./package.json').version;
@@ -50,6 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zem Group',
   slug: 'zem-group',
+  ...(easProject.owner === undefined ? {} : { owner: easProject.owner }),
   version: APP_VERSION,
   orientation: 'default',
   icon: './assets/img/icon_1024.png',
@@ -122,5 +127,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     demoBaseUrl: settings.demoBaseUrl,
     demoPrivacyUrl: settings.demoPrivacyUrl,
     variant: settings.variant,
+    ...(easProject.projectId === undefined ? {} : { eas: { projectId: easProject.projectId } }),
   },
 });

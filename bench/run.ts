@@ -30,6 +30,7 @@ import zlib from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { EMBEDDED_FONTS } from '../app.config';
+import { findChromium } from '../scripts/find_browser';
 import { createDemoServer, type DemoServer } from '../server/app';
 import demoData from '../server/demo_data.json';
 import {
@@ -177,22 +178,6 @@ function sizes() {
 
 // ---------------------------------------------------------------------------------------------
 // Browser figures
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome'];
-  for (const candidate of candidates) {
-    if (!candidate) continue;
-    if (path.isAbsolute(candidate)) {
-      if (fs.existsSync(candidate)) return candidate;
-      continue;
-    }
-    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-      const full = path.join(dir, candidate);
-      if (fs.existsSync(full)) return full;
-    }
-  }
-  throw new Error('no chromium found: install it or set CHROMIUM_PATH');
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -477,7 +462,7 @@ async function measure(): Promise<Measured> {
     webRoot: path.join(OUT, 'floor-web'),
   });
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     headless: true,
     args: [
       '--disable-gpu',

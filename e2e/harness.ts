@@ -1,10 +1,9 @@
 // Helpers for the browser tests: the preview built once for the demo back-end (it talks to the
-// origin that serves it), the demo back-end in-process on E2E_PORT, and the system's chromium
-// driven by playwright-core. Every test's server listens on E2E_PORT, and browser test files
-// therefore run one at a time.
+// origin that serves it), the demo back-end in-process on E2E_PORT, and chromium (as
+// scripts/find_browser.js finds it) driven by playwright-core. Every test's server listens on
+// E2E_PORT, and browser test files therefore run one at a time.
 
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -22,8 +21,11 @@ import {
   type FaultMode,
   type JsonEndpoint,
 } from '../server/app';
+import { findChromium } from '../scripts/find_browser';
 import demoData from '../server/demo_data.json';
 import { OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../src/core/session';
+
+export { findChromium };
 
 // E2E_PORT lets a second checkout on the same machine run its browser tests alongside.
 export const E2E_PORT = Number(process.env.E2E_PORT || 8799);
@@ -33,7 +35,6 @@ export const E2E_URL = `${E2E_ORIGIN}/`;
 const projectRoot = path.resolve(__dirname, '..');
 export const E2E_WEB_ROOT = path.join(projectRoot, 'dist', 'web-e2e');
 
-const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 const BROWSER_FLAGS = [
   '--disable-gpu',
   '--disable-background-networking',
@@ -80,35 +81,6 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
   }
-}
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH, or the first chromium on PATH. Tests never download a browser. */
-export function findChromium(): string {
-  const named = process.env.CHROMIUM_PATH;
-  if (named) {
-    if (!isExecutable(named)) throw new Error(`CHROMIUM_PATH "${named}" is not an executable.`);
-    return named;
-  }
-  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of BROWSER_NAMES) {
-    for (const dir of dirs) {
-      const file = path.join(dir, name);
-      if (isExecutable(file)) return file;
-    }
-  }
-  throw new Error(
-    `No browser found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH. ` +
-      `Looked for ${BROWSER_NAMES.join(', ')} on PATH.`,
-  );
 }
 
 export function launchBrowser(): Promise<Browser> {

@@ -29,6 +29,8 @@ const INPUTS = [
   'package-lock.json',
 ];
 const STAMP = '.preview-stamp';
+// Tests beside the code never reach the bundle: editing one must not rebuild the preview.
+const TEST_FILE = /(^|\/)(__tests__|__mocks__|__snapshots__|e2e)(\/|$)|\.test\.[^/]*$|\.snap$/;
 
 // A development build with the demo addresses, whatever the caller's shell has exported.
 export const PREVIEW_SETTINGS = {
@@ -38,22 +40,26 @@ export const PREVIEW_SETTINGS = {
   PRIVACY_URL: '',
 };
 
-function* files(entry) {
-  const full = path.join(projectRoot, entry);
+function* files(root, entry) {
+  if (TEST_FILE.test(entry.split(path.sep).join('/'))) return;
+  const full = path.join(root, entry);
   if (!existsSync(full)) return;
   if (statSync(full).isDirectory()) {
-    for (const name of readdirSync(full).sort()) yield* files(path.join(entry, name));
+    for (const name of readdirSync(full).sort()) yield* files(root, path.join(entry, name));
   } else {
     yield entry;
   }
 }
 
+/** The files under `root` whose contents the preview is built from, in a stable order. */
+export function previewInputs(root = projectRoot) {
+  return INPUTS.flatMap((entry) => [...files(root, entry)]);
+}
+
 function fingerprint(settings) {
   const hash = createHash('sha256').update(JSON.stringify(settings));
-  for (const entry of INPUTS) {
-    for (const file of files(entry)) {
-      hash.update(`\0${file}\0`).update(readFileSync(path.join(projectRoot, file)));
-    }
+  for (const file of previewInputs()) {
+    hash.update(`\0${file}\0`).update(readFileSync(path.join(projectRoot, file)));
   }
   return hash.digest('hex');
 }

@@ -1,25 +1,23 @@
 // Under Metro's development server (`npm run dev`, `npx expo start --web`) the browser preview
 // talks to Metro's origin, and the demo back-end's paths there are passed on to the demo
 // back-end (DEMO_BACKEND, set by scripts/dev.mjs, else the demo default), so the sign-in, the
-// web tool frame and the privacy document work as under `npm start`. Plain CommonJS:
-// metro.config.js loads it.
+// web tool frame and the privacy document work as under `npm start`. Which paths are the
+// back-end's is the server's own list (server/routes.js), read when a request comes, so a route
+// added there is passed on too. Plain CommonJS: metro.config.js loads it.
 
 const http = require('node:http');
 
-// Everything the demo back-end answers besides the built preview.
-const BACKEND_PATHS = [
-  /^\/login_by_mobileapp$/,
-  /^\/system\/(recoverypassword|getOperatorRoles)$/,
-  /^\/login\/authOperator$/,
-  /^\/dashboard/,
-  /^\/errore$/,
-  /^\/download\//,
-  /^\/documenti(\/|$)/,
-];
+const { findRoute } = require('../server/routes');
 
+/** True when the demo back-end answers the request target (path and query), as it reads it. */
 function isBackendPath(url) {
-  const pathname = (url ?? '/').split('?')[0];
-  return BACKEND_PATHS.some((pattern) => pattern.test(pathname));
+  let pathname;
+  try {
+    pathname = new URL(url ?? '/', 'http://127.0.0.1').pathname;
+  } catch {
+    return false;
+  }
+  return findRoute(pathname) !== undefined;
 }
 
 /** Passes the request to the demo back-end as it came, and its answer back as it went. */
@@ -54,4 +52,4 @@ function withDemoBackend(backend) {
     isBackendPath(req.url) ? proxyTo(backend, req, res) : middleware(req, res, next);
 }
 
-module.exports = { BACKEND_PATHS, isBackendPath, proxyTo, withDemoBackend };
+module.exports = { isBackendPath, proxyTo, withDemoBackend };

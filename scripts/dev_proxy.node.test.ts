@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createDemoServer } from '../server/app';
+import { DEMO_ROUTES } from '../server/routes';
 import { isBackendPath, withDemoBackend } from './dev_proxy';
 
 async function listen(
@@ -30,7 +32,13 @@ describe('the development server passes the demo back-end its own paths', () => 
     ${'/dashboard_tech/home?x=1'}            | ${true}
     ${'/dashboard_ba'}                       | ${true}
     ${'/download/Privacy_ZEM_Group.pdf'}     | ${true}
+    ${'/documenti/carica'}                   | ${true}
+    ${'/favicon.ico'}                        | ${true}
+    ${'/modulo'}                             | ${true}
+    ${'/modulo/salvato'}                     | ${true}
+    ${'/documenti/../errore'}                | ${true}
     ${'/'}                                   | ${false}
+    ${'/dashboard_other'}                    | ${false}
     ${'/index.bundle?platform=web&dev=true'} | ${false}
     ${'/_expo/static/js/web/entry.js'}       | ${false}
     ${'/hot'}                                | ${false}
@@ -98,6 +106,32 @@ describe('the development server passes the demo back-end its own paths', () => 
       expect(await answer.text()).toContain(`demo back-end at ${url}`);
     } finally {
       await dev.close();
+    }
+  });
+
+  it("passes on a route added to the server's list, which the server then answers too", async () => {
+    const metro = jest.fn((_req: http.IncomingMessage, res: http.ServerResponse) =>
+      res.end('metro'),
+    );
+    const route = { path: '/informativa.pdf', get: 'privacyDocument' };
+    DEMO_ROUTES.push(route);
+    const backend = await createDemoServer();
+    const dev = await listen(withDemoBackend(backend.url)(metro as never) as http.RequestListener);
+    try {
+      for (const origin of [backend.url, `${dev.url}/`]) {
+        const answer = await fetch(`${origin}informativa.pdf`);
+        expect(answer.status).toBe(200);
+        expect(answer.headers.get('content-type')).toBe('application/pdf');
+      }
+      expect(metro).not.toHaveBeenCalled();
+      DEMO_ROUTES.splice(DEMO_ROUTES.indexOf(route), 1);
+      // Out of the list, the path is the preview's again on both.
+      expect((await fetch(`${backend.url}informativa.pdf`)).status).toBe(404);
+      expect(await (await fetch(`${dev.url}/informativa.pdf`)).text()).toBe('metro');
+    } finally {
+      if (DEMO_ROUTES.includes(route)) DEMO_ROUTES.splice(DEMO_ROUTES.indexOf(route), 1);
+      await dev.close();
+      await backend.close();
     }
   });
 });

@@ -17,6 +17,7 @@ import {
   type JsonEndpoint,
 } from './app';
 import demoData from './demo_data.json';
+import { DEMO_ROUTES } from './routes';
 
 interface RawAnswer {
   status: number;
@@ -364,6 +365,56 @@ describe('static files and other pages', () => {
       expect(answer.body.toString()).toContain('npm run build:web');
     } finally {
       await bare.close();
+    }
+  });
+
+  it('serves the tab icon, an ICO of PNG images', async () => {
+    const answer = await raw(server, '/favicon.ico');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('image/x-icon');
+    // ICONDIR: reserved 0, type 1 (icon), then the count; the first image is a PNG.
+    expect([...answer.body.subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+    expect(answer.body.readUInt16LE(4)).toBeGreaterThan(0);
+    const offset = answer.body.readUInt32LE(6 + 12);
+    expect(answer.body.subarray(offset + 1, offset + 4).toString()).toBe('PNG');
+  });
+
+  it.each`
+    method      | target                   | status | allow
+    ${'POST'}   | ${'/dashboard'}          | ${405} | ${'GET, HEAD'}
+    ${'GET'}    | ${'/login/authOperator'} | ${405} | ${'POST'}
+    ${'GET'}    | ${'/documenti/carica'}   | ${405} | ${'POST'}
+    ${'DELETE'} | ${'/errore'}             | ${405} | ${'GET, HEAD'}
+    ${'DELETE'} | ${'/'}                   | ${405} | ${'GET, HEAD, POST'}
+    ${'POST'}   | ${'/'}                   | ${404} | ${undefined}
+  `('$method $target answers $status', async ({ method, target, status, allow }) => {
+    const answer = await raw(server, target, {
+      method,
+      body: method === 'POST' ? '{}' : undefined,
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.allow).toBe(allow);
+  });
+
+  it("under the development server, sends the preview's own paths there", async () => {
+    const dev = await createDemoServer({ previewOrigin: 'http://127.0.0.1:8081/' });
+    try {
+      const page = await raw(dev, '/un/percorso?x=1');
+      expect(page.status).toBe(302);
+      expect(page.headers.location).toBe('http://127.0.0.1:8081/un/percorso?x=1');
+      expect((await raw(dev, '/errore')).status).toBe(500);
+    } finally {
+      await dev.close();
+    }
+  });
+
+  it('does not start when a route names no page', async () => {
+    const route = { path: '/nuova', get: 'nessuna' };
+    DEMO_ROUTES.push(route);
+    try {
+      await expect(createDemoServer()).rejects.toThrow('/nuova names no GET page "nessuna"');
+    } finally {
+      DEMO_ROUTES.splice(DEMO_ROUTES.indexOf(route), 1);
     }
   });
 

@@ -1,8 +1,9 @@
 // The demo back-end: the three JSON endpoints the app calls (api.ts), the web tool's sign-in and
-// a few of its pages (pages.ts), the privacy document, and the built browser preview from the
-// same origin (static_files.ts; the preview's web view is an iframe, and only a same-origin frame
-// lets the app read its paths). A development peer for the preview and the tests; it can
-// misbehave on purpose (faults.ts).
+// a few of its pages (pages.ts, documents.ts, form_page.ts), the privacy document, and the built browser
+// preview from the same origin (static_files.ts; the preview's web view is an iframe, and only a
+// same-origin frame lets the app read its paths). Which path goes to which page is the one list
+// in routes.js, which the development server's proxy reads too. A development peer for the
+// preview and the tests; it can misbehave on purpose (faults.ts).
 
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -12,11 +13,20 @@ import { handleApi } from './api';
 import defaultData from './demo_data.json';
 import { CompressedFiles } from './compression';
 import { Faults } from './faults';
-import { handleDocumentPage, handleUpload, UPLOAD_PATH } from './documents';
-import { handleFormPage, saveForm } from './form_page';
-import { authOperator, handlePage, type PagesContext } from './pages';
+import { attachmentPage, documentsPage, handleUpload, inlineDocumentPage } from './documents';
+import { favicon } from './favicon';
+import { formPage, saveForm, savedPage } from './form_page';
+import {
+  authOperator,
+  dashboard,
+  errorPage,
+  privacyDocument,
+  signOut,
+  type PagesContext,
+} from './pages';
 import { buildPrivacyPdf } from './privacy_pdf';
 import { BodyTooLarge, readBody, sendHtml, sendNotFound } from './responses';
+import { allowedMethods, DEMO_ROUTES, findRoute, type DemoRoute } from './routes';
 import { serveStatic } from './static_files';
 import { TokenStore } from './tokens';
 import {
@@ -44,6 +54,11 @@ export interface DemoServerOptions {
   port?: number;
   /** The built preview; without it "/" explains how to build one. */
   webRoot?: string;
+  /**
+   * Where the preview is served instead (Metro's development server under `npm run dev`): the
+   * preview's paths here redirect there, so no old build is opened by mistake.
+   */
+  previewOrigin?: string;
   fault?: FaultMode | null;
   /** The endpoints the fault applies to; all three when absent. */
   faultPaths?: readonly JsonEndpoint[];
@@ -115,10 +130,84 @@ interface ServerState {
   pages: PagesContext;
   faults: Faults;
   webRoot: string | undefined;
+  previewOrigin: string | undefined;
   compressed: CompressedFiles;
   port: () => number;
   record: (request: RecordedRequest) => void;
   log: (line: string) => void;
+}
+
+type GetPage = (
+  state: ServerState,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  pathname: string,
+) => void;
+/** A POST page gets the body read and recorded, or the request itself when it streams it. */
+type PostPage =
+  | {
+      reads: 'body';
+      answer(
+        state: ServerState,
+        req: http.IncomingMessage,
+        res: http.ServerResponse,
+        body: Buffer,
+        pathname: string,
+      ): void;
+    }
+  | {
+      reads: 'stream';
+      answer(
+        state: ServerState,
+        req: http.IncomingMessage,
+        res: http.ServerResponse,
+      ): Promise<void>;
+    };
+
+// The pages routes.js names.
+const GET_PAGES: Record<string, GetPage> = {
+  dashboard: (state, req, res, pathname) => dashboard(state.pages, req, res, pathname),
+  signOut: (state, req, res) => signOut(state.pages, req, res),
+  errorPage: (_state, _req, res) => errorPage(res),
+  documents: (state, req, res) => documentsPage(state.pages, req, res),
+  attachment: (state, req, res) => attachmentPage(state.pages, req, res),
+  inlineDocument: (state, req, res) => inlineDocumentPage(state.pages, req, res),
+  privacyDocument: (state, _req, res) => privacyDocument(state.pages, res),
+  form: (state, req, res) => formPage(state.pages, req, res),
+  formSaved: (state, req, res) => savedPage(state.pages, req, res),
+  favicon: (_state, _req, res) => favicon(res),
+};
+const POST_PAGES: Record<string, PostPage> = {
+  api: {
+    reads: 'body',
+    answer(state, _req, res, body, pathname) {
+      const api = { data: state.pages.data, faults: state.faults, tokens: state.pages.tokens };
+      if (!handleApi(api, pathname.slice(1), res, body)) sendNotFound(res);
+    },
+  },
+  authOperator: {
+    reads: 'body',
+    answer: (state, _req, res, body) => authOperator(state.pages, res, body),
+  },
+  saveForm: { reads: 'body', answer: (state, req, res) => saveForm(state.pages, req, res) },
+  // Uploads stream past the 64 KiB body reader; the record keeps their headers alone.
+  upload: { reads: 'stream', answer: (state, req, res) => handleUpload(state.pages, req, res) },
+};
+
+/** Fails the server's start when a route names a page that does not exist. */
+function checkRoutes(routes: readonly DemoRoute[]): void {
+  for (const route of routes) {
+    if (route.get !== undefined && !(route.get in GET_PAGES)) {
+      throw new Error(`server/routes.js: ${route.path} names no GET page "${route.get}".`);
+    }
+    if (route.post !== undefined && !(route.post in POST_PAGES)) {
+      throw new Error(`server/routes.js: ${route.path} names no POST page "${route.post}".`);
+    }
+  }
+}
+
+function methodNotAllowed(res: http.ServerResponse, allow: string): void {
+  sendHtml(res, 405, 'Metodo non consentito', '<h1>Metodo non consentito</h1>', { allow });
 }
 
 async function handle(
@@ -134,6 +223,7 @@ async function handle(
       connection: 'close',
     });
   }
+  const route = findRoute(pathname);
   /** Records a request whose body is not kept (a GET, or an upload streamed past the reader). */
   const recordHeaders = () =>
     state.record({
@@ -144,25 +234,19 @@ async function handle(
       receivedAt: now(),
     });
 
-  if (method === 'POST' && pathname === UPLOAD_PATH) {
-    // Uploads stream past the 64 KiB body reader; the record keeps their headers alone.
-    recordHeaders();
-    return handleUpload(state.pages, req, res);
-  }
   if (method === 'POST') {
+    const page = route?.post === undefined ? undefined : POST_PAGES[route.post];
+    if (page?.reads === 'stream') {
+      recordHeaders();
+      return page.answer(state, req, res);
+    }
     const body = await readBody(req);
     state.record({ method, path: pathname, headers: req.headers, body, receivedAt: now() });
-    const route = pathname.slice(1);
-    const api = { data: state.pages.data, faults: state.faults, tokens: state.pages.tokens };
-    if (handleApi(api, route, res, body)) return;
-    if (route === 'login/authOperator') return authOperator(state.pages, res, body);
-    if (route === 'modulo') return saveForm(state.pages, req, res);
-    return sendNotFound(res);
+    if (page) return page.answer(state, req, res, body, pathname);
+    return route ? methodNotAllowed(res, allowedMethods(route).join(', ')) : sendNotFound(res);
   }
   if (method !== 'GET' && method !== 'HEAD') {
-    return sendHtml(res, 405, 'Metodo non consentito', '<h1>Metodo non consentito</h1>', {
-      allow: 'GET, HEAD, POST',
-    });
+    return methodNotAllowed(res, route ? allowedMethods(route).join(', ') : 'GET, HEAD, POST');
   }
   recordHeaders();
   // The preview must share its origin with baseUrl (127.0.0.1), or the frame is opaque to it.
@@ -171,9 +255,16 @@ async function handle(
     res.writeHead(302, { location: `http://127.0.0.1:${port}${req.url ?? '/'}` });
     return void res.end();
   }
-  if (handlePage(state.pages, req, res, pathname)) return;
-  if (handleDocumentPage(state.pages, req, res, pathname)) return;
-  if (handleFormPage(state.pages, req, res, pathname)) return;
+  if (route) {
+    const page = route.get === undefined ? undefined : GET_PAGES[route.get];
+    return page
+      ? page(state, req, res, pathname)
+      : methodNotAllowed(res, allowedMethods(route).join(', '));
+  }
+  if (state.previewOrigin) {
+    res.writeHead(302, { location: `${state.previewOrigin}${req.url ?? '/'}` });
+    return void res.end();
+  }
   return serveStatic(state.webRoot, res, rawPath, state.compressed);
 }
 
@@ -236,6 +327,7 @@ function serve(state: ServerState, req: http.IncomingMessage, res: http.ServerRe
 }
 
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  checkRoutes(DEMO_ROUTES);
   const requests: RecordedRequest[] = [];
   const waiters: Waiter[] = [];
   let port = 0;
@@ -253,6 +345,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     },
     faults,
     webRoot: options.webRoot ? path.resolve(options.webRoot) : undefined,
+    previewOrigin: options.previewOrigin?.replace(/\/+$/, ''),
     compressed: new CompressedFiles(),
     port: () => port,
     log: options.log ?? (() => {}),

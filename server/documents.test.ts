@@ -6,6 +6,7 @@ import http from 'node:http';
 import net from 'node:net';
 
 import { createDemoServer, type DemoServer } from './app';
+import { signedInCookie } from '../tests/node/support/web_tool_session';
 import { ATTACHMENT_NAME, INLINE_NAME, UPLOAD_MAX } from './documents';
 
 let server: DemoServer;
@@ -15,25 +16,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
-
-async function signedInCookie(target: DemoServer = server, role = 3): Promise<string> {
-  const signIn = await fetch(`${target.url}login_by_mobileapp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'mario.rossi', password: 'demo1234' }),
-  });
-  const { OperatorId, AuthToken } = (await signIn.json()) as {
-    OperatorId: number;
-    AuthToken: string;
-  };
-  const answer = await fetch(`${target.url}login/authOperator`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: `req_from_app=1&auth_token=${AuthToken}&id_operator=${OperatorId}&operator_role=${role}`,
-    redirect: 'manual',
-  });
-  return (answer.headers.get('set-cookie') ?? '').split(';')[0];
-}
 
 const get = (path: string, cookie?: string) =>
   fetch(`${server.url}${path.slice(1)}`, { headers: cookie ? { cookie } : {} });
@@ -93,7 +75,7 @@ describe('the documents page', () => {
     ['/documenti/listino.pdf', `attachment; filename="${ATTACHMENT_NAME}"`],
     ['/documenti/catalogo.pdf', `inline; filename="${INLINE_NAME}"`],
   ])('%s is a PDF with Content-Disposition %s', async (path, disposition) => {
-    const answer = await get(path, await signedInCookie());
+    const answer = await get(path, await signedInCookie(server));
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe('application/pdf');
     expect(answer.headers.get('content-disposition')).toBe(disposition);
@@ -105,7 +87,7 @@ describe('the documents page', () => {
 
 describe('the upload', () => {
   it('lists every file that arrived with its name, size and bytes; an empty input adds nothing', async () => {
-    const cookie = await signedInCookie();
+    const cookie = await signedInCookie(server);
     const photo = new Uint8Array(300_000).map((_, i) => (i * 7) % 256);
     const text = new TextEncoder().encode('riga 1\nriga 2\n');
     const form = new FormData();
@@ -126,7 +108,7 @@ describe('the upload', () => {
     const big = new Uint8Array(UPLOAD_MAX - 4096).fill(0x41);
     const form = new FormData();
     form.append('file', new Blob([big]), 'grande.bin');
-    const answer = await upload(form, await signedInCookie());
+    const answer = await upload(form, await signedInCookie(server));
     expect(answer.status).toBe(200);
     expect(listed(await answer.text())).toEqual([
       { field: 'file', name: 'grande.bin', size: big.length, sha256: sha256(big) },
@@ -134,7 +116,7 @@ describe('the upload', () => {
   });
 
   it('refuses a body over 10 MB with 413, declared or streamed without a length', async () => {
-    const cookie = await signedInCookie();
+    const cookie = await signedInCookie(server);
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(UPLOAD_MAX + 1)]), 'troppo.bin');
     expect((await upload(form, cookie)).status).toBe(413);
@@ -169,7 +151,7 @@ describe('the upload', () => {
   it('refuses a body that is not multipart with 415', async () => {
     const answer = await fetch(`${server.url}documenti/carica`, {
       method: 'POST',
-      headers: { cookie: await signedInCookie(), 'content-type': 'application/json' },
+      headers: { cookie: await signedInCookie(server), 'content-type': 'application/json' },
       body: '{}',
     });
     expect(answer.status).toBe(415);
@@ -181,7 +163,7 @@ describe('a session that has ended', () => {
 
   it.each(paths)('%s answers 401 without a cookie and after the token is revoked', async (path) => {
     expect((await get(path)).status).toBe(401);
-    const cookie = await signedInCookie();
+    const cookie = await signedInCookie(server);
     expect((await get(path, cookie)).status).toBe(200);
     server.revokeToken();
     expect((await get(path, cookie)).status).toBe(401);
@@ -190,7 +172,7 @@ describe('a session that has ended', () => {
   it('the upload answers 401 after the token is revoked, and after it expired', async () => {
     const form = new FormData();
     form.append('file', new Blob(['x']), 'a.txt');
-    const cookie = await signedInCookie();
+    const cookie = await signedInCookie(server);
     server.revokeToken();
     expect((await upload(form, cookie)).status).toBe(401);
 
@@ -271,7 +253,7 @@ describe('an upload that breaks off', () => {
     ['inside a second file', head('file', 'a.bin') + 'abc\r\n' + head('file', 'b.bin') + 'de'],
     ['before any part', '--x'],
   ])('a body that ends %s is answered 400', async (_case, body) => {
-    const cookie = await signedInCookie();
+    const cookie = await signedInCookie(server);
     const answer = await sendRaw(cookie, body);
     expect(answer.status).toBe(400);
     expect(answer.text).toContain('Richiesta non valida');
@@ -279,7 +261,7 @@ describe('an upload that breaks off', () => {
   });
 
   it('a chunked body whose framing breaks inside a file is answered 400', async () => {
-    const cookie = await signedInCookie();
+    const cookie = await signedInCookie(server);
     const answer = await new Promise<string>((resolve, reject) => {
       const socket = net.connect(server.port, '127.0.0.1', () => {
         const part = head('file', 'a.bin') + 'B'.repeat(5000);

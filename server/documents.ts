@@ -55,7 +55,11 @@ function unauthorized(res: http.ServerResponse, headers?: http.OutgoingHttpHeade
   );
 }
 
-function documentsPage(ctx: PagesContext, req: http.IncomingMessage, res: http.ServerResponse) {
+export function documentsPage(
+  ctx: PagesContext,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): void {
   const session = sessionOf(ctx, req);
   if (!session) return unauthorized(res);
   sendHtml(
@@ -91,24 +95,20 @@ function pdf(
   send(res, 200, 'application/pdf', bytes, { 'content-disposition': disposition });
 }
 
-/** Answers a GET or HEAD of the documents' pages; false when the path is none of them. */
-export function handleDocumentPage(
+export function attachmentPage(
   ctx: PagesContext,
   req: http.IncomingMessage,
   res: http.ServerResponse,
-  pathname: string,
-): boolean {
-  if (pathname === DOCUMENTS_PATH) documentsPage(ctx, req, res);
-  else if (pathname === ATTACHMENT_PATH) {
-    pdf(ctx, req, res, ATTACHMENT_PDF, `attachment; filename="${ATTACHMENT_NAME}"`);
-  } else if (pathname === INLINE_PATH) {
-    pdf(ctx, req, res, INLINE_PDF, `inline; filename="${INLINE_NAME}"`);
-  } else if (pathname === UPLOAD_PATH) {
-    sendHtml(res, 405, 'Metodo non consentito', '<h1>Metodo non consentito</h1>', {
-      allow: 'POST',
-    });
-  } else return false;
-  return true;
+): void {
+  pdf(ctx, req, res, ATTACHMENT_PDF, `attachment; filename="${ATTACHMENT_NAME}"`);
+}
+
+export function inlineDocumentPage(
+  ctx: PagesContext,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): void {
+  pdf(ctx, req, res, INLINE_PDF, `inline; filename="${INLINE_NAME}"`);
 }
 
 interface Received {

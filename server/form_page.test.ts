@@ -3,6 +3,7 @@
 // every page of it wants.
 
 import { createDemoServer, type DemoServer } from './app';
+import { signedInCookie } from '../tests/node/support/web_tool_session';
 import { FORM_PATH, SAVED_PATH } from './form_page';
 
 let server: DemoServer;
@@ -12,25 +13,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
-
-async function signedInCookie(role: number): Promise<string> {
-  const signIn = await fetch(`${server.url}login_by_mobileapp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'mario.rossi', password: 'demo1234' }),
-  });
-  const { OperatorId, AuthToken } = (await signIn.json()) as {
-    OperatorId: number;
-    AuthToken: string;
-  };
-  const answer = await fetch(`${server.url}login/authOperator`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: `req_from_app=1&auth_token=${AuthToken}&id_operator=${OperatorId}&operator_role=${role}`,
-    redirect: 'manual',
-  });
-  return (answer.headers.get('set-cookie') ?? '').split(';')[0];
-}
 
 const get = (path: string, cookie?: string) =>
   fetch(`${server.url}${path.slice(1)}`, { headers: cookie ? { cookie } : {} });
@@ -53,7 +35,7 @@ describe('the form page', () => {
   ])(
     '%s: linked from the dashboard; its last field is "Note", then "Salva", at the bottom',
     async (_name, role, home) => {
-      const cookie = await signedInCookie(role);
+      const cookie = await signedInCookie(server, role);
       expect(await (await get(home, cookie)).text()).toContain(
         `<a id="modulo" href="${FORM_PATH}">Modulo</a>`,
       );
@@ -78,7 +60,7 @@ describe('the form page', () => {
   );
 
   it('"Salva" answers "Salvato" through a redirect, so a reload posts nothing again', async () => {
-    const cookie = await signedInCookie(3);
+    const cookie = await signedInCookie(server, 3);
     const answer = await save(cookie);
     expect(answer.status).toBe(303);
     expect(answer.headers.get('location')).toBe(SAVED_PATH);

@@ -41,7 +41,11 @@ function unauthorized(res: http.ServerResponse): void {
   );
 }
 
-function formPage(ctx: PagesContext, req: http.IncomingMessage, res: http.ServerResponse): void {
+export function formPage(
+  ctx: PagesContext,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): void {
   const session = sessionOf(ctx, req);
   if (!session) return unauthorized(res);
   const fields = FIELDS.map(
@@ -63,7 +67,11 @@ ${fields}
   );
 }
 
-function savedPage(ctx: PagesContext, req: http.IncomingMessage, res: http.ServerResponse): void {
+export function savedPage(
+  ctx: PagesContext,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): void {
   if (!sessionOf(ctx, req)) return unauthorized(res);
   sendHtml(
     res,
@@ -73,19 +81,6 @@ function savedPage(ctx: PagesContext, req: http.IncomingMessage, res: http.Serve
 <p id="esito" role="status">Salvato</p>
 <nav><a id="modulo" href="${FORM_PATH}">Torna al modulo</a></nav>`,
   );
-}
-
-/** Answers a GET or HEAD of the form's pages; false when the path is none of them. */
-export function handleFormPage(
-  ctx: PagesContext,
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-  pathname: string,
-): boolean {
-  if (pathname === FORM_PATH) formPage(ctx, req, res);
-  else if (pathname === SAVED_PATH) savedPage(ctx, req, res);
-  else return false;
-  return true;
 }
 
 /** The form's POST (its body, read by the server's 64 KiB reader, is not kept). */

@@ -1,6 +1,7 @@
 // The demo back-end from the command line: `PORT` (default 8787, the app's demo baseUrl),
 // the preview from dist/web, and an optional `FAULT` mode (with `FAULT_PATHS`, a comma list of
-// endpoints, to limit it).
+// endpoints, to limit it). Under `npm run dev`, `PREVIEW_ORIGIN` is Metro's development server,
+// which serves the preview instead: the old build in dist/web is then neither served nor named.
 
 import path from 'node:path';
 
@@ -72,15 +73,22 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     fail(`PORT "${process.env.PORT}" is not a port.`);
   const fault = readFault();
+  const previewOrigin = process.env.PREVIEW_ORIGIN || undefined;
   const server = await createDemoServer({
     port,
-    webRoot: path.resolve(__dirname, '..', 'dist', 'web'),
+    ...(previewOrigin
+      ? { previewOrigin }
+      : { webRoot: path.resolve(__dirname, '..', 'dist', 'web') }),
     fault,
     faultPaths: readFaultPaths(),
     tokenTtlMs: readTokenTtl(),
     log: (line) => console.log(line),
   });
-  console.log(`Demo back-end and browser preview: ${server.url}`);
+  console.log(
+    previewOrigin
+      ? `Demo back-end on port ${server.port}, behind the development preview`
+      : `Demo back-end and browser preview: ${server.url}`,
+  );
   if (fault) console.log(`Fault mode: ${fault}`);
   console.log(describeDemoCredentials());
   const stop = () => {

@@ -10,11 +10,6 @@ import { newToken, type TokenStore } from './tokens';
 import type { DemoData, DemoOperator, DemoRole } from './types';
 
 const SESSION_COOKIE = 'zem_session';
-const PRIVACY_PATH = '/download/Privacy_ZEM_Group.pdf';
-const SIGN_OUT_PAGES: Record<string, DemoRole['area']> = {
-  '/dashboard_ba': 'business',
-  '/dashboard_tech': 'technician',
-};
 export const DASHBOARDS: Record<DemoRole['area'], string> = {
   business: '/dashboard',
   technician: '/dashboard_tech/home',
@@ -78,12 +73,14 @@ export function authOperator(ctx: PagesContext, res: http.ServerResponse, body: 
   res.end();
 }
 
-function dashboard(
+/** The dashboard at `pathname` (one of DASHBOARDS), for a live session. */
+export function dashboard(
   ctx: PagesContext,
   req: http.IncomingMessage,
   res: http.ServerResponse,
-  area: DemoRole['area'],
+  pathname: string,
 ): void {
+  const area: DemoRole['area'] = pathname === DASHBOARDS.technician ? 'technician' : 'business';
   const session = sessionOf(ctx, req);
   if (!session) {
     return sendHtml(
@@ -122,7 +119,11 @@ export function sessionOf(ctx: PagesContext, req: http.IncomingMessage): Session
 }
 
 // Signing out of the web tool ends its session and the app's token with it.
-function signOut(ctx: PagesContext, req: http.IncomingMessage, res: http.ServerResponse): void {
+export function signOut(
+  ctx: PagesContext,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): void {
   const sid = parseCookies(req.headers.cookie).get(SESSION_COOKIE);
   const session = sid === undefined ? undefined : ctx.sessions.get(sid);
   if (session) ctx.tokens.revoke(session.token);
@@ -132,23 +133,10 @@ function signOut(ctx: PagesContext, req: http.IncomingMessage, res: http.ServerR
   });
 }
 
-/** Answers a GET or HEAD of one of the web tool's pages; false when the path is none of them. */
-export function handlePage(
-  ctx: PagesContext,
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-  pathname: string,
-): boolean {
-  if (pathname === '/dashboard') dashboard(ctx, req, res, 'business');
-  else if (pathname === '/dashboard_tech/home') dashboard(ctx, req, res, 'technician');
-  else if (pathname in SIGN_OUT_PAGES) signOut(ctx, req, res);
-  else if (pathname === '/errore') {
-    sendHtml(res, 500, 'Errore', '<h1>Si è verificato un errore</h1>');
-  } else if (pathname === PRIVACY_PATH) send(res, 200, 'application/pdf', ctx.privacyPdf);
-  else if (pathname === '/login/authOperator') {
-    sendHtml(res, 405, 'Metodo non consentito', '<h1>Metodo non consentito</h1>', {
-      allow: 'POST',
-    });
-  } else return false;
-  return true;
+export function errorPage(res: http.ServerResponse): void {
+  sendHtml(res, 500, 'Errore', '<h1>Si è verificato un errore</h1>');
+}
+
+export function privacyDocument(ctx: PagesContext, res: http.ServerResponse): void {
+  send(res, 200, 'application/pdf', ctx.privacyPdf);
 }

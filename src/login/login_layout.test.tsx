@@ -4,15 +4,13 @@
 // controls inside what the operator can see, and no sheet or dialog is wider than the form.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred, fakeWorld, flush, type Phone, PHONES, ROLES_JSON } from '../../tests/app/fakes';
+import { deferred, fakeWorld, flush, type Phone, ROLES_JSON } from '../../tests/app/fakes';
 import { onPhone, setWindow } from '../../tests/app/phone';
-import { type Frame, layOut, overflow } from '../../tests/app/layout';
+import { INSIDE, layOut, overflow, PHONE_CASES, visibleArea } from '../../tests/app/layout';
 import { NavigationProvider } from '../navigation';
 import { Login } from './login';
 import { iconSide } from './login_layout';
 
-const KEYBOARD = 300;
-const INSIDE = { left: 0, top: 0, right: 0, bottom: 0 };
 const FORM_WIDTH = 520;
 
 async function setup(phone: Phone, keyboard: number) {
@@ -34,24 +32,7 @@ async function setup(phone: Phone, keyboard: number) {
   return { world, visible: visibleArea(phone, cover), layout };
 }
 
-/** What the operator sees of the window: inside the bars and cut-outs, above the keyboard. */
-function visibleArea(phone: Phone, keyboardCover: number): Frame {
-  const { frame, insets } = phone.metrics;
-  const bottom = Math.max(insets.bottom, keyboardCover);
-  return {
-    x: insets.left,
-    y: insets.top,
-    width: frame.width - insets.left - insets.right,
-    height: frame.height - insets.top - bottom,
-  };
-}
-
-const cases = Object.values(PHONES).flatMap((phone) => [
-  { phone, keyboard: 0 },
-  { phone, keyboard: KEYBOARD },
-]);
-
-describe.each(cases)('on $phone.name, keyboard $keyboard', ({ phone, keyboard }) => {
+describe.each(PHONE_CASES)('on $phone.name, keyboard $keyboard', ({ phone, keyboard }) => {
   it('the column ends above the bar, and above the keyboard where the screen must see to it', async () => {
     const { visible, layout } = await setup(phone, keyboard);
     const frames = await layout();

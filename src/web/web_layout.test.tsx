@@ -7,16 +7,20 @@ import { View } from 'react-native';
 
 import { fakeWorld, flush, type Phone, PHONES } from '../../tests/app/fakes';
 import { onPhone, setWindow } from '../../tests/app/phone';
-import { type Frame, layOut, overflow } from '../../tests/app/layout';
+import {
+  INSIDE,
+  KEYBOARD,
+  layOut,
+  overflow,
+  PHONE_CASES,
+  visibleArea,
+} from '../../tests/app/layout';
 import { colors } from '../impostazioni/colori';
 import { ResponseUser } from '../model/responseuser';
 import type { ConnectionType } from '../platform/connectivity/types';
 import type { WebViewProps } from '../platform/webview/types';
 import { HelpScreen } from './web';
 import { REVEAL_FOCUSED_FIELD } from './reveal_focused_field';
-
-const KEYBOARD = 300;
-const INSIDE = { left: 0, top: 0, right: 0, bottom: 0 };
 
 function setup(phone: Phone) {
   setWindow(phone.metrics);
@@ -56,24 +60,7 @@ function setup(phone: Phone) {
   return { world, injected, report: (type: ConnectionType) => act(() => report(type)) };
 }
 
-/** What the operator sees of the window: inside the bars and cut-outs, above the keyboard. */
-function visibleArea(phone: Phone, keyboardCover: number): Frame {
-  const { frame, insets } = phone.metrics;
-  const bottom = Math.max(insets.bottom, keyboardCover);
-  return {
-    x: insets.left,
-    y: insets.top,
-    width: frame.width - insets.left - insets.right,
-    height: frame.height - insets.top - bottom,
-  };
-}
-
-const cases = Object.values(PHONES).flatMap((phone) => [
-  { phone, keyboard: 0 },
-  { phone, keyboard: KEYBOARD },
-]);
-
-describe.each(cases)('on $phone.name, keyboard $keyboard', ({ phone, keyboard }) => {
+describe.each(PHONE_CASES)('on $phone.name, keyboard $keyboard', ({ phone, keyboard }) => {
   it('keeps the page, the refresh button and the offline banner in sight', async () => {
     const { world, report, injected } = setup(phone);
     report('none');

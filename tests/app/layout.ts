@@ -20,6 +20,8 @@ import {
   Wrap,
 } from 'yoga-layout/load';
 
+import { type Phone, PHONES } from './fakes';
+
 type Yoga = Awaited<ReturnType<typeof loadYoga>>;
 /** A host view as the test renderer gives it (`toJSON()`). */
 interface Host {
@@ -257,3 +259,26 @@ export function overflow(frame: Frame, area: Frame) {
     bottom: Math.max(0, frame.y + frame.height - (area.y + area.height)),
   };
 }
+
+/** An open keyboard's height, in the phones' table. */
+export const KEYBOARD = 300;
+/** `overflow` of a frame that lies wholly inside its area. */
+export const INSIDE = { left: 0, top: 0, right: 0, bottom: 0 };
+
+/** What the operator sees of the window: inside the bars and cut-outs, above the keyboard. */
+export function visibleArea(phone: Phone, keyboardCover: number): Frame {
+  const { frame, insets } = phone.metrics;
+  const bottom = Math.max(insets.bottom, keyboardCover);
+  return {
+    x: insets.left,
+    y: insets.top,
+    width: frame.width - insets.left - insets.right,
+    height: frame.height - insets.top - bottom,
+  };
+}
+
+/** Every phone of the table, with the keyboard closed and open. */
+export const PHONE_CASES = Object.values(PHONES).flatMap((phone) => [
+  { phone, keyboard: 0 },
+  { phone, keyboard: KEYBOARD },
+]);
