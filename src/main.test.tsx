@@ -91,11 +91,16 @@ describe('start-up', () => {
       world.preferences.values.set('operator_role', 3);
       world.secureStore.values.set('token', token);
       world.preferences.failReads = fail;
-      await readSessionAhead(world.services.session);
+      // With a session, its first request may be sent while the web tool's code loads.
+      const onSession = jest.fn(async () => {});
+      await readSessionAhead(world.services.session, onSession);
       const first = firstScreen(world.services.session);
       expect(first.name).toBe(expected);
       if (first.name === 'Help') {
         expect(first.params).toEqual({ operatorId: 12, authToken: 'tok', operatorRole: 3 });
+        expect(onSession.mock.calls).toEqual([[first.params]]);
+      } else {
+        expect(onSession).not.toHaveBeenCalled();
       }
     },
   );

@@ -5,6 +5,9 @@
 //      - the push platform's default app (made by the native side at launch from the build's
 //        Firebase files; checking that it exists costs no native round trip),
 //      - the stored session's read, and with a session the web tool screen's code;
+//      and, once both the push platform and a stored session are there, the web tool's first
+//      request is sent ahead where the platform can (the browser preview), so it travels while
+//      the code arrives;
 //   3. render MyApp. Its first screen is the web tool when the session read ahead is one (the
 //      login screen is never built), and otherwise the login screen, which reads the session
 //      itself when the read failed or had not ended in time.
@@ -20,7 +23,7 @@ import { use, useEffect, useState } from 'react';
 
 import { createDefaultServices } from './core/default_services';
 import { debugLog } from './core/log';
-import type { AppScreen } from './navigation';
+import type { AppScreen, HelpParams } from './navigation';
 import { crashReports } from './platform/crash_reports';
 import type { PushPlatform } from './platform/push/types';
 import { KeyboardProvider } from './platform/keyboard';
@@ -31,6 +34,7 @@ import { AppShell, FirstScreen } from './ui/app_shell';
 import { type Services, ServicesProvider } from './core/services';
 import { hasSession, type SessionStore } from './core/session';
 import { preloadHelpRoute } from './deferred';
+import { buildFirstRequest } from './web/first_request';
 
 export { APP_TITLE } from './core/app_title';
 export { theme } from './ui/theme';
@@ -97,11 +101,18 @@ async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
   clearTimeout(timer);
 }
 
-/** Reads the stored session ahead of the login screen, and the web tool's code if it opens. */
-export async function readSessionAhead(session: SessionStore): Promise<void> {
+/**
+ * Reads the stored session ahead of the login screen, and the web tool's code if it opens;
+ * `onSession` runs with a session read, before the wait for the code.
+ */
+export async function readSessionAhead(
+  session: SessionStore,
+  onSession?: (params: HelpParams) => Promise<void>,
+): Promise<void> {
   await atMost(session.preload(), SESSION_WAIT_MS);
-  const stored = session.peek(); // null when the read failed or is still running
-  if (!stored || !hasSession(stored)) return;
+  const screen = firstScreen(session);
+  if (screen.name !== 'Help') return;
+  await onSession?.(screen.params);
   await atMost(preloadHelpRoute(), HELP_CODE_WAIT_MS);
 }
 
@@ -128,9 +139,18 @@ export async function main(): Promise<void> {
   splashScreen.keepVisible();
   crashReports.start();
   const services = createDefaultServices();
+  const pushStarted = startPushPlatform(services.push);
+  // With a session, the web tool's first request leaves once the push platform is up too, while
+  // the web tool's code still loads; before the first render, so the web view finds it sent.
+  const sendAhead = async ({ operatorId, authToken, operatorRole }: HelpParams) => {
+    await pushStarted;
+    services.sendFirstRequestAhead(
+      buildFirstRequest(services.baseUrl, authToken, operatorId, operatorRole),
+    );
+  };
   const ready = remember(
     (async () => {
-      await Promise.all([startPushPlatform(services.push), readSessionAhead(services.session)]);
+      await Promise.all([pushStarted, readSessionAhead(services.session, sendAhead)]);
       return services;
     })(),
   );

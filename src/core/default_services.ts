@@ -10,6 +10,7 @@ import { preferences } from '../platform/preferences';
 import { pushPlatform } from '../platform/push';
 import { randomSource } from '../platform/random';
 import { secureStore } from '../platform/secure_store';
+import { sendFirstRequestAhead } from '../platform/webview/ahead';
 import { urlLauncher } from '../platform/url_launcher';
 import type { Services } from './services';
 import { SessionStore } from './session';
@@ -37,6 +38,8 @@ export function createDefaultServices(): Services {
     get webView() {
       return (require('../platform/webview') as WebViewModule).WebView;
     },
+    // Eager (a few lines): the request it sends ahead is not to wait for the web view's module.
+    sendFirstRequestAhead,
     get files() {
       return (require('../platform/files') as FilesModule).fileSaver;
     },

@@ -12,7 +12,7 @@ import type { PackageInfo } from '../platform/package_info/types';
 import type { PushPlatform } from '../platform/push/types';
 import type { RandomSource } from '../platform/random/types';
 import type { UrlLauncher } from '../platform/url_launcher/types';
-import type { WebViewComponent } from '../platform/webview/types';
+import type { WebViewComponent, WebViewRequest } from '../platform/webview/types';
 import type { SessionStore } from './session';
 
 export interface Services {
@@ -24,6 +24,8 @@ export interface Services {
   connectivity: Connectivity;
   notifications: LocalNotifications;
   webView: WebViewComponent;
+  /** Sends the web view's first request before the web view mounts, where the platform can. */
+  sendFirstRequestAhead: (request: WebViewRequest) => void;
   /** Keeps and offers the files the web tool hands over. */
   files: FileSaver;
   /** The platform's cryptographic random generator. */

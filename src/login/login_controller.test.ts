@@ -12,6 +12,7 @@ import type { LayerHost } from '../core/layers';
 import { captureLog } from '../../tests/log_capture';
 import type { LoginLayer } from './login_context';
 import type { LoginParams } from '../navigation';
+import { buildFirstRequest } from '../web/first_request';
 import {
   CONNECTION_TEXT,
   LoginController,
@@ -253,6 +254,7 @@ describe('login', () => {
       expect(rebuilds.count).toBe(before + 2);
       expect(context.layers.layers).toEqual([layer]);
       expect(context.helpOpened).toEqual([]);
+      expect(world.requestsAhead).toEqual([]);
       expect(world.preferences.values.size).toBe(0);
       expect(world.secureStore.values.size).toBe(0);
     },
@@ -291,6 +293,10 @@ describe('login', () => {
       expect(world.keyboardDismissals.count).toBe(1);
       expect(context.helpOpened).toEqual([
         { operatorId: 41, authToken: 'sess-tok', operatorRole: 9 },
+      ]);
+      // The web view's first request, sent ahead of the screen swap.
+      expect(world.requestsAhead).toEqual([
+        buildFirstRequest(world.services.baseUrl, 'sess-tok', 41, 9),
       ]);
       expect(controller.isLoading).toBe(true);
       expect(context.layers.layers).toEqual([]);

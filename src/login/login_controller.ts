@@ -19,6 +19,7 @@ import { User } from '../model/user';
 import type { HelpParams, LoginParams } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
 import type { Services } from '../core/services';
+import { buildFirstRequest } from '../web/first_request';
 import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
 import type { AlertType, LoginContext } from './login_context';
 
@@ -379,6 +380,16 @@ export class LoginController {
   private openWebTool(context: LoginContext, params: HelpParams): void {
     if (this.webToolOpened) return;
     this.webToolOpened = true;
+    // Leaves now where the platform can send it before the web view mounts: the screen swap
+    // and the web tool screen's first render no longer come before it.
+    this.services.sendFirstRequestAhead(
+      buildFirstRequest(
+        this.services.baseUrl,
+        params.authToken,
+        params.operatorId,
+        params.operatorRole,
+      ),
+    );
     context.openHelpScreen(params);
   }
 }

@@ -17,6 +17,7 @@ import type { Preferences } from '../../src/platform/preferences/types';
 import type { MessagingClient } from '../../src/platform/push/types';
 import type { RandomSource } from '../../src/platform/random/types';
 import type { SecureStore } from '../../src/platform/secure_store/types';
+import type { WebViewRequest } from '../../src/platform/webview/types';
 import type { Services } from '../../src/core/services';
 import { SessionStore } from '../../src/core/session';
 
@@ -180,6 +181,8 @@ export interface FakeWorld {
   canOpen: { value: boolean };
   opened: string[];
   keyboardDismissals: { count: number };
+  /** The first requests sent ahead of a web view. */
+  requestsAhead: WebViewRequest[];
   files: FakeFiles;
   keyboard: FakeKeyboard;
   random: FakeRandom;
@@ -204,6 +207,7 @@ export function fakeWorld(
   const canOpen = { value: true };
   const opened: string[] = [];
   const keyboardDismissals = { count: 0 };
+  const requestsAhead: WebViewRequest[] = [];
   const files = new FakeFiles();
   const keyboard = new FakeKeyboard(options.os ?? 'android');
   const random = new FakeRandom();
@@ -229,6 +233,7 @@ export function fakeWorld(
     connectivity: { subscribe: () => () => {} },
     notifications: { requestPermission: async () => {}, show: async () => {} },
     webView: () => null,
+    sendFirstRequestAhead: (request) => requestsAhead.push(request),
     files,
     random,
     appStateModel: backend.asModel,
@@ -246,6 +251,7 @@ export function fakeWorld(
     canOpen,
     opened,
     keyboardDismissals,
+    requestsAhead,
     files,
     keyboard,
     random,

@@ -1,7 +1,8 @@
 // Browsers have no native web view: the preview shows the web tool in an iframe, which must be
 // same-origin with the back-end so that the page's address can be read.
 //
-// The first request leaves from this window (frame_first_request.ts), with the same fetch as
+// The first request leaves from this window (frame_first_request.ts, or ahead.web.ts before the
+// frame mounts), with the same fetch as
 // the first-request page Android's web view loads (same method, header and body; the session
 // cookie of the answer is kept), as the frame mounts empty (its first document, about:blank, of
 // this window's origin): no page is loaded into the frame first. This window writes the answer's
@@ -29,6 +30,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { View } from 'react-native';
 
 import { type FirstRequestReport, passOnReport } from './first_request_page';
+import { takeFirstRequestAhead } from './ahead';
 import { sendFirstRequest } from './frame_first_request';
 import type { NavigationTarget, WebViewHandle, WebViewProps } from './types';
 
@@ -169,10 +171,12 @@ export function WebView(props: WebViewProps) {
     latest.current.onCreated(handle);
   }, [handle]);
 
-  // In the commit that mounts the empty frame, so the request leaves at once.
+  // In the commit that mounts the empty frame, so the request leaves at once, unless it was
+  // sent ahead (ahead.web.ts): then this frame takes that request's answer.
   useLayoutEffect(() => {
     if (mounted.url !== null) return;
-    const abort = new AbortController();
+    const ahead = takeFirstRequestAhead(request);
+    const abort = ahead?.abort ?? new AbortController();
     const deliver = (report: FirstRequestReport) => {
       const frameWindow = frame.current?.contentWindow;
       if (abort.signal.aborted || !sending.current || !frameWindow) return;
@@ -206,7 +210,7 @@ export function WebView(props: WebViewProps) {
         );
       });
     };
-    void sendFirstRequest(request, abort.signal).then(deliver);
+    void (ahead?.report ?? sendFirstRequest(request, abort.signal)).then(deliver);
     return () => abort.abort();
   }, [mounted, request]);
 
