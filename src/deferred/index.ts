@@ -7,6 +7,7 @@
 import type { HtmlMessageDialog as HtmlMessageDialogType } from '../login/html_dialog';
 import type { RecoverySheet as RecoverySheetType } from '../login/recovery_sheet';
 import { lazyComponent } from '../ui/lazy_component';
+import { deferredParts } from './shared';
 import type { HelpRoute as HelpRouteType } from '../web/help_route';
 
 // require, not import(): Metro initialises the module at the call, and Jest, which runs without
@@ -27,23 +28,11 @@ const recoverySheet = lazyComponent(
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-export const HelpRoute = helpRoute.Component;
-export const HtmlMessageDialog = htmlDialog.Component;
-export const RecoverySheet = recoverySheet.Component;
-
-/** Starts the load; settles when the screen's code is there, never rejects. */
-export function preloadHelpRoute(): Promise<void> {
-  // A failure is tried again when the screen mounts.
-  return helpRoute.preload().then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-export function preloadHtmlMessageDialog(): void {
-  htmlDialog.preload().catch(() => undefined); // tried again when the dialog mounts
-}
-
-export function preloadRecoverySheet(): void {
-  recoverySheet.preload().catch(() => undefined); // tried again when the sheet mounts
-}
+export const {
+  HelpRoute,
+  HtmlMessageDialog,
+  RecoverySheet,
+  preloadHelpRoute,
+  preloadHtmlMessageDialog,
+  preloadRecoverySheet,
+} = deferredParts({ helpRoute, htmlDialog, recoverySheet });

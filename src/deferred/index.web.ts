@@ -11,6 +11,7 @@ import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../co
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { lazyComponent } from '../ui/lazy_component';
+import { deferredParts } from './shared';
 
 const helpRoute = lazyComponent(() => import('../web/help_route').then((m) => m.HelpRoute));
 const htmlDialog = lazyComponent(() =>
@@ -20,26 +21,14 @@ const recoverySheet = lazyComponent(() =>
   import('../login/recovery_sheet').then((m) => m.RecoverySheet),
 );
 
-export const HelpRoute = helpRoute.Component;
-export const HtmlMessageDialog = htmlDialog.Component;
-export const RecoverySheet = recoverySheet.Component;
-
-/** Starts the load; settles when the screen's code is there, never rejects. */
-export function preloadHelpRoute(): Promise<void> {
-  // A failure is tried again when the screen mounts.
-  return helpRoute.preload().then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-export function preloadHtmlMessageDialog(): void {
-  htmlDialog.preload().catch(() => undefined); // tried again when the dialog mounts
-}
-
-export function preloadRecoverySheet(): void {
-  recoverySheet.preload().catch(() => undefined); // tried again when the sheet mounts
-}
+export const {
+  HelpRoute,
+  HtmlMessageDialog,
+  RecoverySheet,
+  preloadHelpRoute,
+  preloadHtmlMessageDialog,
+  preloadRecoverySheet,
+} = deferredParts({ helpRoute, htmlDialog, recoverySheet });
 
 void Promise.all([
   preferences.getInt(OPERATOR_ID_KEY),
