@@ -36,3 +36,6 @@ export const {
   preloadHtmlMessageDialog,
   preloadRecoverySheet,
 } = deferredParts({ helpRoute, htmlDialog, recoverySheet });
+
+/** The back-end client starts at its first use (core/default_services.ts): nothing to fetch. */
+export function preloadBackEnd(): void {}

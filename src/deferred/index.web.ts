@@ -1,19 +1,36 @@
 // The parts whose code is asked for later, in the browser: each is a chunk of its own, so the
 // login screen's start waits for none of them. The web tool screen (its controller, the push
-// service), the HTML message dialog (its HTML reader) and the recovery sheet (its drag runs on
-// Animated, which the login screen's script then leaves out). The root fetches them once the
-// first screen shows; a part still on its way when it mounts is waited for.
+// service, and the facilities only it uses: the web view, network state, notifications and
+// files, web_tool_part.ts), the HTML message dialog (its HTML reader), the recovery sheet (its
+// drag runs on Animated, which the login screen's script then leaves out) and the back-end
+// client (with its body decoding). The root fetches the web tool screen once the first screen
+// shows, the login screen its later parts and the back-end client once it has committed; a part
+// still on its way when it mounts, or when a request is sent, is waited for.
 //
 // Order: the entry point imports this module first, so with a stored session the web tool
 // screen's chunk is fetched while the browser still evaluates the rest of the main script.
 // Start-up waits for the same load (main.tsx), which this only starts sooner.
+import type { BackEndClient } from '../core/services';
 import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
+import type { AppStateModel } from '../model/app_state_model';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { lazyComponent } from '../ui/lazy_component';
 import { deferredParts } from './shared';
 
-const helpRoute = lazyComponent(() => import('../web/help_route').then((m) => m.HelpRoute));
+type WebToolPart = typeof import('./web_tool_part');
+
+/** The web tool's facilities, there once its screen's chunk has been evaluated. */
+export type WebToolFacilities = Omit<WebToolPart, 'HelpRoute'>;
+
+let facilities: WebToolFacilities | null = null;
+
+const helpRoute = lazyComponent(() =>
+  import('./web_tool_part').then((part) => {
+    facilities = part;
+    return part.HelpRoute;
+  }),
+);
 const htmlDialog = lazyComponent(() =>
   import('../login/html_dialog').then((m) => m.HtmlMessageDialog),
 );
@@ -29,6 +46,52 @@ export const {
   preloadHtmlMessageDialog,
   preloadRecoverySheet,
 } = deferredParts({ helpRoute, htmlDialog, recoverySheet });
+
+/**
+ * The web tool's facilities. Only the web tool screen reads them, and its code comes in the
+ * same chunk, so they are there whenever it asks.
+ */
+export function webToolFacilities(): WebToolFacilities {
+  if (facilities === null) throw new Error('the web tool screen’s code has not arrived');
+  return facilities;
+}
+
+// The most a request waits for the client's code, as long as the client waits for an answer.
+const BACK_END_CODE_WAIT_MS = 20_000;
+
+let backEndLoad: Promise<AppStateModel> | null = null;
+
+/** The client, loaded once; a failed or timed-out load is tried again at the next request. */
+function loadBackEnd(): Promise<AppStateModel> {
+  if (backEndLoad !== null) return backEndLoad;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const load = Promise.race([
+    import('../model/app_state_model').then((m) => m.AppStateModel.shared()),
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`back-end client not loaded within ${BACK_END_CODE_WAIT_MS} ms`)),
+        BACK_END_CODE_WAIT_MS,
+      );
+    }),
+  ]).finally(() => clearTimeout(timer));
+  backEndLoad = load.catch((error: unknown) => {
+    backEndLoad = null;
+    throw error;
+  });
+  return backEndLoad;
+}
+
+/** Starts the client's load; never rejects. */
+export function preloadBackEnd(): void {
+  loadBackEnd().catch(() => undefined);
+}
+
+/** The back-end client's stand-in: each call waits for the client's code, then is the client's. */
+export const backEnd: BackEndClient = {
+  loginApi: (user) => loadBackEnd().then((client) => client.loginApi(user)),
+  recoveryPswApi: (record) => loadBackEnd().then((client) => client.recoveryPswApi(record)),
+  getRules: () => loadBackEnd().then((client) => client.getRules()),
+};
 
 void Promise.all([
   preferences.getInt(OPERATOR_ID_KEY),
