@@ -28,6 +28,9 @@ const recoverySheet = lazyComponent(
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// The login screen is the phones' usual first screen: initialised with the bundle.
+export { Login } from '../login/login';
+
 export const {
   HelpRoute,
   HtmlMessageDialog,

@@ -5,13 +5,17 @@
 // drag runs on Animated, which the login screen's script then leaves out) and the back-end
 // client (with its body decoding). The root fetches the web tool screen once the first screen
 // shows, the login screen its later parts and the back-end client once it has committed; a part
-// still on its way when it mounts, or when a request is sent, is waited for.
+// still on its way when it mounts, or when a request is sent, is waited for. The login screen
+// stays in the initial script but is initialised by its first render, not with the script.
 //
 // Order: the entry point imports this module first, so with a stored session the web tool
 // screen's chunk is fetched while the browser still evaluates the rest of the main script.
 // Start-up waits for the same load (main.tsx), which this only starts sooner.
+import { createElement } from 'react';
+
 import type { BackEndClient } from '../core/services';
 import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
+import type { Login as LoginScreen } from '../login/login';
 import type { AppStateModel } from '../model/app_state_model';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
@@ -37,6 +41,16 @@ const htmlDialog = lazyComponent(() =>
 const recoverySheet = lazyComponent(() =>
   import('../login/recovery_sheet').then((m) => m.RecoverySheet),
 );
+
+/**
+ * The login screen, in the initial script (its first render waits for no chunk) but
+ * initialised by that render: a start with a stored session evaluates none of its modules.
+ */
+export function Login(props: Parameters<typeof LoginScreen>[0]) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- initialised here, see above
+  const screen = (require('../login/login') as { Login: typeof LoginScreen }).Login;
+  return createElement(screen, props);
+}
 
 export const {
   HelpRoute,
