@@ -5,7 +5,7 @@
 // for (the login screen fetches it once it has committed). The phones: default_services.ts.
 import { baseUrl, privacyUrl } from './config';
 // The browser's twin by name: its chunks are what the web tool screen's facilities come in.
-import { backEnd, webToolFacilities } from '../deferred/index.web';
+import { backEndClient, webToolFacilities } from '../deferred/index.web';
 import { device } from '../platform/device';
 import { packageInfo } from '../platform/package_info';
 import { preferences } from '../platform/preferences';
@@ -39,7 +39,7 @@ export function createDefaultServices(): Services {
       return webToolFacilities().fileSaver;
     },
     random: randomSource,
-    appStateModel: backEnd,
+    appStateModel: backEndClient,
     baseUrl,
     privacyUrl,
   };

@@ -8,17 +8,22 @@
 // still on its way when it mounts, or when a request is sent, is waited for. The login screen
 // stays in the initial script but is initialised by its first render, not with the script.
 //
-// Order: the entry point imports this module first, so with a stored session the web tool
-// screen's chunk is fetched while the browser still evaluates the rest of the main script.
+// Order: the entry point imports this module first, and it reads the stored session at once, so
+// with a session the web tool screen's chunk is fetched while the browser still evaluates the
+// rest of the main script.
 // Start-up waits for the same load (main.tsx), which this only starts sooner.
+// Expo's runtime first: its chunk loader is to be in place for the fetch this module may start
+// as it is evaluated.
+import 'expo';
 import { createElement } from 'react';
 
 import type { BackEndClient } from '../core/services';
 import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
 import type { Login as LoginScreen } from '../login/login';
 import type { AppStateModel } from '../model/app_state_model';
-import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure_store';
+// The browser's twins by name: their synchronous reads are the browser's only.
+import { intNow } from '../platform/preferences/index.web';
+import { textNow } from '../platform/secure_store/index.web';
 import { lazyComponent } from '../ui/lazy_component';
 import { deferredParts } from './shared';
 
@@ -73,6 +78,7 @@ export function webToolFacilities(): WebToolFacilities {
 // The most a request waits for the client's code, as long as the client waits for an answer.
 const BACK_END_CODE_WAIT_MS = 20_000;
 
+let backEnd: AppStateModel | null = null;
 let backEndLoad: Promise<AppStateModel> | null = null;
 
 /** The client, loaded once; a failed or timed-out load is tried again at the next request. */
@@ -80,7 +86,7 @@ function loadBackEnd(): Promise<AppStateModel> {
   if (backEndLoad !== null) return backEndLoad;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const load = Promise.race([
-    import('../model/app_state_model').then((m) => m.AppStateModel.shared()),
+    import('../model/app_state_model').then((m) => (backEnd = m.AppStateModel.shared())),
     new Promise<never>((_, reject) => {
       timer = setTimeout(
         () => reject(new Error(`back-end client not loaded within ${BACK_END_CODE_WAIT_MS} ms`)),
@@ -100,19 +106,30 @@ export function preloadBackEnd(): void {
   loadBackEnd().catch(() => undefined);
 }
 
+/** Calls the client: at once once its code is there (the request leaves in the tap's own task). */
+function withBackEnd<T>(call: (client: AppStateModel) => Promise<T>): Promise<T> {
+  return backEnd !== null ? call(backEnd) : loadBackEnd().then(call);
+}
+
 /** The back-end client's stand-in: each call waits for the client's code, then is the client's. */
-export const backEnd: BackEndClient = {
-  loginApi: (user) => loadBackEnd().then((client) => client.loginApi(user)),
-  recoveryPswApi: (record) => loadBackEnd().then((client) => client.recoveryPswApi(record)),
-  getRules: () => loadBackEnd().then((client) => client.getRules()),
+export const backEndClient: BackEndClient = {
+  loginApi: (user) => withBackEnd((client) => client.loginApi(user)),
+  recoveryPswApi: (record) => withBackEnd((client) => client.recoveryPswApi(record)),
+  getRules: () => withBackEnd((client) => client.getRules()),
 };
 
-void Promise.all([
-  preferences.getInt(OPERATOR_ID_KEY),
-  secureStore.getText(TOKEN_KEY),
-  preferences.getInt(OPERATOR_ROLE_KEY),
-])
-  .then(([operatorId, token, operatorRole]) => {
-    if (hasSession({ operatorId, token, operatorRole })) return preloadHelpRoute();
-  })
-  .catch(() => undefined); // start-up reads the session again
+// Looked at synchronously: the initial script is one task, so a promise settles only once all of
+// it has run, while a fetch started now travels during the rest of its evaluation.
+function storedSessionNow(): boolean {
+  try {
+    return hasSession({
+      operatorId: intNow(OPERATOR_ID_KEY),
+      token: textNow(TOKEN_KEY),
+      operatorRole: intNow(OPERATOR_ROLE_KEY),
+    });
+  } catch {
+    return false; // start-up reads the session again
+  }
+}
+
+if (storedSessionNow()) void preloadHelpRoute();
