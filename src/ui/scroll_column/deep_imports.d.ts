@@ -4,7 +4,7 @@ declare module 'react-native/Libraries/Components/ScrollView/ScrollViewNativeCom
   import type { HostComponent, ViewProps } from 'react-native';
 
   const ScrollViewNativeComponent: HostComponent<
-    ViewProps & { automaticallyAdjustKeyboardInsets?: boolean }
+    ViewProps & { automaticallyAdjustKeyboardInsets?: boolean; alwaysBounceVertical?: boolean }
   >;
   export default ScrollViewNativeComponent;
 }

@@ -24,7 +24,10 @@ afterEach(() => jest.restoreAllMocks());
 
 it('is a native scroll view, with its props, around one content view', () => {
   const content = column();
-  expect(screen.getByTestId('column').props.automaticallyAdjustKeyboardInsets).toBe(true);
+  expect(screen.getByTestId('column').props).toMatchObject({
+    automaticallyAdjustKeyboardInsets: true,
+    alwaysBounceVertical: true,
+  });
   expect(content.props.collapsable).toBe(false);
   expect(screen.getByText('Bentornato!')).toBeTruthy();
 });

@@ -41,7 +41,8 @@ export function ScrollColumn({
   ...props
 }: ScrollColumnProps) {
   return (
-    <ScrollViewNativeComponent {...props} style={[styles.column, style]}>
+    // Bouncing at the ends even when everything fits, as ScrollView has it on iOS.
+    <ScrollViewNativeComponent {...props} alwaysBounceVertical style={[styles.column, style]}>
       <ContentView
         style={contentContainerStyle}
         collapsable={false}
