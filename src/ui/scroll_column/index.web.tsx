@@ -1,5 +1,5 @@
-// The browser's column is react-native-web's ScrollView, which is light there; a tap that no
-// control takes leaves the keyboard as it is, as "handled" does on the phones.
+// The browser's column is react-native-web's ScrollView, which is light there. The browser
+// itself takes the focus off a field on a tap outside it, so "handled" changes nothing here.
 import { ScrollView } from 'react-native';
 
 import type { ScrollColumnProps } from './types';
