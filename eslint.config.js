@@ -9,6 +9,8 @@ const prettier = require('eslint-config-prettier');
 const checkFile = require('eslint-plugin-check-file');
 const { reactRefresh } = require('eslint-plugin-react-refresh');
 
+const { OMITTED_NATIVE_PARTS } = require('./config/omitted_native_parts');
+
 const PLATFORM_ONLY = 'is a platform facility: reach it through its module in src/platform/.';
 
 const nativePatterns = [
@@ -38,6 +40,16 @@ const nativePaths = [
     name: 'react-native',
     importNames: ['Linking', 'BackHandler'],
     message: `Linking and BackHandler: this ${PLATFORM_ONLY}`,
+  },
+];
+
+// The phone builds leave these parts of React Native out: each would fail there when used.
+const omittedPaths = [
+  {
+    name: 'react-native',
+    importNames: Object.keys(OMITTED_NATIVE_PARTS),
+    message:
+      'The phone builds leave this part of React Native out: use the UI kit (src/ui/), or take it off config/omitted_native_parts.js.',
   },
 ];
 
@@ -79,14 +91,17 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: nativePaths, patterns: nativePatterns }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...nativePaths, ...omittedPaths], patterns: nativePatterns },
+      ],
     },
   },
   {
     files: ['src/platform/**/*.{ts,tsx,js}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ABOVE_PLATFORM }],
+      'no-restricted-imports': ['error', { paths: omittedPaths, patterns: ABOVE_PLATFORM }],
     },
   },
   {

@@ -9,6 +9,10 @@
 // rendered. On the phones every Modal reaches the lists too, through the entry of
 // @react-native/virtualized-lists; it gets a stand-in that keeps the one piece a Modal uses.
 //
+// React Native's entry reaches every part of React Native through its getters, so the phone
+// bundles would carry them all; the parts neither the app nor its packages use are resolved,
+// from that entry only, to a stand-in that fails loudly when used (config/omitted_native_parts.js).
+//
 // Crashlytics reads JavaScript stacks with stacktrace-js offline, where stacktrace-gps can only
 // fail and keep the frames as parsed: it gets a stand-in with that answer, without the
 // source-map library behind it.
@@ -29,6 +33,10 @@ const RNW_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-nati
 const RN_ANIMATED = path.join('react-native', 'Libraries', 'Animated');
 const OMITTED_VIRTUALIZED_LISTS = path.join(__dirname, 'src', 'ui', 'omitted_virtualized_lists.js');
 const STACK_GPS = path.join(__dirname, 'src', 'platform', 'crash_reports', 'offline_stack_gps.js');
+const { OMITTED_NATIVE_PARTS } = require('./config/omitted_native_parts');
+const OMITTED_NATIVE_PART = path.join(__dirname, 'src', 'ui', 'omitted_native_part.js');
+const OMITTED_NATIVE_PATHS = new Set(Object.values(OMITTED_NATIVE_PARTS));
+const RN_ENTRY = path.join('node_modules', 'react-native', 'index.js');
 const PRODUCTION = process.env.NODE_ENV === 'production';
 const upstreamResolve = config.resolver.resolveRequest;
 
@@ -45,6 +53,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Production only: the development tools on a phone may show a list.
   if (PRODUCTION && platform !== 'web' && moduleName === '@react-native/virtualized-lists') {
     return { type: 'sourceFile', filePath: OMITTED_VIRTUALIZED_LISTS };
+  }
+  if (
+    PRODUCTION &&
+    platform !== 'web' &&
+    OMITTED_NATIVE_PATHS.has(moduleName) &&
+    context.originModulePath.endsWith(RN_ENTRY)
+  ) {
+    return { type: 'sourceFile', filePath: OMITTED_NATIVE_PART };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import { act, render, renderAsync, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 
 import { fakeWorld, flush } from '../tests/app/fakes';
 import { captureLog } from '../tests/log_capture';
@@ -76,6 +76,15 @@ describe('start-up', () => {
     expect(screen.queryByText('Bentornato!')).toBeNull();
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     expect(world.preferences.reads + world.secureStore.reads).toBe(3); // the read ahead only
+  });
+
+  it("sets the status bar's dark text once the first screen has committed, drawing no status bar", async () => {
+    const world = fakeWorld({ pushToken: 'token', version: '1.0.0' });
+    const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
+    render(<MyApp services={world.services} />);
+    await act(flush);
+    expect(setBarStyle.mock.calls).toEqual([['dark-content']]);
+    expect(screen.UNSAFE_queryByType(StatusBar)).toBeNull();
   });
 
   it.each([

@@ -18,8 +18,8 @@
 // error boundary's screen (ui/app_shell.tsx).
 
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { use, useEffect, useState } from 'react';
+import { StatusBar } from 'react-native';
 
 import { createDefaultServices } from './core/default_services';
 import { debugLog } from './core/log';
@@ -58,14 +58,17 @@ export function MyApp({ services }: { services: Services }) {
   // The first screen is up: load the web tool screen if it comes later (in the browser its chunk;
   // on the phones its modules are initialised now, after the first screen). The login screen
   // loads its own later layers.
+  // The status bar's dark text is set, not drawn: a StatusBar element would add a component, a
+  // colour-scheme subscription and their modules to the first commit for a style that never
+  // changes; the splash screen still covers the window then.
   useEffect(() => {
+    StatusBar.setBarStyle('dark-content');
     void preloadHelpRoute();
   }, []);
   return (
     <ServicesProvider services={services}>
       <InsetsProvider>
         <KeyboardProvider>
-          <StatusBar style="dark" />
           <ScreenRoot initial={initial} />
         </KeyboardProvider>
       </InsetsProvider>

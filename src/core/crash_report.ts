@@ -36,12 +36,16 @@ const AT_SPELLING =
   /\s*(?:[@\uFF20\uFE6B]|[([{<\uFF08\uFF3B\uFF5B\uFF1C]\s*at\s*[)\]}>\uFF09\uFF3D\uFF5D\uFF1E])\s*/giu;
 const DOT_SPELLING =
   /\s*[([{<\uFF08\uFF3B\uFF5B\uFF1C]\s*dot\s*[)\]}>\uFF09\uFF3D\uFF5D\uFF1E]\s*/giu;
-const LETTERS = /^[\p{L}\p{M}]+$/u;
-const CAPITALS = /^[\p{Lu}\p{M}]+$/u;
-const DIGITS = /^\p{N}+$/u;
-const HAS_DIGIT = /\p{N}/u;
-const HAS_ALPHANUMERIC = /[\p{L}\p{N}]/u;
-const CORE = /[\p{L}\p{M}\p{N}]/u;
+// The patterns of Unicode classes are built from their text: Hermes compiles a pattern literal
+// into the bundle with the class's ranges in it, some 6 KB for each of these, where built here
+// they are compiled when this module starts (by the first error it reads).
+const unicode = (source: string) => new RegExp(source, 'u');
+const LETTERS = unicode('^[\\p{L}\\p{M}]+$');
+const CAPITALS = unicode('^[\\p{Lu}\\p{M}]+$');
+const DIGITS = unicode('^\\p{N}+$');
+const HAS_DIGIT = unicode('\\p{N}');
+const HAS_ALPHANUMERIC = unicode('[\\p{L}\\p{N}]');
+const CORE = unicode('[\\p{L}\\p{M}\\p{N}]');
 /** A word this long is an encoding or a token, whatever it is made of. */
 const MAX_WORD = 19;
 const MAX_NUMBER = 3;

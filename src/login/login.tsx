@@ -18,9 +18,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { IconButton } from '../ui/icon_button';
+import { ScrollColumn } from '../ui/scroll_column';
 import AppIcon from '../ui/icons';
 import { Touchable } from '../ui/touchable';
 import { LayerHost } from '../core/layers';
@@ -114,11 +115,10 @@ export function Login({ params }: { params?: LoginParams }) {
   return (
     <View style={[styles.screen, { paddingBottom: bottom }]} testID="login-screen">
       <View style={[styles.appBar, { height: edges.top }]} />
-      <ScrollView
+      <ScrollColumn
         style={[styles.scroll, sides]}
         testID="login-column"
         contentContainerStyle={styles.form}
-        keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
         {...below}
       >
@@ -203,7 +203,7 @@ export function Login({ params }: { params?: LoginParams }) {
         >
           Password dimenticata?
         </Text>
-      </ScrollView>
+      </ScrollColumn>
       <View
         style={[styles.versionStrip, sides, growingHeight(20, largeText, 2)]}
         testID="version-strip"

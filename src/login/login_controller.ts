@@ -12,8 +12,8 @@ import { FormHandle } from '../ui/form';
 import { debugLog } from '../core/log';
 import { ATTENZIONE } from '../core/texts';
 import { RecoveryPassword } from '../model/recoverypsw';
-import { type ResponseUser, responseUserFromJson } from '../model/responseuser';
-import { type Ruoli, ruoliFromJson } from '../model/ruoliresponse';
+import type { ResponseUser } from '../model/responseuser';
+import type { Ruoli } from '../model/ruoliresponse';
 import { User } from '../model/user';
 import type { HelpParams, LoginParams } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
@@ -57,10 +57,25 @@ function openableLink(address: string): string | null {
   }
 }
 
+// The answers' readers (and the JSON parser behind them) start with the first answer to read,
+// not with the login screen. Metro's require is synchronous and the modules are pure.
+type AnswerReaders = typeof import('../model/responseuser') &
+  typeof import('../model/ruoliresponse');
+let readers: AnswerReaders | null = null;
+
+function answerReaders(): AnswerReaders {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  return (readers ??= {
+    ...(require('../model/responseuser') as typeof import('../model/responseuser')),
+    ...(require('../model/ruoliresponse') as typeof import('../model/ruoliresponse')),
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
 /** A sign-in or recovery answer, or null when the body is absent or not such an answer. */
 function answerOrNull(body: string | null): ResponseUser | null {
   try {
-    return responseUserFromJson(body);
+    return answerReaders().responseUserFromJson(body);
   } catch {
     return null;
   }
@@ -288,7 +303,7 @@ export class LoginController {
     loading.close();
 
     try {
-      this.replaceRoles(ruoliFromJson(body));
+      this.replaceRoles(answerReaders().ruoliFromJson(body));
     } catch {
       this.isLoading = false;
       this.rebuild();
