@@ -8,6 +8,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DemoServer, FaultMode, JsonEndpoint } from '../server/app';
 import {
+  capturePageLog,
+  E2E_URL,
   expectCleanLog,
   fillSignIn,
   launchBrowser,
@@ -262,4 +264,33 @@ it('keeps the session the web tool opened with when sign-ins are answered out of
     role: String(technician.id),
     token: opened,
   });
+});
+
+it('waits for the back-end client’s code: while it cannot arrive a call ends with the alert and sends nothing, then it goes through', async () => {
+  // The initial script comes; the later chunks (the back-end client among them) fail until let.
+  let failing = true;
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.route('**/_expo/static/js/web/*.js', (route) =>
+    failing && !route.request().url().includes('/index-') ? route.abort() : route.continue(),
+  );
+  const page = await context.newPage();
+  sessions.push({ context, page, log: capturePageLog(context, page) });
+  await page.goto(E2E_URL);
+  await page.getByText('Bentornato!').waitFor({ state: 'visible' });
+  const from = server().requests.length;
+
+  await roleBox(page).click();
+  await expectConnectionAlert(page);
+  const asked = server().requests.slice(from);
+  expect(asked.filter((r) => r.path === '/system/getOperatorRoles')).toEqual([]);
+
+  failing = false;
+  await pickRole(page);
+  await fillSignIn(page);
+  const auth = server().nextRequest('/login/authOperator');
+  await accedi(page).click();
+  await auth;
+  await webToolFrame(page)
+    .getByText(`${mario.name} · ${technician.name}`)
+    .waitFor({ state: 'visible' });
 });

@@ -3,7 +3,7 @@
 
 import { createContext, type ReactNode, useContext } from 'react';
 
-import { AppStateModel } from '../model/app_state_model';
+import type { AppStateModel } from '../model/app_state_model';
 import type { Connectivity } from '../platform/connectivity/types';
 import type { Device } from '../platform/device/types';
 import type { FileSaver } from '../platform/files/types';
@@ -14,6 +14,9 @@ import type { RandomSource } from '../platform/random/types';
 import type { UrlLauncher } from '../platform/url_launcher/types';
 import type { WebViewComponent, WebViewRequest } from '../platform/webview/types';
 import type { SessionStore } from './session';
+
+/** What the screens ask of the back-end client: the one instance, or a stand-in that loads it. */
+export type BackEndClient = Pick<AppStateModel, 'loginApi' | 'recoveryPswApi' | 'getRules'>;
 
 export interface Services {
   session: SessionStore;
@@ -30,7 +33,7 @@ export interface Services {
   files: FileSaver;
   /** The platform's cryptographic random generator. */
   random: RandomSource;
-  appStateModel: AppStateModel;
+  appStateModel: BackEndClient;
   baseUrl: string;
   privacyUrl: string;
 }

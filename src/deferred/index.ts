@@ -28,6 +28,9 @@ const recoverySheet = lazyComponent(
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// The login screen is the phones' usual first screen: initialised with the bundle.
+export { Login } from '../login/login';
+
 export const {
   HelpRoute,
   HtmlMessageDialog,
@@ -36,3 +39,6 @@ export const {
   preloadHtmlMessageDialog,
   preloadRecoverySheet,
 } = deferredParts({ helpRoute, htmlDialog, recoverySheet });
+
+/** The back-end client starts at its first use (core/default_services.ts): nothing to fetch. */
+export function preloadBackEnd(): void {}

@@ -3,10 +3,11 @@
 // before that. Required, not imported: Metro initialises a module at its first require, in the
 // one bundle of the phones and in the browser's initial script alike, so a layer still shows in
 // the render that opens it. Their later layers (the browser's chunks, the phones' HTML reader)
-// are loaded then too, so a tap does not wait for them.
+// are loaded then too, and the back-end client where it is a chunk, so a tap does not wait for
+// them.
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { preloadHtmlMessageDialog, preloadRecoverySheet } from '../deferred';
+import { preloadBackEnd, preloadHtmlMessageDialog, preloadRecoverySheet } from '../deferred';
 import type { OperatingSystem } from '../platform/device/types';
 import type { LoginContext } from './login_context';
 import type { LoginController } from './login_controller';
@@ -24,6 +25,7 @@ function preloadLater(): void {
   loadLayers();
   preloadHtmlMessageDialog();
   preloadRecoverySheet();
+  preloadBackEnd();
 }
 
 export function DeferredLoginLayers(props: {

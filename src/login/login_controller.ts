@@ -11,7 +11,6 @@ import { showCustomDialogLoading } from '../dialogs';
 import { FormHandle } from '../ui/form';
 import { debugLog } from '../core/log';
 import { ATTENZIONE } from '../core/texts';
-import type { AppStateModel } from '../model/app_state_model';
 import { RecoveryPassword } from '../model/recoverypsw';
 import type { ResponseUser } from '../model/responseuser';
 import type { Ruoli } from '../model/ruoliresponse';
@@ -97,7 +96,7 @@ export class LoginController {
   isLoading = false;
   isRecovering = false;
   /** Read on first use: the back-end client's modules start after the first screen. */
-  get appStateModel(): AppStateModel {
+  get appStateModel(): Services['appStateModel'] {
     return this.services.appStateModel;
   }
   messaging: MessagingClient | null = null;

@@ -6,7 +6,6 @@ import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { APP_TITLE } from '../core/app_title';
-import { Login } from '../login/login';
 import {
   type AppNavigation,
   type AppScreen,
@@ -14,7 +13,7 @@ import {
   type LoginParams,
   NavigationProvider,
 } from '.';
-import { HelpRoute } from '../deferred';
+import { HelpRoute, Login } from '../deferred';
 
 export interface Screens {
   Login: ComponentType<{ params?: LoginParams }>;

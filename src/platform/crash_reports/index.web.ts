@@ -1,14 +1,35 @@
 import { debugLog } from '../../core/log';
-import { scrubbedError } from '../../core/crash_report';
 import type { CrashReports } from './types';
 
 export type { CrashReports } from './types';
 
-// The browser preview sends no reports: it only writes the error to the debug log.
-export const crashReports: CrashReports = {
-  start() {},
-  recordError(error, where) {
-    const scrubbed = scrubbedError(error);
-    debugLog(`error in ${where}: ${scrubbed.name}: ${scrubbed.message}`);
-  },
-};
+// The browser preview sends no reports: it only writes the scrubbed error to the debug log.
+// The scrubber (its Unicode patterns) is a chunk of its own, fetched by the first error, so the
+// line follows a moment later; lines keep the order of their errors. Should the scrubber not
+// arrive, the line names the place only (nothing of an error goes unscrubbed), and the next
+// error fetches it again.
+type Scrubber = Pick<typeof import('../../core/crash_report'), 'scrubbedError'>;
+
+/** The reports, with the scrubber's code fetched by `load` (tests hand in their own). */
+export function browserCrashReports(load: () => Promise<Scrubber>): CrashReports {
+  let scrubber: Promise<Scrubber | null> | null = null;
+  return {
+    start() {},
+    recordError(error, where) {
+      scrubber ??= load().catch(() => {
+        scrubber = null;
+        return null;
+      });
+      void scrubber.then((loaded) => {
+        if (loaded === null) {
+          debugLog(`error in ${where}`);
+          return;
+        }
+        const scrubbed = loaded.scrubbedError(error);
+        debugLog(`error in ${where}: ${scrubbed.name}: ${scrubbed.message}`);
+      });
+    },
+  };
+}
+
+export const crashReports = browserCrashReports(() => import('../../core/crash_report'));

@@ -5,12 +5,20 @@ export type { Preferences } from './types';
 // The operator id and role live in the tab's sessionStorage beside the token (secure_store), so
 // that a session's three values stay together: two tabs never mix one's token with the other's
 // operator or role.
+/**
+ * The value at once (sessionStorage answers synchronously), for the browser's start-up, which
+ * looks before its script has finished running and so before any promise settles.
+ */
+export function intNow(key: string): number | null {
+  const raw = window.sessionStorage.getItem(key);
+  if (raw === null) return null;
+  const value = Number(raw);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
 export const preferences: Preferences = {
   async getInt(key) {
-    const raw = window.sessionStorage.getItem(key);
-    if (raw === null) return null;
-    const value = Number(raw);
-    return Number.isSafeInteger(value) ? value : null;
+    return intNow(key);
   },
   async setInt(key, value) {
     window.sessionStorage.setItem(key, String(value));

@@ -1,0 +1,7 @@
+// The web tool screen's chunk in the browser: the screen and the facilities only it uses (the
+// web view, network state, notifications, files), so none of them is in the initial script.
+export { HelpRoute } from '../web/help_route';
+export { connectivity } from '../platform/connectivity';
+export { fileSaver } from '../platform/files';
+export { localNotifications } from '../platform/notifications';
+export { WebView } from '../platform/webview';
