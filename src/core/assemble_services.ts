@@ -1,0 +1,50 @@
+// The platform modules both builds start with, and the facilities each build hands in to be
+// reached on first use (read through getters, so a screen that never asks never loads them).
+import { device } from '../platform/device';
+import { packageInfo } from '../platform/package_info';
+import { preferences } from '../platform/preferences';
+import { pushPlatform } from '../platform/push';
+import { randomSource } from '../platform/random';
+import { secureStore } from '../platform/secure_store';
+import { sendFirstRequestAhead } from '../platform/webview/ahead';
+import { urlLauncher } from '../platform/url_launcher';
+import { baseUrl, privacyUrl } from './config';
+import type { Services } from './services';
+import { SessionStore } from './session';
+
+/** How each build reaches what the login screen does not draw. */
+export type LaterFacilities = {
+  [
+    K in 'connectivity' | 'notifications' | 'webView' | 'files' | 'appStateModel'
+  ]: () => Services[K];
+};
+
+export function assembleServices(later: LaterFacilities): Services {
+  return {
+    session: new SessionStore(preferences, secureStore),
+    push: pushPlatform,
+    packageInfo,
+    urlLauncher,
+    device,
+    get connectivity() {
+      return later.connectivity();
+    },
+    get notifications() {
+      return later.notifications();
+    },
+    get webView() {
+      return later.webView();
+    },
+    // Eager (a few lines): the request it sends ahead is not to wait for any later module.
+    sendFirstRequestAhead,
+    get files() {
+      return later.files();
+    },
+    random: randomSource,
+    get appStateModel() {
+      return later.appStateModel();
+    },
+    baseUrl,
+    privacyUrl,
+  };
+}
