@@ -6,7 +6,7 @@ import http from 'node:http';
 import net from 'node:net';
 
 import { createDemoServer, type DemoServer } from './app';
-import { signedInCookie } from '../tests/node/support/web_tool_session';
+import { getPage, signedInCookie } from '../tests/node/support/web_tool_session';
 import { ATTACHMENT_NAME, INLINE_NAME, UPLOAD_MAX } from './documents';
 
 let server: DemoServer;
@@ -17,8 +17,7 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-const get = (path: string, cookie?: string) =>
-  fetch(`${server.url}${path.slice(1)}`, { headers: cookie ? { cookie } : {} });
+const get = (path: string, cookie?: string) => getPage(server, path, cookie);
 
 function upload(form: FormData, cookie: string): Promise<Response> {
   return fetch(`${server.url}documenti/carica`, {

@@ -9,7 +9,7 @@ import type { Readable } from 'node:stream';
 
 import busboy from 'busboy';
 
-import { DASHBOARDS, sessionOf, type PagesContext } from './pages';
+import { DASHBOARDS, sessionExpired, sessionOf, type PagesContext } from './pages';
 import { buildPdf } from './privacy_pdf';
 import { DRAIN_MAX, escapeHtml, send, sendHtml } from './responses';
 
@@ -45,23 +45,13 @@ document.getElementById('esporta').addEventListener('click', function () {
 });
 </script>`;
 
-function unauthorized(res: http.ServerResponse, headers?: http.OutgoingHttpHeaders): void {
-  sendHtml(
-    res,
-    401,
-    'Sessione scaduta',
-    '<h1>Sessione scaduta</h1><p>Accedi di nuovo dall’app.</p>',
-    headers,
-  );
-}
-
 export function documentsPage(
   ctx: PagesContext,
   req: http.IncomingMessage,
   res: http.ServerResponse,
 ): void {
   const session = sessionOf(ctx, req);
-  if (!session) return unauthorized(res);
+  if (!session) return sessionExpired(res);
   sendHtml(
     res,
     200,
@@ -91,7 +81,7 @@ function pdf(
   bytes: Buffer,
   disposition: string,
 ): void {
-  if (!sessionOf(ctx, req)) return unauthorized(res);
+  if (!sessionOf(ctx, req)) return sessionExpired(res);
   send(res, 200, 'application/pdf', bytes, { 'content-disposition': disposition });
 }
 
@@ -260,7 +250,7 @@ export async function handleUpload(
   };
   if (!sessionOf(ctx, req)) {
     await drained(req, UPLOAD_MAX);
-    return unauthorized(res, close);
+    return sessionExpired(res, close);
   }
   if (Number(req.headers['content-length'] ?? 0) > UPLOAD_MAX) {
     return refuse(new UploadRefused(413, 'Richiesta troppo grande'));

@@ -3,7 +3,7 @@
 // every page of it wants.
 
 import { createDemoServer, type DemoServer } from './app';
-import { signedInCookie } from '../tests/node/support/web_tool_session';
+import { getPage, signedInCookie } from '../tests/node/support/web_tool_session';
 import { FORM_PATH, SAVED_PATH } from './form_page';
 
 let server: DemoServer;
@@ -14,8 +14,7 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-const get = (path: string, cookie?: string) =>
-  fetch(`${server.url}${path.slice(1)}`, { headers: cookie ? { cookie } : {} });
+const get = (path: string, cookie?: string) => getPage(server, path, cookie);
 
 const save = (cookie: string | undefined, body = 'cliente=Rossi&note=Consegna+al+mattino') =>
   fetch(`${server.url}modulo`, {

@@ -6,7 +6,7 @@
 
 import type http from 'node:http';
 
-import { DASHBOARDS, sessionOf, type PagesContext } from './pages';
+import { DASHBOARDS, sessionExpired, sessionOf, type PagesContext } from './pages';
 import { escapeHtml, sendHtml } from './responses';
 
 export const FORM_PATH = '/modulo';
@@ -32,22 +32,13 @@ const FIELDS: [id: string, label: string, attributes: string][] = [
   ['importo', 'Importo', 'type="text" inputmode="decimal"'],
 ];
 
-function unauthorized(res: http.ServerResponse): void {
-  sendHtml(
-    res,
-    401,
-    'Sessione scaduta',
-    '<h1>Sessione scaduta</h1><p>Accedi di nuovo dall’app.</p>',
-  );
-}
-
 export function formPage(
   ctx: PagesContext,
   req: http.IncomingMessage,
   res: http.ServerResponse,
 ): void {
   const session = sessionOf(ctx, req);
-  if (!session) return unauthorized(res);
+  if (!session) return sessionExpired(res);
   const fields = FIELDS.map(
     ([id, label, attributes]) =>
       `<label for="${id}">${escapeHtml(label)}<input id="${id}" name="${id}" ${attributes}></label>`,
@@ -72,7 +63,7 @@ export function savedPage(
   req: http.IncomingMessage,
   res: http.ServerResponse,
 ): void {
-  if (!sessionOf(ctx, req)) return unauthorized(res);
+  if (!sessionOf(ctx, req)) return sessionExpired(res);
   sendHtml(
     res,
     200,
@@ -85,7 +76,7 @@ export function savedPage(
 
 /** The form's POST (its body, read by the server's 64 KiB reader, is not kept). */
 export function saveForm(ctx: PagesContext, req: http.IncomingMessage, res: http.ServerResponse) {
-  if (!sessionOf(ctx, req)) return unauthorized(res);
+  if (!sessionOf(ctx, req)) return sessionExpired(res);
   res.writeHead(303, { location: SAVED_PATH, 'content-length': 0 });
   res.end();
 }

@@ -82,14 +82,7 @@ export function dashboard(
 ): void {
   const area: DemoRole['area'] = pathname === DASHBOARDS.technician ? 'technician' : 'business';
   const session = sessionOf(ctx, req);
-  if (!session) {
-    return sendHtml(
-      res,
-      401,
-      'Sessione scaduta',
-      '<h1>Sessione scaduta</h1><p>Accedi di nuovo dall’app.</p>',
-    );
-  }
+  if (!session) return sessionExpired(res);
   const technician = area === 'technician';
   const title = technician ? 'Area tecnica' : 'Dashboard';
   const signOut = technician ? '/dashboard_tech' : '/dashboard_ba';
@@ -105,6 +98,17 @@ export function dashboard(
 <a id="modulo" href="/modulo">Modulo</a><br>
 <a id="esci" href="${signOut}">Esci</a>
 </nav>`,
+  );
+}
+
+/** The page every page behind a session answers without one. */
+export function sessionExpired(res: http.ServerResponse, headers?: http.OutgoingHttpHeaders): void {
+  sendHtml(
+    res,
+    401,
+    'Sessione scaduta',
+    '<h1>Sessione scaduta</h1><p>Accedi di nuovo dall’app.</p>',
+    headers,
   );
 }
 

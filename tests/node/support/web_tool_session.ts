@@ -1,6 +1,6 @@
 // Signs the demo operator into a running demo back-end as the app's web view does (the
 // mobile sign-in, then the web tool's first request) and gives back the session cookie, for
-// tests of the pages behind it.
+// tests of the pages behind it; and a GET of one of those pages with or without that cookie.
 import type { DemoServer } from '../../../server/app';
 
 export async function signedInCookie(server: DemoServer, role = 3): Promise<string> {
@@ -20,4 +20,8 @@ export async function signedInCookie(server: DemoServer, role = 3): Promise<stri
     redirect: 'manual',
   });
   return (answer.headers.get('set-cookie') ?? '').split(';')[0];
+}
+
+export function getPage(server: DemoServer, path: string, cookie?: string): Promise<Response> {
+  return fetch(`${server.url}${path.slice(1)}`, { headers: cookie ? { cookie } : {} });
 }
