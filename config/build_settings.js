@@ -177,7 +177,8 @@ function checkBaseUrl(value, { store = false } = {}) {
     if (url.username || url.password) return 'must not carry a user name or password.';
     if (!text.endsWith('/')) return 'must end in "/": every endpoint is appended to it.';
     // A store build goes to phones that cannot reach the build machine.
-    if (store && localReason(url)) return localReason(url);
+    const local = store ? localReason(url) : null;
+    if (local) return local;
     if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
       return httpsReason(store);
     }
@@ -191,7 +192,8 @@ function checkPrivacyUrl(value, { store = false } = {}) {
       return 'must be an http or https address.';
     }
     if (url.username || url.password) return 'must not carry a user name or password.';
-    if (store && localReason(url)) return localReason(url);
+    const local = store ? localReason(url) : null;
+    if (local) return local;
     if (url.protocol === 'http:' && !isLoopback(url.hostname)) return httpsReason(store);
     return null;
   });

@@ -7,17 +7,12 @@
 
 const http = require('node:http');
 
-const { findRoute } = require('../server/routes');
+const { findRoute, targetPath } = require('../server/routes');
 
 /** True when the demo back-end answers the request target (path and query), as it reads it. */
 function isBackendPath(url) {
-  let pathname;
-  try {
-    pathname = new URL(url ?? '/', 'http://127.0.0.1').pathname;
-  } catch {
-    return false;
-  }
-  return findRoute(pathname) !== undefined;
+  const pathname = targetPath(url ?? '/');
+  return pathname !== null && findRoute(pathname) !== undefined;
 }
 
 /** Passes the request to the demo back-end as it came, and its answer back as it went. */

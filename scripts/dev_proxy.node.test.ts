@@ -43,6 +43,7 @@ describe('the development server passes the demo back-end its own paths', () => 
     ${'/_expo/static/js/web/entry.js'}       | ${false}
     ${'/hot'}                                | ${false}
     ${'/system/other'}                       | ${false}
+    ${'//x/dashboard'}                       | ${false}
   `('$url → back-end: $backend', ({ url, backend }) => {
     expect(isBackendPath(url)).toBe(backend);
   });

@@ -90,7 +90,8 @@ async function playwrightChromium(root) {
     { PLAYWRIGHT_DOWNLOAD_CONNECTION_TIMEOUT: String(CONNECTION_LIMIT_MS) },
   );
   if (code !== 0 || !findBrowser()) return null;
-  if (usable()) return findBrowser();
+  const found = usable();
+  if (found) return found;
   if (!root) return null;
   console.log("Playwright's Chromium lacks system libraries: installing them.");
   await runAsRoot(

@@ -26,7 +26,7 @@ import {
 } from './pages';
 import { buildPrivacyPdf } from './privacy_pdf';
 import { BodyTooLarge, readBody, sendHtml, sendNotFound } from './responses';
-import { allowedMethods, DEMO_ROUTES, findRoute, type DemoRoute } from './routes';
+import { allowedMethods, DEMO_ROUTES, findRoute, targetPath, type DemoRoute } from './routes';
 import { serveStatic } from './static_files';
 import { TokenStore } from './tokens';
 import {
@@ -110,17 +110,6 @@ function trimRecords(requests: RecordedRequest[]): void {
 }
 
 /** The path of an origin-form request target, or null when the target is not one. */
-function targetPath(target: string): string | null {
-  // "[" and "]" belong only in a host; a target that is no path ("//[", "*", "http:…") is refused.
-  const path = target.split('?')[0];
-  if (!path.startsWith('/') || /[[\]]/.test(path) || /[\s\x00-\x1f\x7f]/.test(target)) return null;
-  try {
-    return new URL(`http://127.0.0.1${target}`).pathname;
-  } catch {
-    return null;
-  }
-}
-
 interface Waiter {
   path?: string;
   resolve: (request: RecordedRequest) => void;

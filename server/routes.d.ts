@@ -9,3 +9,4 @@ export interface DemoRoute {
 export declare const DEMO_ROUTES: DemoRoute[];
 export declare function findRoute(pathname: string): DemoRoute | undefined;
 export declare function allowedMethods(route: DemoRoute): string[];
+export declare function targetPath(target: string): string | null;

@@ -40,4 +40,20 @@ function allowedMethods(route) {
   return [...(route.get ? ['GET', 'HEAD'] : []), ...(route.post ? ['POST'] : [])];
 }
 
-module.exports = { DEMO_ROUTES, findRoute, allowedMethods };
+/**
+ * The path of a request target as the demo back-end reads it, or null when the target is no
+ * path: "[" and "]" belong only in a host, and a target such as "//[", "*" or "http:…" is refused.
+ * @param {string} target
+ * @returns {string | null}
+ */
+function targetPath(target) {
+  const path = target.split('?')[0];
+  if (!path.startsWith('/') || /[[\]]/.test(path) || /[\s\x00-\x1f\x7f]/.test(target)) return null;
+  try {
+    return new URL(`http://127.0.0.1${target}`).pathname;
+  } catch {
+    return null;
+  }
+}
+
+module.exports = { DEMO_ROUTES, findRoute, allowedMethods, targetPath };

@@ -36,7 +36,8 @@ export function useLayerOpen(host: LayerHost<unknown>, other?: LayerHost<unknown
     },
     [host, other],
   );
-  const open = () => host.layers.length > 0 || (other?.layers.length ?? 0) > 0;
+  // The top cell alone answers: no walk of the stack on every render.
+  const open = () => host.snapshot() !== null || (other !== undefined && other.snapshot() !== null);
   return useSyncExternalStore(subscribe, open, open);
 }
 

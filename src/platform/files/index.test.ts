@@ -62,3 +62,11 @@ it('offers the file in the share sheet, and fails where the phone has none', asy
   mockDisk.shareable = false;
   await expect(fileSaver.offer(file)).rejects.toThrow('no share sheet');
 });
+
+it('clears the saved file, and clearing an empty folder is no failure', async () => {
+  await fileSaver.save({ name: 'Listino.pdf', mimeType: 'application/pdf', base64: 'JVBERi0=' });
+  await fileSaver.clear();
+  expect(mockDisk.files.size).toBe(0);
+  expect(mockDisk.folders.has('file:///cache/scaricati')).toBe(false);
+  await expect(fileSaver.clear()).resolves.toBeUndefined();
+});

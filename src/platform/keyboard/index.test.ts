@@ -2,7 +2,8 @@
 // heights, and how much of the window each system's keyboard then covers.
 import { Dimensions, Keyboard, type KeyboardEvent } from 'react-native';
 
-import { keyboardCover, systemKeyboard } from './index';
+import { systemKeyboard } from './index';
+import { keyboardCover } from './types';
 
 type Handler = (event: KeyboardEvent) => void;
 

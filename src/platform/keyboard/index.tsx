@@ -11,7 +11,6 @@ import { useInsets } from '../safe_area';
 import { keyboardCover, type KeyboardMonitor } from './types';
 
 export type { KeyboardMonitor } from './types';
-export { keyboardCover } from './types';
 
 const SHOW_EVENTS =
   Platform.OS === 'ios' ? (['keyboardWillChangeFrame'] as const) : (['keyboardDidShow'] as const);

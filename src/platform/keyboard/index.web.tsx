@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import type { KeyboardMonitor } from './types';
 
 export type { KeyboardMonitor } from './types';
-export { keyboardCover } from './types';
 
 export function KeyboardProvider({
   children,

@@ -1,14 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Preferences } from './types';
+import { parseInt64, type Preferences } from './types';
 
 export type { Preferences } from './types';
-
-function parseInt64(raw: string | null): number | null {
-  if (raw === null) return null;
-  const value = Number(raw);
-  return Number.isSafeInteger(value) ? value : null;
-}
 
 export const preferences: Preferences = {
   async getInt(key) {

@@ -1,4 +1,4 @@
-import type { Preferences } from './types';
+import { parseInt64, type Preferences } from './types';
 
 export type { Preferences } from './types';
 
@@ -10,10 +10,7 @@ export type { Preferences } from './types';
  * looks before its script has finished running and so before any promise settles.
  */
 export function intNow(key: string): number | null {
-  const raw = window.sessionStorage.getItem(key);
-  if (raw === null) return null;
-  const value = Number(raw);
-  return Number.isSafeInteger(value) ? value : null;
+  return parseInt64(window.sessionStorage.getItem(key));
 }
 
 export const preferences: Preferences = {

@@ -30,7 +30,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { View } from 'react-native';
 
 import { type FirstRequestReport, passOnReport } from './first_request_page';
-import { takeFirstRequestAhead } from './ahead';
+// The browser's twin by name: only it holds a request sent ahead.
+import { takeFirstRequestAhead } from './ahead.web';
 import { sendFirstRequest } from './frame_first_request';
 import type { NavigationTarget, WebViewHandle, WebViewProps } from './types';
 
