@@ -34,7 +34,7 @@ import { AppShell, FirstScreen } from './ui/app_shell';
 import { type Services, ServicesProvider } from './core/services';
 import { hasSession, type SessionStore } from './core/session';
 import { preloadHelpRoute } from './deferred';
-import { buildFirstRequest } from './web/first_request';
+import { firstRequestFor } from './web/first_request';
 
 export { APP_TITLE } from './core/app_title';
 export { theme } from './ui/theme';
@@ -106,7 +106,7 @@ async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
 
 /**
  * Reads the stored session ahead of the login screen, and the web tool's code if it opens;
- * `onSession` runs with a session read, before the wait for the code.
+ * `onSession` runs with a session read, beside the wait for the code.
  */
 export async function readSessionAhead(
   session: SessionStore,
@@ -115,8 +115,8 @@ export async function readSessionAhead(
   await atMost(session.preload(), SESSION_WAIT_MS);
   const screen = firstScreen(session);
   if (screen.name !== 'Help') return;
-  await onSession?.(screen.params);
-  await atMost(preloadHelpRoute(), HELP_CODE_WAIT_MS);
+  // The code loads while the request waits for the push platform, not after it.
+  await Promise.all([onSession?.(screen.params), atMost(preloadHelpRoute(), HELP_CODE_WAIT_MS)]);
 }
 
 // Start-up's promise, and its value once it has settled. In the browser it settles within the
@@ -145,11 +145,9 @@ export async function main(): Promise<void> {
   const pushStarted = startPushPlatform(services.push);
   // With a session, the web tool's first request leaves once the push platform is up too, while
   // the web tool's code still loads; before the first render, so the web view finds it sent.
-  const sendAhead = async ({ operatorId, authToken, operatorRole }: HelpParams) => {
+  const sendAhead = async (params: HelpParams) => {
     await pushStarted;
-    services.sendFirstRequestAhead(
-      buildFirstRequest(services.baseUrl, authToken, operatorId, operatorRole),
-    );
+    services.sendFirstRequestAhead(firstRequestFor(services.baseUrl, params));
   };
   const ready = remember(
     (async () => {

@@ -31,7 +31,6 @@ function preloadLater(): void {
 export function DeferredLoginLayers(props: {
   controller: LoginController;
   context: LoginContext;
-  topInset: number;
   os: OperatingSystem;
 }) {
   const { layers } = props.context;

@@ -211,12 +211,7 @@ export function Login({ params }: { params?: LoginParams }) {
       >
         <Text style={styles.version}>{`versione ${controller.version}`}</Text>
       </View>
-      <DeferredLoginLayers
-        controller={controller}
-        context={context}
-        topInset={edges.top}
-        os={services.device.os}
-      />
+      <DeferredLoginLayers controller={controller} context={context} os={services.device.os} />
     </View>
   );
 }

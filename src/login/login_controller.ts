@@ -18,7 +18,7 @@ import { User } from '../model/user';
 import type { HelpParams, LoginParams } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
 import type { Services } from '../core/services';
-import { buildFirstRequest } from '../web/first_request';
+import { firstRequestFor } from '../web/first_request';
 import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
 import type { AlertType, LoginContext } from './login_context';
 
@@ -396,14 +396,7 @@ export class LoginController {
     this.webToolOpened = true;
     // Leaves now where the platform can send it before the web view mounts: the screen swap
     // and the web tool screen's first render no longer come before it.
-    this.services.sendFirstRequestAhead(
-      buildFirstRequest(
-        this.services.baseUrl,
-        params.authToken,
-        params.operatorId,
-        params.operatorRole,
-      ),
-    );
+    this.services.sendFirstRequestAhead(firstRequestFor(this.services.baseUrl, params));
     context.openHelpScreen(params);
   }
 }

@@ -13,12 +13,10 @@ import { RolePickerSheet } from './role_picker';
 export function LoginLayers({
   controller,
   context,
-  topInset,
   os,
 }: {
   controller: LoginController;
   context: LoginContext;
-  topInset: number;
   os: OperatingSystem;
 }) {
   const renderLayer = (layer: LoginLayer, isTop: boolean) => {
@@ -57,7 +55,6 @@ export function LoginLayers({
         return (
           <RecoverySheet
             controller={controller}
-            topInset={topInset}
             onSubmit={() => void controller.recoveryPsw(context)}
             onClose={closeTop}
           />

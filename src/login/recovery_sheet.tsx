@@ -60,13 +60,10 @@ class ScrollExtent {
 
 export function RecoverySheet({
   controller,
-  topInset,
   onSubmit,
   onClose,
 }: {
   controller: LoginController;
-  /** The status bar's height: the sheet reaches the top edge, its fields start below it. */
-  topInset: number;
   onSubmit: () => void;
   onClose: () => void;
 }) {
@@ -104,7 +101,7 @@ export function RecoverySheet({
       style={{ paddingBottom: edges.bottom, paddingLeft: edges.left, paddingRight: edges.right }}
     >
       <Animated.View
-        style={[styles.sheet, { paddingTop: 24 + topInset, transform: [{ translateY: offset }] }]}
+        style={[styles.sheet, { paddingTop: 24 + edges.top, transform: [{ translateY: offset }] }]}
         testID="recovery-panel"
         {...drag.panHandlers}
       >

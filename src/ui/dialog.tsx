@@ -42,7 +42,7 @@ export function Dialog({
       style={[styles.wrapper, room]}
       testID={testID}
     >
-      <View style={[styles.card, style]} testID={`${testID}-card`}>
+      <View style={[styles.card, style]} testID={testID && `${testID}-card`}>
         {children}
       </View>
     </ModalSurface>

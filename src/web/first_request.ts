@@ -41,3 +41,18 @@ export function buildFirstRequest(
 export function bodyBytes(request: FirstRequest): Uint8Array {
   return new TextEncoder().encode(request.body);
 }
+
+/**
+ * The first request of a session as the screens hold it. Every place that sends one builds it
+ * here, so the request sent ahead and the web view's own stay the same bytes.
+ */
+export function firstRequestFor(
+  baseUrl: string,
+  session: {
+    readonly authToken: string | null;
+    readonly operatorId: number | null;
+    readonly operatorRole: number | null;
+  },
+): FirstRequest {
+  return buildFirstRequest(baseUrl, session.authToken, session.operatorId, session.operatorRole);
+}

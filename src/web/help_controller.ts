@@ -22,7 +22,7 @@ import type { NavigationTarget, WebViewEvents, WebViewHandle } from '../platform
 import type { LoginParams } from '../navigation';
 import type { Services } from '../core/services';
 import { OPERATOR_ID_KEY, TOKEN_KEY } from '../core/session';
-import { buildFirstRequest, type FirstRequest } from './first_request';
+import { type FirstRequest, firstRequestFor } from './first_request';
 import {
   decideNavigation,
   isForeignWebPage,
@@ -128,12 +128,11 @@ export class HelpController implements WebViewEvents {
     this.wait = options.wait ?? sleep;
     this.now = options.now ?? Date.now;
     this.onFileUrl = options.onFileUrl ?? (() => false);
-    this.firstRequest = buildFirstRequest(
-      options.services.baseUrl,
-      options.responseUser.authToken,
-      options.responseUser.operatorId,
-      options.operatorRole,
-    );
+    this.firstRequest = firstRequestFor(options.services.baseUrl, {
+      authToken: options.responseUser.authToken,
+      operatorId: options.responseUser.operatorId,
+      operatorRole: options.operatorRole,
+    });
   }
 
   // ---- screen plumbing
