@@ -5,7 +5,15 @@ import { StatusBar, View } from 'react-native';
 import { fakeWorld, flush } from '../tests/app/fakes';
 import { captureLog } from '../tests/log_capture';
 import { LoginController } from './login/login_controller';
-import { firstScreen, MyApp, readSessionAhead, Root, startPushPlatform } from './main';
+import {
+  FIRST_ANSWER_WAIT_MS,
+  firstScreen,
+  MyApp,
+  readSessionAhead,
+  Root,
+  sendAheadOnceUp,
+  startPushPlatform,
+} from './main';
 import type { Services } from './core/services';
 
 // The real platform modules need the native runtime; these tests hand in fakes.
@@ -130,6 +138,63 @@ describe('start-up', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('the first request sent ahead with a stored session', () => {
+    const params = { operatorId: 12, authToken: 'tok', operatorRole: 3 };
+
+    function ahead(answered: Promise<void>) {
+      const sent: string[] = [];
+      const services = {
+        baseUrl: 'https://tool.example/',
+        sendFirstRequestAhead: (request: { url: string; body: string }) => {
+          sent.push(`${request.url} ${request.body}`);
+          return answered;
+        },
+      };
+      return { sent, services };
+    }
+
+    it('leaves only once the push platform is up, and start-up waits for its answer', async () => {
+      let answer!: () => void;
+      const { sent, services } = ahead(new Promise<void>((resolve) => (answer = resolve)));
+      let pushUp!: () => void;
+      let done = false;
+      const sending = sendAheadOnceUp(
+        services,
+        new Promise<void>((resolve) => (pushUp = resolve)),
+        params,
+      ).then(() => (done = true));
+      await flush();
+      expect(sent).toEqual([]);
+      pushUp();
+      await flush();
+      expect(sent).toEqual([
+        'https://tool.example/login/authOperator req_from_app=1&auth_token=tok&id_operator=12&operator_role=3',
+      ]);
+      expect(done).toBe(false);
+      answer();
+      await sending;
+      expect(done).toBe(true);
+    });
+
+    it('an answer that does not come holds start-up for a bounded time only', async () => {
+      jest.useFakeTimers();
+      try {
+        const { services } = ahead(new Promise<never>(() => {}));
+        let done = false;
+        const sending = sendAheadOnceUp(services, Promise.resolve(), params).then(
+          () => (done = true),
+        );
+        await jest.advanceTimersByTimeAsync(FIRST_ANSWER_WAIT_MS - 1);
+        expect(done).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        await sending;
+        expect(done).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   it.each([

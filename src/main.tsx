@@ -7,7 +7,9 @@
 //      - the stored session's read, and with a session the web tool screen's code;
 //      and, once both the push platform and a stored session are there, the web tool's first
 //      request is sent ahead where the platform can (the browser preview), so it travels while
-//      the code arrives;
+//      the code arrives; its answer is then waited for too (at most FIRST_ANSWER_WAIT_MS), so
+//      that the web tool screen's first commit writes it into the frame: an answer still on its
+//      way when that render starts is read only after the render and its effects;
 //   3. render MyApp. Its first screen is the web tool when the session read ahead is one (the
 //      login screen is never built), and otherwise the login screen, which reads the session
 //      itself when the read failed or had not ended in time.
@@ -93,6 +95,9 @@ export async function startPushPlatform(push: PushPlatform): Promise<boolean> {
 // limit the login screen shows and finds the session (or the code) itself when it arrives.
 const SESSION_WAIT_MS = 1500;
 const HELP_CODE_WAIT_MS = 3000;
+// How long the first render waits for the answer of the request sent ahead; past it the web tool
+// screen shows its spinner and the frame takes the answer when it comes.
+export const FIRST_ANSWER_WAIT_MS = 400;
 
 /** Settles with `work` or after `ms`, whichever comes first; never rejects. */
 async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
@@ -138,6 +143,22 @@ export function Root({ ready }: { ready: Promise<Services> }) {
   );
 }
 
+/**
+ * The web tool's first request, sent ahead once the push platform is up; settles once its answer
+ * has been read or after FIRST_ANSWER_WAIT_MS, never rejects.
+ */
+export async function sendAheadOnceUp(
+  services: Pick<Services, 'baseUrl' | 'sendFirstRequestAhead'>,
+  pushStarted: Promise<unknown>,
+  params: HelpParams,
+): Promise<void> {
+  await pushStarted;
+  await atMost(
+    services.sendFirstRequestAhead(firstRequestFor(services.baseUrl, params)),
+    FIRST_ANSWER_WAIT_MS,
+  );
+}
+
 export async function main(): Promise<void> {
   splashScreen.keepVisible();
   crashReports.start();
@@ -145,10 +166,7 @@ export async function main(): Promise<void> {
   const pushStarted = startPushPlatform(services.push);
   // With a session, the web tool's first request leaves once the push platform is up too, while
   // the web tool's code still loads; before the first render, so the web view finds it sent.
-  const sendAhead = async (params: HelpParams) => {
-    await pushStarted;
-    services.sendFirstRequestAhead(firstRequestFor(services.baseUrl, params));
-  };
+  const sendAhead = (params: HelpParams) => sendAheadOnceUp(services, pushStarted, params);
   const ready = remember(
     (async () => {
       await Promise.all([pushStarted, readSessionAhead(services.session, sendAhead)]);

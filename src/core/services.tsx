@@ -27,8 +27,11 @@ export interface Services {
   connectivity: Connectivity;
   notifications: LocalNotifications;
   webView: WebViewComponent;
-  /** Sends the web view's first request before the web view mounts, where the platform can. */
-  sendFirstRequestAhead: (request: WebViewRequest) => void;
+  /**
+   * Sends the web view's first request before the web view mounts, where the platform can;
+   * settles once its answer has been read (at once where nothing is sent), never rejects.
+   */
+  sendFirstRequestAhead: (request: WebViewRequest) => Promise<void>;
   /** Keeps and offers the files the web tool hands over. */
   files: FileSaver;
   /** The platform's cryptographic random generator. */

@@ -396,7 +396,7 @@ export class LoginController {
     this.webToolOpened = true;
     // Leaves now where the platform can send it before the web view mounts: the screen swap
     // and the web tool screen's first render no longer come before it.
-    this.services.sendFirstRequestAhead(firstRequestFor(this.services.baseUrl, params));
+    void this.services.sendFirstRequestAhead(firstRequestFor(this.services.baseUrl, params));
     context.openHelpScreen(params);
   }
 }

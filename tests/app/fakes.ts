@@ -233,7 +233,9 @@ export function fakeWorld(
     connectivity: { subscribe: () => () => {} },
     notifications: { requestPermission: async () => {}, show: async () => {} },
     webView: () => null,
-    sendFirstRequestAhead: (request) => requestsAhead.push(request),
+    sendFirstRequestAhead: async (request) => {
+      requestsAhead.push(request);
+    },
     files,
     random,
     appStateModel: backend.asModel,

@@ -66,6 +66,21 @@ describe('the first request sent ahead', () => {
     await pending!.report;
   });
 
+  it.each([
+    ['its answer has been read', () => request('abc')],
+    ['it failed', () => ({ ...request('abc'), url: 'http://127.0.0.1:1/login/authOperator' })],
+  ])('hands back a promise that settles once %s', async (_name, make) => {
+    const sent = make();
+    const answered = sendFirstRequestAhead(sent);
+    await expect(answered).resolves.toBeUndefined();
+    // Read by then: the frame that takes it finds its report settled.
+    const taken = takeFirstRequestAhead(sent);
+    let settled = false;
+    void taken!.report.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(true);
+  });
+
   it('drops the one before when another is sent ahead', async () => {
     sendFirstRequestAhead(request('first'));
     sendFirstRequestAhead(request('second'));

@@ -2,6 +2,7 @@
 // browser's twin (ahead.web.ts) sends it and hands it to the web view that mounts for it.
 import type { WebViewRequest } from './types';
 
-export function sendFirstRequestAhead(request: WebViewRequest): void {
+export function sendFirstRequestAhead(request: WebViewRequest): Promise<void> {
   void request;
+  return Promise.resolve();
 }

@@ -20,10 +20,13 @@ function keyOf(request: WebViewRequest): string {
   return JSON.stringify([request.url, request.method, request.headers, request.body]);
 }
 
-export function sendFirstRequestAhead(request: WebViewRequest): void {
+/** Sends it; settles once its answer has been read or the request has failed, never rejects. */
+export function sendFirstRequestAhead(request: WebViewRequest): Promise<void> {
   pending?.abort.abort();
   const abort = new AbortController();
-  pending = { key: keyOf(request), abort, report: sendFirstRequest(request, abort.signal) };
+  const report = sendFirstRequest(request, abort.signal);
+  pending = { key: keyOf(request), abort, report };
+  return report.then(() => undefined);
 }
 
 /** The request sent ahead when it is this one; null when the frame is to send its own. */
