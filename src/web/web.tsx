@@ -22,11 +22,8 @@ import {
 } from 'react-native';
 
 import { useAnnouncement } from '../ui/announce';
-import { Button } from '../ui/button';
-import { Dialog, DialogActions, DialogTitle } from '../ui/dialog';
 import AppIcon from '../ui/icons';
 import { Spinner } from '../ui/spinner';
-import { LayerStack } from '../ui/layer_stack';
 import { hiddenFromScreenReaders, useLayerOpen } from '../ui/screen_below_layers';
 import { growingHeight, useLargeText } from '../ui/text_scale';
 import { useCoveredEdges } from '../ui/visible_area';
@@ -35,11 +32,10 @@ import { replaceStackWithLogin, useAppNavigation } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
 import type { WebViewEvents } from '../platform/webview/types';
 import { useServices } from '../core/services';
-import { DownloadLayers } from './download_layers';
+import { DeferredWebLayers } from './deferred_web_layers';
 import { DownloadsController } from './downloads_controller';
-import { HelpController, type HelpLayer } from './help_controller';
+import { HelpController } from './help_controller';
 import { colors, shades } from '../ui/theme';
-import { ATTENZIONE } from '../core/texts';
 
 export interface HelpScreenProps {
   responseUser: ResponseUser;
@@ -62,28 +58,6 @@ function refreshButtonBottom(visibleHeight: number, banner: number): number {
   return Math.max(-banner, Math.min(FAB_MARGIN, room));
 }
 const COVER_TEXT = 'Pagina non disponibile. Tocca Aggiorna per riprovare.';
-
-// A tap outside or the back button dismisses it without an answer.
-function ExitDialog({ controller }: { controller: HelpController }) {
-  const dismiss = () => controller.dismissDialog();
-  return (
-    <Dialog
-      onRequestClose={dismiss}
-      onBackdropPress={dismiss}
-      accessibilityLabel={ATTENZIONE}
-      testID="exit-dialog"
-    >
-      <DialogTitle>{ATTENZIONE}</DialogTitle>
-      <View style={styles.dialogContent}>
-        <Text>Sei sicuro di voler uscire ?</Text>
-      </View>
-      <DialogActions>
-        <Button label="No" color={colors.black} onPress={() => controller.answerNo()} />
-        <Button label="Si" color={colors.black} onPress={() => controller.answerSi()} />
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreenProps) {
   const services = useServices();
@@ -229,13 +203,13 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
         </View>
       )}
       <View style={[styles.bottomEdge, { height: edges.bottom }]} testID="bottom-edge" />
-      <LayerStack<HelpLayer>
-        host={controller.layers}
-        render={(layer) =>
-          layer.kind === 'exitDialog' ? <ExitDialog controller={controller} /> : null
-        }
+      <DeferredWebLayers
+        controller={controller}
+        downloads={downloads}
+        os={services.device.os}
+        open={layerOpen}
+        settled={!state.isLoading || state.hasError}
       />
-      <DownloadLayers controller={downloads} os={services.device.os} />
     </View>
   );
 }
@@ -299,7 +273,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: `0px 3px 4px ${shades.shadow}`,
   },
-  dialogContent: { paddingHorizontal: 24, paddingBottom: 24 },
   banner: {
     backgroundColor: colors.offline,
     alignItems: 'center',
