@@ -13,6 +13,7 @@ import {
   type TextInputProps,
   type TextStyle,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { ICON_BUTTON_SIZE } from './constants';
@@ -42,6 +43,8 @@ const FLOATED = {
 };
 
 export interface OutlinedTextFieldProps extends Omit<TextInputProps, 'value' | 'style'> {
+  /** The field's own box (its margins). */
+  style?: StyleProp<ViewStyle>;
   label: string;
   labelStyle?: StyleProp<TextStyle>;
   icon: IconName;
@@ -63,6 +66,7 @@ export function OutlinedTextField({
   onChangeText,
   onFocus,
   onBlur,
+  style,
   ...input
 }: OutlinedTextFieldProps) {
   const [value, setValue] = useState('');
@@ -70,7 +74,7 @@ export function OutlinedTextField({
   const floated = focused || value !== '';
 
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, style]}>
       <View style={[styles.outline, { borderColor: outlineColor, borderWidth: focused ? 2 : 1 }]} />
       <TextInput
         {...input}
