@@ -17,8 +17,13 @@ import type { TouchableProps } from './types';
 
 export type { TouchableProps } from './types';
 
+// Where the ripple starts: the finger's place in the view, as Pressable reads it (a touch some
+// platforms report without one starts it at the view's corner).
 function hotspot(view: View, event: GestureResponderEvent): void {
-  Commands.hotspotUpdate(view, event.nativeEvent.locationX, event.nativeEvent.locationY);
+  const { locationX, locationY } = event.nativeEvent as Partial<
+    GestureResponderEvent['nativeEvent']
+  >;
+  Commands.hotspotUpdate(view, locationX ?? 0, locationY ?? 0);
 }
 
 // One ripple description for each colour and kind, shared by every tap target that draws it.
