@@ -7,6 +7,7 @@
 import { type ReactNode, type Ref, useState } from 'react';
 import {
   Platform,
+  type ColorValue,
   type StyleProp,
   StyleSheet,
   TextInput,
@@ -48,8 +49,8 @@ export interface OutlinedTextFieldProps extends Omit<TextInputProps, 'value' | '
   label: string;
   labelStyle?: StyleProp<TextStyle>;
   icon: IconName;
-  iconColor: string;
-  outlineColor: string;
+  iconColor: ColorValue;
+  outlineColor: ColorValue;
   /** Shown at the end of the field, over the input (an IconButton). */
   right?: ReactNode;
   inputRef?: Ref<TextInput>;
@@ -95,7 +96,7 @@ export function OutlinedTextField({
         }}
         cursorColor={outlineColor}
         selectionColor={outlineColor}
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={colors.transparent}
         style={[styles.input, right !== undefined && styles.inputWithEnd]}
       />
       {/* Decorative: the label names the field. */}

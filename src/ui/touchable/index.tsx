@@ -8,7 +8,14 @@
 // component, a dozen hooks and some 10 KiB a button, and no tap target here uses them.
 
 import { useMemo, useRef, useState } from 'react';
-import { type GestureResponderEvent, Platform, processColor, StyleSheet, View } from 'react-native';
+import {
+  type ColorValue,
+  type GestureResponderEvent,
+  Platform,
+  processColor,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Commands } from 'react-native/Libraries/Components/View/ViewNativeComponent';
 import usePressability from 'react-native/Libraries/Pressability/usePressability';
 
@@ -28,8 +35,8 @@ function hotspot(view: View, event: GestureResponderEvent): void {
 
 // One ripple description for each colour and kind, shared by every tap target that draws it.
 const ripples = new Map<string, object>();
-function rippleOf(color: string, borderless: boolean): object {
-  const key = `${color} ${borderless}`;
+function rippleOf(color: ColorValue, borderless: boolean): object {
+  const key = `${String(color)} ${borderless}`;
   let found = ripples.get(key);
   if (!found) {
     found = { type: 'RippleAndroid', color: processColor(color), borderless, alpha: null };
