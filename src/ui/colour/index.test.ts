@@ -1,18 +1,25 @@
 // The phones' colour integers must be what React Native itself makes of the browser's CSS text
 // for the same palette value: a byte in the wrong place draws every screen in the wrong colour.
-import normalizeColor from '@react-native/normalize-colors';
-
 import { argb, colorPrimaryMap } from '../../impostazioni/colori';
 import { colors, ripple, shades } from '../theme';
 import { colour } from './index';
 
+// React Native's own colour parser, which ships without type declarations.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const normalizeColor = require('@react-native/normalize-colors') as (
+  color: string,
+) => number | null;
+
 describe('colour', () => {
-  it.each([
+  it.each<[string, number]>([
     ['opaque', 0xff5cc6f1],
     ['translucent', 0x1f000000],
     ['transparent', 0x00000000],
     ['white', 0xffffffff],
-    ...[...colorPrimaryMap].map(([shade, value]) => [`primary shade ${shade}`, value] as const),
+    ...[...colorPrimaryMap].map(([shade, value]): [string, number] => [
+      `primary shade ${shade}`,
+      value,
+    ]),
   ])('gives React Native the %s value it parses from the CSS text', (_, value) => {
     expect(colour(value)).toBe(normalizeColor(argb(value)));
   });
