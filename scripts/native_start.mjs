@@ -170,10 +170,16 @@ const touchedBefore = new Set();
 let firstScreenAt = 0;
 // The shadow tree as Fabric builds it: nodes are never changed once committed, a change clones
 // them (with the changed props merged in, with or without their children).
+// Measuring, a node keeps only its text: a phone's shadow tree and its props live in the native
+// side's memory, not in the JavaScript heap the figure counts, so the props are read (copied, as
+// the native side reads them) but not kept. The checks keep them all for their layout checks.
 let committed = [];
+const kept = (props) =>
+  !cachePath ? props : typeof props.text === 'string' ? { text: props.text } : NO_PROPS;
+const NO_PROPS = Object.freeze({});
 const clone = (node, props, keepChildren) => ({
   ...node,
-  props: props ? { ...node.props, ...props } : node.props,
+  props: props ? kept({ ...node.props, ...props }) : node.props,
   children: keepChildren ? [...node.children] : [],
 });
 const noteText = (props) => {
@@ -189,7 +195,7 @@ const uiManager = new Proxy(
   {
     createNode: (tag, viewName, rootTag, props) => {
       noteText(props);
-      return { tag, viewName, props: { ...props }, children: [] };
+      return { tag, viewName, props: kept({ ...props }), children: [] };
     },
     cloneNode: (node) => clone(node, null, true),
     cloneNodeWithNewChildren: (node) => clone(node, null, false),

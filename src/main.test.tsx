@@ -15,11 +15,12 @@ import {
   startPushPlatform,
 } from './main';
 import type { Services } from './core/services';
+import { crashReports } from './platform/crash_reports';
 
 // The real platform modules need the native runtime; these tests hand in fakes.
 jest.mock('./core/default_services', () => ({ createDefaultServices: jest.fn() }));
 jest.mock('./platform/crash_reports', () => ({
-  crashReports: { start: jest.fn(), recordError: jest.fn() },
+  crashReports: { start: jest.fn(), startCollection: jest.fn(), recordError: jest.fn() },
 }));
 jest.mock('./platform/splash_screen', () => ({
   splashScreen: { keepVisible: jest.fn(), hide: jest.fn() },
@@ -93,6 +94,15 @@ describe('start-up', () => {
     await act(flush);
     expect(setBarStyle.mock.calls).toEqual([['dark-content']]);
     expect(screen.UNSAFE_queryByType(StatusBar)).toBeNull();
+  });
+
+  it('starts the crash report service once the first screen has committed', async () => {
+    const world = fakeWorld({ pushToken: 'token', version: '1.0.0' });
+    const startCollection = jest.mocked(crashReports.startCollection);
+    startCollection.mockClear();
+    render(<MyApp services={world.services} />);
+    await act(flush);
+    expect(startCollection).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,4 +1,7 @@
 // Start-up, in this order:
+//   0. put the crash reports' scrub handler in front of every uncaught error; the report
+//      service itself (Crashlytics' JavaScript) starts once the first screen has committed, or
+//      with the first error recorded before;
 //   1. register the root component (the UI binding), which commits nothing yet: its render
 //      waits (React's `use`) for step 2, so the first commit is the first screen itself;
 //   2. wait, side by side, for
@@ -62,9 +65,11 @@ export function MyApp({ services }: { services: Services }) {
   // loads its own later layers.
   // The status bar's dark text is set, not drawn: a StatusBar element would add a component, a
   // colour-scheme subscription and their modules to the first commit for a style that never
-  // changes; the splash screen still covers the window then.
+  // changes; the splash screen still covers the window then. Crash reporting's service starts
+  // now too (uncaught errors were scrubbed from launch on; see main()).
   useEffect(() => {
     StatusBar.setBarStyle('dark-content');
+    crashReports.startCollection();
     void preloadHelpRoute();
   }, []);
   return (

@@ -29,7 +29,7 @@ export const colorPrimary: MaterialColor = Object.freeze({
 export const ACCENT = 0xff5cc6f1;
 export const OFFLINE_RED = 0xffff5252;
 
-/** ARGB integer → CSS colour string, which React Native styles take. */
+/** ARGB integer → CSS colour string (the browser's form; the kit's colour() picks the form). */
 export function argb(value: number): string {
   const a = ((value >>> 24) & 0xff) / 255;
   const r = (value >>> 16) & 0xff;
@@ -38,10 +38,5 @@ export function argb(value: number): string {
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
-export const colors = {
-  primary: argb(colorPrimary.value),
-  accent: argb(ACCENT),
-  offline: argb(OFFLINE_RED),
-  white: '#ffffff',
-  black: '#000000',
-} as const;
+export const WHITE = 0xffffffff;
+export const BLACK = 0xff000000;

@@ -1,7 +1,7 @@
 // The wide accent button of the sign-in screens ("ACCEDI", "RICHIEDI PASSWORD"). While busy it
 // shows a spinner in place of its label and still takes taps.
 
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Spinner } from '../ui/spinner';
 import { Touchable } from '../ui/touchable';
@@ -24,14 +24,13 @@ export function AccentButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}
+      testID={`accent-button-${label}`}
     >
-      <View style={styles.content} testID={`accent-button-${label}`}>
-        {busy ? (
-          <Spinner size={35} strokeWidth={3} color={colors.primary} testID={`${label}-spinner`} />
-        ) : (
-          <Text style={styles.label}>{label}</Text>
-        )}
-      </View>
+      {busy ? (
+        <Spinner size={35} strokeWidth={3} color={colors.primary} testID={`${label}-spinner`} />
+      ) : (
+        <Text style={styles.label}>{label}</Text>
+      )}
     </Touchable>
   );
 }
@@ -43,7 +42,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     borderRadius: radii.field,
     overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
 });

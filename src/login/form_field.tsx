@@ -7,7 +7,6 @@ import {
   type ReturnKeyTypeOptions,
   StyleSheet,
   type TextInputProps,
-  View,
 } from 'react-native';
 
 import type { FormHandle } from '../ui/form';
@@ -73,9 +72,11 @@ export const FormTextField = memo(function FormTextField({
     [form, validator, onSaved],
   );
 
+  // No view of its own: the margin sits on the field's, the error text follows it in the column.
   return (
-    <View style={styles.field}>
+    <>
       <OutlinedTextField
+        style={styles.field}
         label={label}
         labelStyle={styles.label}
         onChangeText={(text) => {
@@ -102,7 +103,7 @@ export const FormTextField = memo(function FormTextField({
           {error}
         </HelperText>
       )}
-    </View>
+    </>
   );
 });
 

@@ -175,12 +175,8 @@ export function Login({ params }: { params?: LoginParams }) {
           accessibilityLabel={roleLabel}
           accessibilityHint="Carica i ruoli e scegline uno"
         >
-          <View style={styles.roleRow}>
-            <Text style={styles.roleText}>{roleLabel}</Text>
-            <View aria-hidden>
-              <AppIcon name="menu-down" size={32} color={colors.accent} />
-            </View>
-          </View>
+          <Text style={styles.roleText}>{roleLabel}</Text>
+          <AppIcon aria-hidden name="menu-down" size={32} color={colors.accent} />
         </Touchable>
         <Text
           style={styles.terms}
@@ -250,9 +246,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.field,
     overflow: 'hidden',
     minHeight: 56,
-    justifyContent: 'center',
-  },
-  roleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -6,10 +6,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred, fakeWorld, flush, type Phone, ROLES_JSON } from '../../tests/app/fakes';
 import { onPhone, setWindow } from '../../tests/app/phone';
-import { INSIDE, layOut, overflow, PHONE_CASES, visibleArea } from '../../tests/app/layout';
+import {
+  type Frame,
+  INSIDE,
+  labelled,
+  layOut,
+  overflow,
+  PHONE_CASES,
+  showing,
+  visibleArea,
+} from '../../tests/app/layout';
 import { NavigationProvider } from '../navigation';
 import { Login } from './login';
 import { iconSide } from './login_layout';
+import { glyphs } from '../ui/icon_glyphs';
 
 const FORM_WIDTH = 520;
 
@@ -110,6 +120,38 @@ describe.each(PHONE_CASES)('on $phone.name, keyboard $keyboard', ({ phone, keybo
       expect(overflow(ok, visible)).toEqual(INSIDE);
     }
   });
+});
+
+it("draws the form's controls in place: fields 16 apart, the role's text and arrow and ACCEDI centred", async () => {
+  const { layout } = await setup(PHONE_CASES[0].phone, 0);
+  const frames = await layout();
+  const centre = (frame: Frame) => ({
+    x: frame.x + frame.width / 2,
+    y: frame.y + frame.height / 2,
+  });
+  // Within a pixel: Yoga rounds each frame to the pixel grid.
+  const close = (a: number, b: number) => expect(Math.abs(a - b)).toBeLessThanOrEqual(1);
+
+  // Each field's box sits 16 below what comes before it; its input 8 inside the box's top.
+  const user = frames.frameOf(labelled('Nome Utente'));
+  const password = frames.frameOf(labelled('Password'));
+  expect(password.y - (user.y + user.height)).toBe(16 + 8);
+
+  const role = frames.frameOf(labelled('Seleziona ruolo'));
+  const roleText = frames.frameOf(showing('Seleziona ruolo'));
+  const arrow = frames.frameOf(showing(String.fromCodePoint(glyphs['menu-down'])));
+  // Each its own height, not stretched to the box's (its glyphs would sit at the top).
+  for (const text of [roleText, arrow]) {
+    expect(text.height).toBeLessThan(role.height - 2);
+    close(centre(text).y, centre(role).y);
+  }
+  expect(roleText.x - role.x).toBe(1 + 16); // the border, then the padding
+  expect(role.x + role.width - (arrow.x + arrow.width)).toBe(1 + 8);
+
+  const button = frames.frame('accent-button-ACCEDI');
+  const label = frames.frameOf(showing('ACCEDI'));
+  close(centre(label).x, centre(button).x);
+  close(centre(label).y, centre(button).y);
 });
 
 it("fits the recovery fields' labels to a 320-wide phone: they shrink, never run past the field", async () => {

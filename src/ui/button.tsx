@@ -1,6 +1,13 @@
 // The dialogs' buttons: a text button ("ok", "No", "Si") or a filled one ("Ok" of the alert).
 
-import { type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  type ColorValue,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, radii, ripple } from './theme';
 import { Touchable } from './touchable';
@@ -17,7 +24,7 @@ export function Button({
   label: string;
   onPress: () => void;
   /** The label's colour, or the fill's when `filled`. */
-  color: string;
+  color: ColorValue;
   filled?: boolean;
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;

@@ -1,7 +1,7 @@
 // A thin line between neighbouring rows.
-import { StyleSheet, View } from 'react-native';
+import { type ColorValue, StyleSheet, View } from 'react-native';
 
-export function Divider({ color }: { color: string }) {
+export function Divider({ color }: { color: ColorValue }) {
   return <View style={[styles.line, { backgroundColor: color }]} role="separator" />;
 }
 

@@ -3,7 +3,7 @@
 // mounts the whole app again from scratch. It draws with plain React Native views: the theme
 // and the fonts may be what failed.
 
-import { Component, type ReactNode } from 'react';
+import { Component, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii } from './theme';
@@ -40,9 +40,8 @@ export class ErrorBoundary extends Component<Props, State> {
   render() {
     if (this.state.failed) return <ErrorScreen onRetry={this.retry} />;
     return (
-      <View key={this.state.generation} style={styles.fill}>
-        {this.props.children}
-      </View>
+      // A fragment, not a view: the key alone makes React mount the children anew.
+      <Fragment key={this.state.generation}>{this.props.children}</Fragment>
     );
   }
 }
@@ -68,7 +67,6 @@ function ErrorScreen({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   screen: {
     flex: 1,
     backgroundColor: colors.white,

@@ -1,5 +1,5 @@
 // The short text under a field: its validation message.
-import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type ColorValue, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 export function HelperText({
   children,
@@ -8,7 +8,7 @@ export function HelperText({
   testID,
 }: {
   children: string;
-  color: string;
+  color: ColorValue;
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {

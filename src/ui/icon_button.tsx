@@ -1,5 +1,5 @@
 // A round icon with a 40 × 40 tap target (the password's eye button).
-import { StyleSheet } from 'react-native';
+import { type ColorValue, StyleSheet } from 'react-native';
 
 import AppIcon, { type IconName } from './icons';
 import { Touchable } from './touchable';
@@ -14,7 +14,7 @@ export function IconButton({
 }: {
   icon: IconName;
   size: number;
-  color: string;
+  color: ColorValue;
   onPress: () => void;
   accessibilityLabel: string;
 }) {

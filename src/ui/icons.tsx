@@ -2,14 +2,18 @@
 // (phones) or declared (browser) icon face: nothing to load first. Only these glyphs are listed,
 // so the bundle carries a few code points instead of the font's whole glyph map (thousands of
 // names). The font is cut to the glyphs of icon_glyphs.ts (`npm run fonts`, after any change there).
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { type ColorValue, StyleSheet, Text, type TextProps } from 'react-native';
 
 import { fontFamilies } from './theme';
 import { glyphs } from './icon_glyphs';
 
 export type IconName = keyof typeof glyphs;
 
-type AppIconProps = Omit<TextProps, 'children'> & { name: IconName; size: number; color: string };
+type AppIconProps = Omit<TextProps, 'children'> & {
+  name: IconName;
+  size: number;
+  color: ColorValue;
+};
 
 export default function AppIcon({ name, size, color, style, ...rest }: AppIconProps) {
   return (

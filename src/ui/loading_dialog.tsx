@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     fontWeight: '400',
     color: colors.black,
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
     textAlign: 'left',
     flexShrink: 1,
   },

@@ -7,12 +7,14 @@
 import { type ReactNode, type Ref, useState } from 'react';
 import {
   Platform,
+  type ColorValue,
   type StyleProp,
   StyleSheet,
   TextInput,
   type TextInputProps,
   type TextStyle,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { ICON_BUTTON_SIZE } from './constants';
@@ -42,11 +44,13 @@ const FLOATED = {
 };
 
 export interface OutlinedTextFieldProps extends Omit<TextInputProps, 'value' | 'style'> {
+  /** The field's own box (its margins). */
+  style?: StyleProp<ViewStyle>;
   label: string;
   labelStyle?: StyleProp<TextStyle>;
   icon: IconName;
-  iconColor: string;
-  outlineColor: string;
+  iconColor: ColorValue;
+  outlineColor: ColorValue;
   /** Shown at the end of the field, over the input (an IconButton). */
   right?: ReactNode;
   inputRef?: Ref<TextInput>;
@@ -63,6 +67,7 @@ export function OutlinedTextField({
   onChangeText,
   onFocus,
   onBlur,
+  style,
   ...input
 }: OutlinedTextFieldProps) {
   const [value, setValue] = useState('');
@@ -70,7 +75,7 @@ export function OutlinedTextField({
   const floated = focused || value !== '';
 
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, style]}>
       <View style={[styles.outline, { borderColor: outlineColor, borderWidth: focused ? 2 : 1 }]} />
       <TextInput
         {...input}
@@ -91,7 +96,7 @@ export function OutlinedTextField({
         }}
         cursorColor={outlineColor}
         selectionColor={outlineColor}
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={colors.transparent}
         style={[styles.input, right !== undefined && styles.inputWithEnd]}
       />
       {/* Decorative: the label names the field. */}

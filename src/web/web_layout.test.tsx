@@ -15,7 +15,7 @@ import {
   PHONE_CASES,
   visibleArea,
 } from '../../tests/app/layout';
-import { colors } from '../impostazioni/colori';
+import { colors } from '../ui/theme';
 import { ResponseUser } from '../model/responseuser';
 import type { ConnectionType } from '../platform/connectivity/types';
 import type { WebViewProps } from '../platform/webview/types';

@@ -211,7 +211,15 @@ export interface Layout {
   frame(testID: string): Frame;
   /** The frames of every view whose test id matches. */
   frames(pattern: RegExp): Frame[];
+  /** The frame of the one host view that `is` picks (a text by its content, a control by its label). */
+  frameOf(is: (host: Host) => boolean): Frame;
 }
+
+/** Picks, for `frameOf`, the text that shows this string, or the view with this label. */
+export const showing = (text: string) => (host: Host) =>
+  host.type === 'Text' && host.children?.includes(text) === true;
+export const labelled = (label: string) => (host: Host) =>
+  host.type !== 'Text' && host.props.accessibilityLabel === label;
 
 /** Lays out what is rendered now in a window of the given size. */
 export async function layOut(
@@ -228,12 +236,14 @@ export async function layOut(
   root.calculateLayout(window.width, window.height);
 
   const byId: [string, Frame][] = [];
+  const all: [Host, Frame][] = [];
   const walk = (children: Built[], x: number, yOffset: number) => {
     for (const child of children) {
       const box = child.node.getComputedLayout();
       const frame = { x: x + box.left, y: yOffset + box.top, width: box.width, height: box.height };
       const id = child.host.props.testID;
       if (typeof id === 'string') byId.push([id, frame]);
+      all.push([child.host, frame]);
 
       walk(child.children, frame.x, frame.y);
     }
@@ -247,6 +257,11 @@ export async function layOut(
       return found[1];
     },
     frames: (pattern) => byId.filter(([id]) => pattern.test(id)).map(([, frame]) => frame),
+    frameOf(is) {
+      const found = all.filter(([host]) => is(host));
+      if (found.length !== 1) throw new Error(`${found.length} host views picked, not one`);
+      return found[0][1];
+    },
   };
 }
 

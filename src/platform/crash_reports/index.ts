@@ -1,14 +1,12 @@
-import {
-  getCrashlytics,
-  recordError,
-  setCrashlyticsCollectionEnabled,
-} from '@react-native-firebase/crashlytics';
-
 import type { scrubbedError as ScrubbedError } from '../../core/crash_report';
 import { debugLog } from '../../core/log';
 import type { CrashReports } from './types';
 
 export type { CrashReports } from './types';
+
+// Crashlytics' JavaScript (its module, its handlers, stacktrace-js and Firebase's app module
+// under it) is required once the first screen is up, or by the first error recorded before.
+type Crashlytics = typeof import('@react-native-firebase/crashlytics');
 
 // The scrubber (its many Unicode patterns are compiled as its module starts) is initialised by
 // the first error that needs it, not by start-up. Metro's require is synchronous and the module
@@ -18,42 +16,76 @@ function scrubbedError(error: unknown): Error {
   const scrubber = require('../../core/crash_report') as { scrubbedError: typeof ScrubbedError };
   return scrubber.scrubbedError(error);
 }
+
+function loadCrashlytics(): Crashlytics {
+  return require('@react-native-firebase/crashlytics') as Crashlytics;
+}
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Crashlytics records native crashes by itself and, through the global handler it installs,
-// uncaught JavaScript errors. The app's own handler sits in front of it and hands on only the
-// scrubbed error, so no report carries what the message quoted. scrubbedError never throws, so
-// a fatal error always reaches Crashlytics and React Native's default handler behind it.
-function scrubUncaughtErrors(): void {
-  const next = ErrorUtils.getGlobalHandler();
-  ErrorUtils.setGlobalHandler((error: unknown, fatal?: boolean) =>
-    next(scrubbedError(error), fatal),
-  );
-}
+type Handler = (error: unknown, fatal?: boolean) => void;
 
-let enabled = false;
+// Uncaught JavaScript errors, in release builds, in this order:
+//   1. at launch the app's scrub handler goes in front of React Native's default one, which then
+//      receives only the scrubbed error; Crashlytics' JavaScript is not loaded yet;
+//   2. once the first screen is up, Crashlytics starts and installs its own global handler in
+//      front of whatever was there (the launch scrub handler), so
+//   3. a second scrub handler goes in front of Crashlytics', and the launch one, now behind an
+//      error already scrubbed, hands it on as it is.
+// So from launch on every handler behind the front one, Crashlytics' included, receives only the
+// scrubbed error, once scrubbed. scrubbedError never throws, so a fatal error always reaches
+// Crashlytics and React Native's default handler behind it.
 
-export const crashReports: CrashReports = {
-  start() {
+/** The reports, with Crashlytics' JavaScript required by `load` (tests hand in their own). */
+export function nativeCrashReports(load: () => Crashlytics): CrashReports {
+  let crashlytics: Crashlytics | null | undefined; // null: no Firebase configuration
+  let instance: ReturnType<Crashlytics['getCrashlytics']>;
+  let front: Handler | undefined;
+
+  function scrubInFront(): void {
+    const next = ErrorUtils.getGlobalHandler();
+    const handler: Handler = (error, fatal) =>
+      next(handler === front ? scrubbedError(error) : error, fatal);
+    front = handler;
+    ErrorUtils.setGlobalHandler(handler);
+  }
+
+  function startCrashlytics(): Crashlytics | null {
+    if (crashlytics !== undefined) return crashlytics;
     try {
-      const crashlytics = getCrashlytics();
-      enabled = !__DEV__;
-      void setCrashlyticsCollectionEnabled(crashlytics, enabled);
-      if (enabled) scrubUncaughtErrors();
+      const module = load();
+      instance = module.getCrashlytics(); // installs Crashlytics' global handler
+      crashlytics = module;
+      void module.setCrashlyticsCollectionEnabled(instance, !__DEV__);
     } catch (error) {
       // No Firebase configuration: the app runs without reports.
-      enabled = false;
+      crashlytics = null;
       debugLog(
         `crash reports unavailable: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
-  },
-  recordError(error, where) {
-    if (!enabled) return;
-    try {
-      recordError(getCrashlytics(), scrubbedError(error), where);
-    } catch {
-      // A report that cannot be sent must not become a second failure.
-    }
-  },
-};
+    if (crashlytics !== null && !__DEV__) scrubInFront();
+    return crashlytics;
+  }
+
+  return {
+    start() {
+      if (!__DEV__) scrubInFront();
+    },
+    startCollection() {
+      startCrashlytics();
+    },
+    recordError(error, where) {
+      if (__DEV__) return;
+      // An error before the first screen starts Crashlytics here rather than waiting for it.
+      const module = startCrashlytics();
+      if (module === null) return;
+      try {
+        module.recordError(instance, scrubbedError(error), where);
+      } catch {
+        // A report that cannot be sent must not become a second failure.
+      }
+    },
+  };
+}
+
+export const crashReports = nativeCrashReports(loadCrashlytics);

@@ -15,6 +15,7 @@ export function browserCrashReports(load: () => Promise<Scrubber>): CrashReports
   let scrubber: Promise<Scrubber | null> | null = null;
   return {
     start() {},
+    startCollection() {},
     recordError(error, where) {
       scrubber ??= load().catch(() => {
         scrubber = null;

@@ -5,8 +5,16 @@
  * digits, and the stack's frames (function, file name, line, column).
  */
 export interface CrashReports {
-  /** Called once at start-up, before anything can throw: turns collection on or off. */
+  /**
+   * Called once at start-up, before anything can throw: from then on every uncaught error is
+   * scrubbed before any handler sees it. Loads nothing of the report service.
+   */
   start(): void;
+  /**
+   * Called once the first screen is up: starts the report service and turns collection on or
+   * off. An error recorded before starts it then.
+   */
+  startCollection(): void;
   /** An error the app caught itself (the root error boundary); `where` names the place. */
   recordError(error: unknown, where: string): void;
 }

@@ -1,6 +1,9 @@
-// An app that started without push messaging (no Firebase configuration) still hands its
-// screens a client: the token request fails and no message ever arrives.
-import { pushPlatform } from './index';
+// The push check reads the default app from the native app module's constants, as Firebase's
+// getApp does, and an app that started without push messaging (no Firebase configuration)
+// still hands its screens a client: the token request fails and no message ever arrives.
+import { TurboModuleRegistry } from 'react-native';
+
+import { DEFAULT_FIREBASE_APP, FIREBASE_APP_NATIVE_MODULE, pushPlatform } from './index';
 
 jest.mock('@react-native-firebase/app', () => ({
   getApp: () => {
@@ -15,7 +18,46 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onNotificationOpenedApp: jest.fn(),
 }));
 
+const app = (name: string) => ({ appConfig: { name }, options: { appId: 'x', projectId: 'p' } });
+
+/** The native app module as the build's Firebase files leave it, or none at all. */
+function nativeAppModule(apps: unknown): jest.SpyInstance {
+  return jest
+    .spyOn(TurboModuleRegistry, 'get')
+    .mockImplementation((name) =>
+      name === FIREBASE_APP_NATIVE_MODULE && apps !== undefined
+        ? ({ getConstants: () => ({ NATIVE_FIREBASE_APPS: apps }) } as never)
+        : null,
+    );
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+it('uses the library’s own names for its native app module and its default app', () => {
+  const constants = jest.requireActual<Record<string, string>>(
+    '@react-native-firebase/app/dist/module/internal/constants',
+  );
+  expect(FIREBASE_APP_NATIVE_MODULE).toBe(constants.APP_NATIVE_MODULE);
+  expect(DEFAULT_FIREBASE_APP).toBe(constants.DEFAULT_APP_NAME);
+});
+
+it.each([
+  ['the default app', true, [app('[DEFAULT]')]],
+  ['a second app beside the default one', true, [app('other'), app('[DEFAULT]')]],
+  ['no native apps', false, []],
+  ['only a named app', false, [app('other')]],
+  ['a missing entry', false, [null]],
+  ['no app list', false, null],
+  ['no native app module', false, undefined],
+])('with %s the push check resolves: %s', async (_, exists, apps) => {
+  nativeAppModule(apps);
+  const check = pushPlatform.initializeApp();
+  if (exists) await expect(check).resolves.toBeUndefined();
+  else await expect(check).rejects.toThrow("No Firebase App '[DEFAULT]' has been created");
+});
+
 it('gives an inert client, not a crash, when the default app is missing', async () => {
+  nativeAppModule([]);
   await expect(pushPlatform.initializeApp()).rejects.toThrow('No Firebase App');
   const client = pushPlatform.messaging();
   expect(pushPlatform.messaging()).toBe(client);

@@ -1,25 +1,27 @@
-import { type ReactNode, useContext } from 'react';
-import { Dimensions } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaInsetsContext,
-  SafeAreaProvider,
-} from 'react-native-safe-area-context';
+// The insets on the phones, from react-native-safe-area-context's native provider view: the
+// window's insets at launch (the native module's start-up constants), then each change the view
+// reports. Only the provider view and those constants are taken from the package, not its
+// JavaScript provider, whose frame context, nesting and HOCs nothing here reads.
+
+import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
+import { type NativeSyntheticEvent, StyleSheet } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context/src/InitialWindow';
+import NativeSafeAreaProvider from 'react-native-safe-area-context/src/specs/NativeSafeAreaProvider';
 
 import { type InsetMetrics, type Insets, NO_INSETS } from './types';
 
 export type { InsetMetrics, Insets } from './types';
 export { NO_INSETS } from './types';
 
-// The provider shows nothing until it has insets: without the native start-up values (a test
-// runner), it starts from none and the window's size.
-function startMetrics(): InsetMetrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: NO_INSETS };
-}
+const InsetsContext = createContext<Insets | null>(null);
 
-/** Measures the insets for the screens below; the first frame already has them. */
+const same = (a: Insets, b: Insets) =>
+  a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
+
+/**
+ * Measures the insets for the screens below; the first frame already has them (none without
+ * the native start-up values, as in a test runner).
+ */
 export function InsetsProvider({
   metrics,
   children,
@@ -27,10 +29,24 @@ export function InsetsProvider({
   metrics?: InsetMetrics;
   children: ReactNode;
 }) {
-  return <SafeAreaProvider initialMetrics={metrics ?? startMetrics()}>{children}</SafeAreaProvider>;
+  const [insets, setInsets] = useState<Insets>(
+    () => metrics?.insets ?? initialWindowMetrics?.insets ?? NO_INSETS,
+  );
+  const onInsetsChange = useCallback((event: NativeSyntheticEvent<{ insets: Insets }>) => {
+    const next = event.nativeEvent.insets;
+    // The same insets again keep the screens below as they are.
+    setInsets((current) => (same(current, next) ? current : next));
+  }, []);
+  return (
+    <NativeSafeAreaProvider style={styles.fill} onInsetsChange={onInsetsChange}>
+      <InsetsContext.Provider value={insets}>{children}</InsetsContext.Provider>
+    </NativeSafeAreaProvider>
+  );
 }
 
 /** The current insets; none outside a provider. */
 export function useInsets(): Insets {
-  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  return useContext(InsetsContext) ?? NO_INSETS;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,13 +1,15 @@
 // What the spinner draws: an optional full ring (the track) and, above it, half a ring in the spinner's colour, turned by `turnStyle`.
 import type { ComponentType, ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ColorValue, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { colors } from '../theme';
 
 export interface SpinnerProps {
   size: number;
   strokeWidth: number;
-  color: string;
+  color: ColorValue;
   /** The full ring under the turning arc; none when absent. */
-  trackColor?: string;
+  trackColor?: ColorValue;
   testID?: string;
   /** What a screen reader calls it; "Caricamento" unless told. */
   accessibilityLabel?: string;
@@ -51,8 +53,8 @@ export function SpinnerArc({
           {
             borderTopColor: color,
             borderRightColor: color,
-            borderBottomColor: 'transparent',
-            borderLeftColor: 'transparent',
+            borderBottomColor: colors.transparent,
+            borderLeftColor: colors.transparent,
           },
           turnStyle,
         ]}
