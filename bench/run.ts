@@ -326,35 +326,58 @@ async function browserAloneDashboard(browser: Browser, token: string): Promise<n
   return loaded.end;
 }
 
+/**
+ * Reports the load of the dashboard inside the web view as the frame's load event fires, on the
+ * top window's clock, as the other start-up figures are recorded in the page when they happen
+ * (a poll from the test driver would add its own wait and, once the top page has loaded, its
+ * injected script's evaluation to the measured path). The landing written into the frame's first
+ * document has no navigation entry of its own: its end is that load event.
+ */
+const DASHBOARD_WATCH = `(() => {
+  if (window.top !== window) return;
+  let reported = false;
+  document.addEventListener('load', (event) => {
+    const frame = event.target;
+    if (reported || !(frame instanceof HTMLIFrameElement)) return;
+    try {
+      const win = frame.contentWindow;
+      if (!win || win.location.pathname !== '/dashboard') return;
+      const entry = win.performance.getEntriesByType('navigation')[0];
+      const navigated = entry && entry.name !== 'about:srcdoc' && entry.name !== 'about:blank';
+      const at = navigated && entry.loadEventEnd > 0
+        ? win.performance.timeOrigin + entry.loadEventEnd - performance.timeOrigin
+        : performance.now();
+      reported = true;
+      window.__dashboardLoaded(at);
+    } catch {
+      // not same-origin yet
+    }
+  }, true);
+})();`;
+
+const DASHBOARD_LIMIT_MS = 30_000;
+
 /** Navigation start of the app to the load event of the dashboard inside its web view. */
 async function appDashboard(browser: Browser, token: string): Promise<number> {
   const page = await freshPage(browser, seedSession(token));
-  await page.goto(BASE_URL);
-  const handle = await page.waitForFunction(() => {
-    for (const frame of Array.from(document.querySelectorAll('iframe'))) {
-      try {
-        const win = frame.contentWindow;
-        if (!win || win.location.pathname !== '/dashboard') continue;
-        const entry = win.performance.getEntriesByType('navigation')[0] as
-          PerformanceNavigationTiming | undefined;
-        // The landing written into the frame's first document has no navigation entry of its
-        // own: its end is when this poll first sees it complete.
-        if (!entry || entry.name === 'about:srcdoc' || entry.name === 'about:blank') {
-          if (win.document.readyState === 'complete') return performance.now();
-          continue;
-        }
-        if (entry && entry.loadEventEnd > 0) {
-          return win.performance.timeOrigin + entry.loadEventEnd - performance.timeOrigin;
-        }
-      } catch {
-        // not same-origin yet
-      }
-    }
-    return null;
-  });
-  const value = (await handle.jsonValue()) as number;
-  await page.context().close();
-  return value;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    let report: (at: number) => void = () => {};
+    const loaded = new Promise<number>((resolve, reject) => {
+      report = resolve;
+      timer = setTimeout(
+        () => reject(new Error(`no dashboard within ${DASHBOARD_LIMIT_MS} ms`)),
+        DASHBOARD_LIMIT_MS,
+      );
+    });
+    await page.exposeFunction('__dashboardLoaded', (at: number) => report(at));
+    await page.addInitScript(DASHBOARD_WATCH);
+    await page.goto(BASE_URL);
+    return await loaded;
+  } finally {
+    clearTimeout(timer);
+    await page.context().close();
+  }
 }
 
 async function signInOverheads(browser: Browser) {
