@@ -5,8 +5,9 @@
 // The native side is a stand-in that answers every call: every native module exists (but those
 // of Expo Go and development clients), every method returns a value that can be read, called
 // or awaited, the key-value store is empty, timers and microtasks are Node's, and the UI
-// manager keeps the texts it is asked to create. With an empty store the first screen is the
-// login screen. Module start-up errors, errors the app reports through React
+// manager keeps the texts it is asked to create. As on a shipped phone, the engine is Hermes
+// with its own Promise and Firebase's default app exists. With an empty store the first
+// screen is the login screen. Module start-up errors, errors the app reports through React
 // Native's exception manager, and unhandled promise rejections all fail the run.
 // The window has a phone's system bars (a status bar of 24, a three-button navigation bar of
 // 48): once the first screen has rendered, the UI manager's committed tree must show it laid
@@ -90,6 +91,11 @@ const constants = {
     },
   },
   AppState: { initialAppState: 'active' },
+  // A shipped build's Firebase default app, made by the native side at launch from the build's
+  // google-services files, as React Native Firebase's app module hands it over.
+  NativeRNFBTurboApp: {
+    NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: {} }],
+  },
 };
 
 // The key-value store, whose methods answer through callbacks: an empty device.
@@ -171,15 +177,22 @@ let firstScreenAt = 0;
 // The shadow tree as Fabric builds it: nodes are never changed once committed, a change clones
 // them (with the changed props merged in, with or without their children).
 // Measuring, a node keeps only its text: a phone's shadow tree and its props live in the native
-// side's memory, not in the JavaScript heap the figure counts, so the props are read (copied, as
-// the native side reads them) but not kept. The checks keep them all for their layout checks.
+// side's memory, not in the JavaScript heap the figure counts. The props are still read, each
+// value once, as the native side reads them, but into nothing: a copy would be garbage a phone
+// never makes, and would bring the heap's next collection forward into the measured start-up.
+// The checks keep every prop for their layout checks.
 let committed = [];
-const kept = (props) =>
-  !cachePath ? props : typeof props.text === 'string' ? { text: props.text } : NO_PROPS;
 const NO_PROPS = Object.freeze({});
+const ignore = () => {};
+const propsOf = (props, before = NO_PROPS) => {
+  if (!cachePath) return { ...before, ...props };
+  for (const key in props) ignore(props[key]);
+  const text = typeof props.text === 'string' ? props.text : before.text;
+  return typeof text === 'string' ? { text } : NO_PROPS;
+};
 const clone = (node, props, keepChildren) => ({
   ...node,
-  props: props ? kept({ ...node.props, ...props }) : node.props,
+  props: props ? propsOf(props, node.props) : node.props,
   children: keepChildren ? [...node.children] : [],
 });
 const noteText = (props) => {
@@ -195,7 +208,7 @@ const uiManager = new Proxy(
   {
     createNode: (tag, viewName, rootTag, props) => {
       noteText(props);
-      return { tag, viewName, props: kept({ ...props }), children: [] };
+      return { tag, viewName, props: propsOf(props), children: [] };
     },
     cloneNode: (node) => clone(node, null, true),
     cloneNodeWithNewChildren: (node) => clone(node, null, false),
@@ -264,6 +277,9 @@ const context = {
   btoa,
   performance,
   nativePerformanceNow: () => performance.now(),
+  // Hermes has its own Promise, and React Native keeps it when the engine says so; without this
+  // the bundle would install its JavaScript Promise polyfill, which no phone runs.
+  HermesInternal: { hasPromise: () => true },
   RN$Bridgeless: true,
   RN$registerCallableModule: (name, factory) => callable.set(name, factory),
   __turboModuleProxy: (name) => (ABSENT.has(name) ? null : nativeModule(name)),
