@@ -7,7 +7,9 @@
 //   2. wait, side by side, for
 //      - the push platform's default app (made by the native side at launch from the build's
 //        Firebase files; checking that it exists costs no native round trip),
-//      - the stored session's read, and with a session the web tool screen's code;
+//      - the stored session's read (without a stored operator there is no session, so it does
+//        not wait for the token, the secure store's slower read), and with a session the web
+//        tool screen's code;
 //      and, once both the push platform and a stored session are there, the web tool's first
 //      request is sent ahead where the platform can (the browser preview), so it travels while
 //      the code arrives; its answer is then waited for too (at most FIRST_ANSWER_WAIT_MS), so

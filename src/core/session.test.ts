@@ -153,6 +153,87 @@ describe('SessionStore read ahead', () => {
   });
 });
 
+/** A secure store whose token read answers only when the test says, as a slow keystore would. */
+function slowTokenSession(ints: Record<string, number>) {
+  const preferencesStore = new HeldStore<number>(ints);
+  const reads: { resolve: (token: string | null) => void; reject: (error: Error) => void }[] = [];
+  const session = new SessionStore(
+    {
+      getInt: (key) => preferencesStore.read(key),
+      setInt: (key, value) => preferencesStore.write(key, value),
+    },
+    {
+      getText: () => new Promise((resolve, reject) => reads.push({ resolve, reject })),
+      setText: async () => {},
+      deleteText: async () => {},
+    },
+  );
+  return { session, reads };
+}
+
+/** Whether the promise has settled once the pending callbacks have run. */
+async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  void promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return settled;
+}
+
+describe('SessionStore read ahead and a slow token', () => {
+  it.each<[string, boolean, Record<string, number>]>([
+    ['no operator id stored (no session whatever the token)', false, {}],
+    ['operator id 0 (signed out)', false, { [OPERATOR_ID_KEY]: 0 }],
+    ['an operator id (the token decides)', true, { [OPERATOR_ID_KEY]: 7 }],
+  ])('%s → waits for the token: %s', async (_case, waits, ints) => {
+    const { session, reads } = slowTokenSession(ints);
+    const ahead = session.preload();
+    expect(await hasSettled(ahead)).toBe(!waits);
+    // Until the token is known, peek knows no session either way.
+    expect(session.peek()).toBeNull();
+    reads[0].resolve('tok');
+    await ahead;
+    expect(session.peek()).toEqual({
+      operatorId: ints[OPERATOR_ID_KEY] ?? null,
+      token: 'tok',
+      operatorRole: null,
+    });
+  });
+
+  it('a read while the token is on its way shares that read, and a write still wins', async () => {
+    const { session, reads } = slowTokenSession({});
+    await session.preload();
+    const meanwhile = session.read();
+    expect(reads).toHaveLength(1);
+    void session.setText(TOKEN_KEY, 'tok-new');
+    reads[0].resolve('tok-old');
+    expect((await meanwhile).token).toBe('tok-old');
+    expect(await session.getText(TOKEN_KEY)).toBe('tok-new');
+  });
+
+  it('a token read that fails leaves it unknown: the next read asks the store again', async () => {
+    const { session, reads } = slowTokenSession({});
+    await session.preload();
+    reads[0].reject(new Error('keystore locked'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(session.peek()).toBeNull();
+    const again = session.getText(TOKEN_KEY);
+    expect(reads).toHaveLength(2);
+    reads[1].resolve(null);
+    expect(await again).toBeNull();
+  });
+
+  it('with an operator id, a token read that fails fails the read ahead', async () => {
+    const { session, reads } = slowTokenSession({ [OPERATOR_ID_KEY]: 7 });
+    const ahead = session.preload();
+    await Promise.resolve();
+    reads[0].reject(new Error('keystore locked'));
+    await expect(ahead).rejects.toThrow('keystore locked');
+  });
+});
+
 describe('hasSession', () => {
   it.each<[string, boolean, StoredSession]>([
     ['id and token', true, { operatorId: 42, token: 'tok', operatorRole: 3 }],

@@ -7,8 +7,8 @@
 //
 // The app reads the session once as it starts (preload), beside its other start-up work; with a
 // session the root then starts on the web tool (main.tsx), and a login screen built before the
-// read ended finds it at hand (peek) once it has. This process is the stores' only writer, so the values read stay true until it
-// writes others, which land in the overlay in their place.
+// read ended finds it at hand (peek) once it has. This process is the stores' only writer, so
+// the values read stay true until it writes others, which land in the overlay in their place.
 
 import type { Preferences } from '../platform/preferences/types';
 import type { SecureStore } from '../platform/secure_store/types';
@@ -33,10 +33,18 @@ export function hasSession(stored: StoredSession): boolean {
   );
 }
 
+function keep<T>(map: Map<string, T>, key: string, value: T): void {
+  if (!map.has(key)) map.set(key, value);
+}
+
+const ignore = () => {};
+
 export class SessionStore {
   // null: read as absent, or deleted.
   private readonly ints = new Map<string, number | null>();
   private readonly texts = new Map<string, string | null>();
+  // The read ahead's token, while the secure store has not answered: reads meanwhile share it.
+  private tokenReading: Promise<string | null> | null = null;
 
   constructor(
     private readonly preferences: Preferences,
@@ -50,6 +58,7 @@ export class SessionStore {
 
   async getText(key: string): Promise<string | null> {
     if (this.texts.has(key)) return this.texts.get(key)!;
+    if (key === TOKEN_KEY && this.tokenReading) return this.tokenReading;
     return this.secureStore.getText(key);
   }
 
@@ -70,19 +79,27 @@ export class SessionStore {
     return this.secureStore.deleteText(key);
   }
 
-  /** Reads the session into the overlay; a value written meanwhile is kept, not overwritten. */
+  /**
+   * Reads the session into the overlay; a value written meanwhile is kept, not overwritten.
+   * Settles once it is known whether there is a session: without an operator id (or with 0)
+   * there is none whatever the token, so the token's read is not waited for then. It comes
+   * from the secure store, which on some Android phones takes hundreds of milliseconds at its
+   * first read; it lands in the overlay when it ends, and reads meanwhile share it.
+   */
   async preload(): Promise<void> {
-    const [operatorId, token, operatorRole] = await Promise.all([
+    const token = this.secureStore.getText(TOKEN_KEY);
+    this.tokenReading = token;
+    // A failed read leaves the token unknown, so the next read asks the store again.
+    void token
+      .then((value) => keep(this.texts, TOKEN_KEY, value), ignore)
+      .finally(() => (this.tokenReading = null));
+    const [operatorId, operatorRole] = await Promise.all([
       this.preferences.getInt(OPERATOR_ID_KEY),
-      this.secureStore.getText(TOKEN_KEY),
       this.preferences.getInt(OPERATOR_ROLE_KEY),
     ]);
-    const keep = <T>(map: Map<string, T>, key: string, value: T) => {
-      if (!map.has(key)) map.set(key, value);
-    };
     keep(this.ints, OPERATOR_ID_KEY, operatorId);
-    keep(this.texts, TOKEN_KEY, token);
     keep(this.ints, OPERATOR_ROLE_KEY, operatorRole);
+    if (operatorId !== null && operatorId !== 0) await token;
   }
 
   /** The session, when every part of it is already known in this process; otherwise null. */
