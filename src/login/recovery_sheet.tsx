@@ -21,6 +21,7 @@ import {
 import { ModalSurface } from '../ui/modal_surface';
 import { AccentButton } from './accent_button';
 import { type FocusableField, FormTextField } from './form_field';
+import { closesOnRelease, ScrollExtent, takesDrag } from './recovery_drag';
 import { requiredField } from '../ui/form';
 import type { LoginController } from './login_controller';
 import { colors, shades } from '../ui/theme';
@@ -32,31 +33,9 @@ const RECOVERY_EMAIL_LABEL = 'Inserisci la tua email fornita a ZEM';
 const validateUsername = requiredField('Inserisci il tuo nome utente');
 const validateEmail = requiredField('Inserisci la tua email fornita a ZEM');
 
-// A drag up by this much, or a quick flick up, closes the sheet.
-const CLOSE_DISTANCE = 60;
-const CLOSE_VELOCITY = 0.5;
 const HIDDEN_OFFSET = -400;
 // The browser has no native driver (and warns when asked for it).
 const NATIVE_DRIVER = Platform.OS !== 'web';
-
-/** How far the sheet's content scrolls, and how far it is scrolled: a drag up scrolls first. */
-class ScrollExtent {
-  private content = 0;
-  private view = 0;
-  private offset = 0;
-  shown(height: number) {
-    this.view = height;
-  }
-  sized(height: number) {
-    this.content = height;
-  }
-  scrolled(offset: number) {
-    this.offset = offset;
-  }
-  atEnd(): boolean {
-    return this.offset + this.view >= this.content - 1;
-  }
-}
 
 export function RecoverySheet({
   controller,
@@ -79,11 +58,10 @@ export function RecoverySheet({
   const drag = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, g) =>
-          g.dy < -8 && Math.abs(g.dy) > Math.abs(g.dx) && scroll.atEnd(),
+        onMoveShouldSetPanResponderCapture: (_, g) => takesDrag(g, scroll.atEnd()),
         onPanResponderMove: (_, g) => offset.setValue(Math.min(0, g.dy)),
         onPanResponderRelease: (_, g) => {
-          if (g.dy < -CLOSE_DISTANCE || g.vy < -CLOSE_VELOCITY) onClose();
+          if (closesOnRelease(g)) onClose();
           else Animated.spring(offset, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
         },
         onPanResponderTerminate: () =>
