@@ -132,6 +132,28 @@ describe('start-up', () => {
     },
   );
 
+  it.each([
+    ['no operator stored', undefined],
+    ['operator 0 (signed out)', 0],
+  ])('%s: the login screen, while the secure store has not answered', async (_case, operatorId) => {
+    jest.useFakeTimers();
+    try {
+      const world = fakeWorld();
+      if (operatorId !== undefined) await world.services.session.setInt('operatorID', operatorId);
+      world.secureStore.getText = () => new Promise<never>(() => {});
+      let done = false;
+      const ahead = readSessionAhead(world.services.session).then(() => (done = true));
+      // No time passes: the read ahead ends once the preference store has answered, well before
+      // its time limit.
+      await jest.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+      await ahead;
+      expect(firstScreen(world.services.session).name).toBe('Login');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a session store that never answers holds start-up for a bounded time only', async () => {
     jest.useFakeTimers();
     try {
