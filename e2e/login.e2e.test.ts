@@ -96,6 +96,23 @@ it('recovers a password and shows "Complimenti" with the server text', async () 
     .waitFor({ state: 'visible' });
 });
 
+it('draws the app icon loaded, square and centred above the greeting, for sight only', async () => {
+  const icon = app.page.getByTestId('app-icon');
+  await app.page.waitForFunction(
+    (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+    await icon.elementHandle(),
+  );
+  // A fifth of the 844-point window, at most 150.
+  const box = (await icon.boundingBox())!;
+  expect([box.width, box.height]).toEqual([150, 150]);
+  expect(Math.abs(box.x + box.width / 2 - 390 / 2)).toBeLessThan(1);
+  const greeting = (await app.page.getByText('Bentornato!').boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(greeting.y);
+  // Decorative: no image for a screen reader to announce.
+  expect(await icon.getAttribute('alt')).toBe('');
+  expect(await app.page.getByRole('img').count()).toBe(0);
+});
+
 it('moves with CSS: the label floats onto the outline, a layer fades in, the roles slide up', async () => {
   const label = app.page.getByText('Nome Utente', { exact: true });
   const transform = () => label.evaluate((element) => getComputedStyle(element).transform);

@@ -18,9 +18,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { IconButton } from '../ui/icon_button';
+import { Logo } from '../ui/logo';
 import { ScrollColumn } from '../ui/scroll_column';
 import AppIcon from '../ui/icons';
 import { Touchable } from '../ui/touchable';
@@ -40,8 +41,6 @@ import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
 import { DeferredLoginLayers } from './deferred_login_layers';
 import { iconSide } from './login_layout';
 import { colors, fontFamilies, radii, shades } from '../ui/theme';
-
-const appIcon = require('../../assets/img/appicon.png') as number;
 
 const USERNAME_LABEL = 'Nome Utente';
 const PASSWORD_LABEL = 'Password';
@@ -122,13 +121,7 @@ export function Login({ params }: { params?: LoginParams }) {
         automaticallyAdjustKeyboardInsets
         {...below}
       >
-        <Image
-          source={appIcon}
-          style={[styles.icon, { width: icon, height: icon }]}
-          resizeMode="contain"
-          testID="app-icon"
-          accessibilityIgnoresInvertColors
-        />
+        <Logo side={icon} testID="app-icon" />
         <Text style={styles.welcome}>Bentornato!</Text>
         <Text style={styles.subtitle}>Accedi e gestisci le tue vendite.</Text>
         <FormTextField
@@ -223,7 +216,6 @@ const styles = StyleSheet.create({
     maxWidth: CONTENT_MAX_WIDTH,
     alignSelf: 'center',
   },
-  icon: { alignSelf: 'center' },
   welcome: {
     fontSize: 24,
     fontWeight: 'bold',
