@@ -3,6 +3,7 @@
 
 import type { Page } from 'playwright-core';
 
+import appPackage from '../package.json';
 import demoData from '../server/demo_data.json';
 import {
   fillSignIn,
@@ -111,6 +112,10 @@ it('draws the app icon loaded, square and centred above the greeting, for sight 
   // Decorative: no image for a screen reader to announce.
   expect(await icon.getAttribute('alt')).toBe('');
   expect(await app.page.getByRole('img').count()).toBe(0);
+});
+
+it("shows the build's version under the form, from the app config the build embeds", async () => {
+  await app.page.getByText(`versione ${appPackage.version}`, { exact: true }).waitFor();
 });
 
 it('moves with CSS: the label floats onto the outline, a layer fades in, the roles slide up', async () => {

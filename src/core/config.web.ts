@@ -1,14 +1,29 @@
 // The browser preview built for the demo back-end talks to the back-end that serves it: its
 // addresses follow the page's origin, whatever port the preview was built or is served on.
-import Constants from 'expo-constants';
+//
+// The app config comes as the web build embeds it: Expo's Babel preset writes it into the bundle
+// as the text of `process.env.APP_MANIFEST`, which is where expo-constants reads it in the
+// browser. Read here directly, the preview does not start expo-constants and the native-module
+// layer under it (expo-modules-core) before its first screen, for constants a page does not have.
 
 import { pageUrls, type EmbeddedSettings } from '../../config/page_urls';
 
-const urls = pageUrls(
-  Constants.expoConfig?.extra as EmbeddedSettings | undefined,
-  window.location.origin,
-);
+interface EmbeddedAppConfig {
+  version?: string;
+  extra?: EmbeddedSettings;
+}
+
+function embeddedAppConfig(): EmbeddedAppConfig {
+  const embedded: unknown = process.env.APP_MANIFEST;
+  if (typeof embedded === 'string') return JSON.parse(embedded) as EmbeddedAppConfig;
+  if (embedded !== null && typeof embedded === 'object') return embedded as EmbeddedAppConfig;
+  // A preview built some other way would silently talk to the default addresses.
+  throw new Error('the preview was built without its app config');
+}
+
+const appConfig = embeddedAppConfig();
+const urls = pageUrls(appConfig.extra, window.location.origin);
 
 export const baseUrl: string = urls.baseUrl;
 export const privacyUrl: string = urls.privacyUrl;
-export const appVersion: string = Constants.expoConfig?.version ?? '';
+export const appVersion: string = appConfig.version ?? '';
