@@ -14,11 +14,10 @@ interface EmbeddedAppConfig {
 }
 
 function embeddedAppConfig(): EmbeddedAppConfig {
-  const embedded: unknown = process.env.APP_MANIFEST;
-  if (typeof embedded === 'string') return JSON.parse(embedded) as EmbeddedAppConfig;
-  if (embedded !== null && typeof embedded === 'object') return embedded as EmbeddedAppConfig;
+  const embedded = process.env.APP_MANIFEST;
   // A preview built some other way would silently talk to the default addresses.
-  throw new Error('the preview was built without its app config');
+  if (typeof embedded !== 'string') throw new Error('the preview was built without its app config');
+  return JSON.parse(embedded) as EmbeddedAppConfig;
 }
 
 const appConfig = embeddedAppConfig();
