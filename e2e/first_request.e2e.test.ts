@@ -10,6 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildFirstRequest, type FirstRequest } from '../src/web/first_request';
 import {
   firstRequestPage,
+  readFirstRequestReport,
   type FirstRequestReport,
 } from '../src/platform/webview/first_request_page';
 import {
@@ -24,6 +25,7 @@ import {
 } from './harness';
 
 const suite = demoAndBrowser();
+const NONCE = '0123456789abcdef0123456789abcdef';
 let app: AppSession;
 
 afterEach(() => endApp(app));
@@ -43,13 +45,16 @@ async function send(
         headers?: Record<string, string>;
       },
   browser?: Browser,
-): Promise<{ page: Page; reports: FirstRequestReport[] }> {
+): Promise<{ page: Page; reports: (FirstRequestReport | null)[] }> {
   // No app around it: only the web view's own requests reach the back-end.
   const context = await (browser ?? suite.browser).newContext();
   const page = await context.newPage();
   app = { context, page, log: capturePageLog(context, page) };
-  const reports: FirstRequestReport[] = [];
-  await page.exposeFunction('__report', (text: string) => reports.push(JSON.parse(text)));
+  const reports: (FirstRequestReport | null)[] = [];
+  // Read as the app reads it: a report without this page's nonce would show as null.
+  await page.exposeFunction('__report', (text: string) =>
+    reports.push(readFirstRequestReport(text, NONCE)),
+  );
   await page.addInitScript(() => {
     const report = (window as unknown as { __report(text: string): void }).__report;
     (window as unknown as { ReactNativeWebView: object }).ReactNativeWebView = {
@@ -63,7 +68,7 @@ async function send(
       return route.fulfill({
         status: 200,
         contentType: 'text/html',
-        body: firstRequestPage(request),
+        body: firstRequestPage(request, NONCE),
       });
     }
     if (method === 'POST' && answer !== undefined) {

@@ -8,8 +8,10 @@
 // POST would drop the header), and the browser preview's frame loads it too, so both send the
 // same bytes as iOS's native POST. Before it shows the answer, the script tells the app what
 // came back, through the Android bridge or, in a frame, to the parent window:
-//   { type: 'answer', url, status, statusText, redirected, inPlace, html? }
-//   { type: 'failed', url, description }
+//   { type: 'answer', nonce, url, status, statusText, redirected, inPlace, html? }
+//   { type: 'failed', nonce, url, description }
+// The nonce is new for every document the app loads; only a report that carries it is this
+// document's (any page of the web tool's origin can post on the same bridge).
 // In a frame the document cannot take on the web tool's address itself (an about:srcdoc page
 // cannot replaceState to http), so it hands the answer's text (html) to the parent, which
 // writes it in. Two answers are not shown in place, and the script opens their final address
@@ -45,10 +47,11 @@ function scriptJson(value: unknown): string {
 // Plain ES5 in a string: it runs in the page as written, on every supported web view. The
 // answer is decoded with the charset its Content-Type names (UTF-8 when it names none or one
 // the web view does not know), as the page itself would have been.
-const SCRIPT = `(function (request) {
+const SCRIPT = `(function (request, nonce) {
   var bridge = window.ReactNativeWebView;
   var framed = !bridge && window.parent !== window;
   function tell(report) {
+    report.nonce = nonce;
     var text = JSON.stringify(report);
     if (bridge) bridge.postMessage(text);
     else if (framed) window.parent.postMessage(text, '*');
@@ -100,7 +103,7 @@ const SCRIPT = `(function (request) {
   });
 })`;
 
-export function firstRequestPage(request: WebViewRequest): string {
+export function firstRequestPage(request: WebViewRequest, nonce: string): string {
   const sent = {
     url: request.url,
     method: request.method,
@@ -110,12 +113,15 @@ export function firstRequestPage(request: WebViewRequest): string {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body>' +
-    `<script>${SCRIPT}(${scriptJson(sent)});</script></body></html>`
+    `<script>${SCRIPT}(${scriptJson(sent)}, ${scriptJson(nonce)});</script></body></html>`
   );
 }
 
-/** A report of the script, or null for any other message (pages can post too). */
-export function readFirstRequestReport(data: unknown): FirstRequestReport | null {
+/**
+ * A report of the script that carries `nonce`, or null for any other message (pages of the
+ * same origin can post too, and cannot know the nonce).
+ */
+export function readFirstRequestReport(data: unknown, nonce: string): FirstRequestReport | null {
   if (typeof data !== 'string') return null;
   let value: unknown;
   try {
@@ -125,7 +131,7 @@ export function readFirstRequestReport(data: unknown): FirstRequestReport | null
   }
   if (typeof value !== 'object' || value === null) return null;
   const report = value as Record<string, unknown>;
-  if (typeof report.url !== 'string') return null;
+  if (report.nonce !== nonce || typeof report.url !== 'string') return null;
   if (report.type === 'failed' && typeof report.description === 'string') {
     return { type: 'failed', url: report.url, description: report.description };
   }

@@ -68,9 +68,37 @@ function show(os: 'android' | 'ios'): Seen {
 }
 
 const nav = (url: string | null) => ({ nativeEvent: { url } });
-const message = (data: unknown, from: string = request.url) => ({
-  nativeEvent: { data: JSON.stringify(data), url: from },
-});
+
+/** The nonce written into the mounted first-request page. */
+function pageNonce(): string {
+  const found = /, "([0-9a-f]{32})"\);<\/script>/.exec(String(native.source?.html));
+  if (!found) throw new Error('no first-request page is mounted');
+  return found[1];
+}
+
+/** The mounted web view's source, its page's nonce left out. */
+const sentRequest = () =>
+  native.source?.html === undefined
+    ? native.source
+    : { ...native.source, html: native.source.html.replace(pageNonce(), '') };
+
+/**
+ * Android's two bridges name a message's sender differently: the web message listener (every
+ * current WebView) by the sending page's origin alone, the older JavaScript interface by the
+ * view's address as the message reaches it.
+ */
+type Bridge = 'listener' | 'interface';
+const BRIDGES: Bridge[] = ['listener', 'interface'];
+let bridge: Bridge = 'listener';
+const sender = (address: string) =>
+  bridge === 'listener' && /^https?:/.test(address) ? new URL(address).origin : address;
+
+/** The first-request page's report as the bridge hands it over, from the page at `address`. */
+const message = (
+  data: object,
+  address: string = request.url,
+  nonce: string | undefined = pageNonce(),
+) => ({ nativeEvent: { data: JSON.stringify({ ...data, nonce }), url: sender(address) } });
 const answer = (url: string, status: number, redirected: boolean, inPlace = true) => ({
   type: 'answer',
   url,
@@ -90,7 +118,10 @@ afterEach(() => {
 describe('the first request', () => {
   it('Android renders the first-request page with the request address as its base', () => {
     show('android');
-    expect(native.source).toEqual({ html: firstRequestPage(request), baseUrl: request.url });
+    expect(native.source).toEqual({
+      html: firstRequestPage(request, pageNonce()),
+      baseUrl: request.url,
+    });
     expect(native.onMessage).toEqual(expect.any(Function));
   });
 
@@ -115,7 +146,11 @@ describe('the way back', () => {
   });
 });
 
-describe("Android: the first-request page's report", () => {
+describe.each(BRIDGES)("Android (%s bridge): the first-request page's report", (kind) => {
+  beforeEach(() => {
+    bridge = kind;
+  });
+
   it('passes a rejected answer on as an HTTP error with its status, then shows it', () => {
     const seen = show('android');
     act(() => {
@@ -151,13 +186,19 @@ describe("Android: the first-request page's report", () => {
     ]);
   });
 
-  it('takes a report read at the landing address it has just taken on, of its own origin only', () => {
+  it("takes only its own document's report: the nonce, from the tool's origin", () => {
     const seen = show('android');
     act(() => {
       const foreign = answer('https://evil.example/', 200, true);
       native.onMessage(message(foreign, 'https://evil.example/'));
-      native.onMessage(message(answer(`${BASE}dashboard`, 200, true), `${BASE}altro`));
+      native.onMessage(message(answer(`${BASE}dashboard`, 200, true), 'https://evil.example/'));
+      // A page of the tool's own origin that got in meanwhile cannot know the nonce.
+      native.onMessage(message(answer(`${BASE}dashboard`, 200, true), `${BASE}altro`, undefined));
+      native.onMessage(
+        message(answer(`${BASE}dashboard`, 200, true), `${BASE}altro`, 'f'.repeat(32)),
+      );
       native.onMessage({ nativeEvent: { data: JSON.stringify(answer(request.url, 200, false)) } });
+      // The interface bridge may read the landing address the page has just taken on.
       native.onMessage(message(answer(`${BASE}dashboard`, 200, true), `${BASE}dashboard`));
     });
     expect(seen.events).toEqual([
@@ -213,16 +254,18 @@ describe('reload and restart', () => {
     '%s: restart stops the page and mounts a web view that sends the first request again',
     (os) => {
       const seen = show(os);
-      const first = native.source;
+      const first = sentRequest();
+      const firstHtml = native.source.html;
       act(() => {
         native.onLoadStart(nav(`${BASE}clienti`));
         native.onLoad(nav(`${BASE}clienti`));
       });
       act(() => seen.handle!.restart());
       expect([calls.mounts, calls.stops, calls.reloads]).toEqual([2, 1, 0]);
-      expect(native.source).toEqual(first);
-      // The new first-request page's report is taken again.
+      // The same request again; on Android in a page with a nonce of its own.
+      expect(sentRequest()).toEqual(first);
       if (os === 'android') {
+        expect(native.source.html).not.toBe(firstHtml);
         act(() => native.onMessage(message(answer(`${BASE}dashboard`, 200, true))));
         expect(seen.events.slice(-1)).toEqual([`finished ${BASE}dashboard`]);
       }
@@ -235,12 +278,13 @@ function showTool(os: 'android' | 'ios') {
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
   const world = fakeWorld({ os, pushToken: 'device-token' });
   world.services.baseUrl = BASE;
+  const exits: unknown[] = [];
   const controller = new HelpController({
     services: world.services,
     responseUser: new ResponseUser({ operatorId: 12, authToken: 'a&b=c' }),
     messaging: world.messaging,
     operatorRole: 3,
-    exitToLogin: () => undefined,
+    exitToLogin: (params) => exits.push(params ?? 'login'),
   });
   controller.start();
   const events = {
@@ -252,15 +296,73 @@ function showTool(os: 'android' | 'ios') {
     onNavigation: controller.onNavigation.bind(controller),
   };
   render(<WebView request={controller.firstRequest} {...events} />);
-  return { world, controller };
+  return { world, controller, exits };
 }
+
+// The app's main path as each phone sends it: the landing ends the spinner, the tool's sign-out
+// page and a later refused session both return to the login.
+describe.each([
+  ['android', 'listener'],
+  ['android', 'interface'],
+  ['ios', 'native post'],
+] as const)('%s (%s): landing, sign-out and a later 401', (os, kind) => {
+  beforeEach(() => {
+    if (kind !== 'native post') bridge = kind;
+  });
+  /** The dashboard the first request lands on, as this phone tells it. */
+  const land = () => {
+    if (os === 'android') {
+      native.onLoadStart(nav(request.url));
+      native.onMessage(message(answer(`${BASE}dashboard`, 200, true)));
+      native.onLoadStart(nav(`${BASE}dashboard`));
+    } else {
+      native.onLoadStart(nav(`${BASE}login/authOperator`));
+      native.onLoad(nav(`${BASE}dashboard`));
+    }
+  };
+  /** A later page of the tool, opened by a link. */
+  const open = (path: string, status = 200) => {
+    native.onLoadStart(nav(`${BASE}${path}`));
+    if (status >= 400)
+      native.onHttpError({
+        nativeEvent: { url: `${BASE}${path}`, statusCode: status, description: 'x' },
+      });
+    native.onLoad(nav(`${BASE}${path}`));
+  };
+
+  it('lands: the spinner ends', () => {
+    const { controller, exits } = showTool(os);
+    expect(controller.getState().isLoading).toBe(true);
+    act(land);
+    expect(controller.getState()).toMatchObject({ isLoading: false, hasError: false });
+    expect(exits).toEqual([]);
+    controller.dispose();
+  });
+
+  it('signs out on the sign-out page', () => {
+    const { controller, exits } = showTool(os);
+    act(land);
+    act(() => open('clienti'));
+    act(() => open('dashboard_ba'));
+    expect(exits).toEqual(['login']);
+    controller.dispose();
+  });
+
+  it('returns to the login when a later page refuses the session', () => {
+    const { controller, exits } = showTool(os);
+    act(land);
+    act(() => open('clienti', 401));
+    expect(exits).toEqual([{ sessionExpired: true }]);
+    controller.dispose();
+  });
+});
 
 describe('a page of another origin in the view anyway', () => {
   it.each(['android', 'ios'] as const)(
     '%s: goes to the browser, and the web tool is shown again from the first request',
     async (os) => {
       const { world, controller } = showTool(os);
-      const first = native.source;
+      const first = sentRequest();
       const foreign = 'https://evil.example/raccolta';
       act(() => {
         if (os === 'android') native.onMessage(message(answer(`${BASE}dashboard`, 200, true)));
@@ -272,7 +374,7 @@ describe('a page of another origin in the view anyway', () => {
       await act(flush);
       expect(world.opened).toEqual([foreign]);
       expect([calls.mounts, calls.stops]).toEqual([2, 1]);
-      expect(native.source).toEqual(first);
+      expect(sentRequest()).toEqual(first);
       controller.dispose();
     },
   );

@@ -25,8 +25,13 @@
 // answer's final address; load failed when the fetch failed. Taking on that address is a
 // history update, which the library reports as a load start: that echo is not passed on. An
 // answer it opens instead (a redirect to something other than HTML) gives its events as any page.
-// The report is taken only from the first-request page's own address (its base; or, right
-// after it, the landing address it takes on), never from a page that got in meanwhile.
+// The report is taken only while that page is shown, with the nonce written into it for this
+// mount, and from the web tool's own origin. Android names the sender by its origin alone
+// (the web message listener of every current WebView), or by the page's address (the older
+// JavaScript-interface bridge, which may already read the landing address): both are taken.
+// A page of the same origin that got in meanwhile cannot know the nonce; were it to post a
+// look-alike, it could only tell the screen of a load that did not happen, never change what
+// the view shows or sends.
 //
 // Navigation: every address is put to onNavigation (originWhitelist lets all through, since the
 // library hands what it refuses to the system itself, intent: included). New windows
@@ -72,6 +77,7 @@ import type {
 import { DOWNLOADING_TEXT, NO_STORAGE_TEXT } from '../../core/texts';
 import { firstRequestPage, passOnReport, readFirstRequestReport } from './first_request_page';
 import { isOwnOrigin } from './navigation_policy';
+import { randomSource } from '../random';
 import type { WebViewHandle, WebViewProps } from './types';
 
 export type {
@@ -86,6 +92,13 @@ interface Reloadable {
   reload(): void;
   stopLoading?(): void;
   injectJavaScript(script: string): void;
+}
+
+/** 128 random bits as hex: the proof that a report comes from the document of this mount. */
+function newReportNonce(): string {
+  const bytes = new Uint8Array(16);
+  randomSource.fill(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** Every address reaches onNavigation; none is handed to the system by the library. */
@@ -124,7 +137,9 @@ export function WebView(props: WebViewProps) {
   });
   const native = useRef<Reloadable | null>(null);
   const files = useFileProps(props.injectedScript, latest);
-  const [generation, setGeneration] = useState(0);
+  // Each mount has its key and its own nonce: a report of an earlier document is not this one's.
+  const [mount, setMount] = useState(() => ({ key: 0, nonce: newReportNonce() }));
+  const { nonce } = mount;
   const lastUrl = useRef<string | null>(null);
   const created = useRef(false);
   const android = Platform.OS === 'android';
@@ -140,7 +155,7 @@ export function WebView(props: WebViewProps) {
     sending.current = Platform.OS === 'android';
     firstDocument.current = false;
     echo.current = null;
-    setGeneration((value) => value + 1);
+    setMount((value) => ({ key: value.key + 1, nonce: newReportNonce() }));
   }, []);
 
   const handle = useMemo<WebViewHandle>(
@@ -173,19 +188,20 @@ export function WebView(props: WebViewProps) {
   const source = useMemo(
     () =>
       android
-        ? { html: firstRequestPage(request), baseUrl: request.url }
+        ? { html: firstRequestPage(request, nonce), baseUrl: request.url }
         : {
             uri: request.url,
             method: request.method,
             headers: request.headers,
             body: request.body,
           },
-    [request, android],
+    [request, android, nonce],
   );
 
-  /** The first-request page's own addresses: its base, or the blank page it starts as. */
+  /** The first-request page's sender: the tool's origin or an address of it, or a blank start. */
   const isSendingAddress = (url: string | null) =>
-    url !== null && (url === request.url || url === 'about:blank' || url.startsWith('data:'));
+    url !== null &&
+    (isOwnOrigin(url, request.url) || url === 'about:blank' || url.startsWith('data:'));
 
   /**
    * An event of the first-request page's document, not of a page of the web tool: any load
@@ -201,17 +217,13 @@ export function WebView(props: WebViewProps) {
   const onMessage = (event: WebViewMessageEvent) => {
     const { data } = event.nativeEvent;
     const from = urlOf(event);
-    const report = sending.current ? readFirstRequestReport(data) : null;
+    const report = sending.current ? readFirstRequestReport(data, nonce) : null;
     if (report === null) {
       // Whatever else a page posts (the page script's files) is the screen's to judge.
       latest.current.onPageMessage?.(data, from);
       return;
     }
-    // The library reads the address when the message reaches it, which may already be the
-    // landing address the page has just taken on: that one, of the page's own origin, is its.
-    const ownLanding =
-      report.type === 'answer' && from === report.url && isOwnOrigin(from, request.url);
-    if (!isSendingAddress(from) && !ownLanding) return;
+    if (!isSendingAddress(from)) return;
     sending.current = false;
     passOnReport(report, latest.current, (url) => {
       lastUrl.current = request.url;
@@ -266,7 +278,7 @@ export function WebView(props: WebViewProps) {
 
   return (
     <NativeWebView
-      key={generation}
+      key={mount.key}
       ref={attach}
       source={source}
       style={props.style}
