@@ -3,8 +3,9 @@
 // used or not. These are used neither by the app nor by any package it ships; each is resolved,
 // from that entry only, to a stand-in that fails loudly when used (src/ui/omitted_native_part.js),
 // and the linter keeps the app from importing them (eslint.config.js). The paths are the entry's
-// own. Parts that packages commonly reach at run time (AppState, InteractionManager, Linking,
-// Alert) stay, as does everything the app imports.
+// own. Parts that packages commonly reach at run time (AppState, Linking, Alert) stay, as does
+// everything the app imports. Touchable is out of the entry's types but still one of its getters;
+// InteractionManager and NativeDialogManagerAndroid are no longer in the entry at all.
 // Plain CommonJS, for the loaders of metro.config.js and eslint.config.js.
 
 const OMITTED_NATIVE_PARTS = {

@@ -40,8 +40,11 @@ describe('the parts of React Native the phone builds leave out', () => {
   const entry = readFileSync(RN_ENTRY, 'utf8');
 
   it.each(PARTS)("%s is the part React Native's entry names, read as its default", (name, at) => {
+    // A getter of the entry's object, or (Touchable, out of its types but still reachable) one
+    // defined on the module's exports after it.
     const getter = new RegExp(
-      `get ${name}\\(\\) \\{\\s*(?:[^}]*?)require\\('([^']+)'\\)\\s*\\.default`,
+      `(?:get ${name}\\(\\)|defineProperty\\(module\\.exports, '${name}', \\{[^}]*?get\\(\\)) ` +
+        `\\{\\s*(?:[^}]*?)require\\('([^']+)'\\)\\s*\\.default`,
     );
     expect(getter.exec(entry)?.[1]).toBe(at);
   });

@@ -1,7 +1,7 @@
 // The container every layer opens in: its modal root, its dim, and who answers the back button.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text, type View } from 'react-native';
+import { type HostInstance, Text } from 'react-native';
 
 import { ModalSurface } from './modal_surface';
 
@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 it('is a modal dialog element, reachable through its ref', () => {
-  const ref = createRef<View>();
+  const ref = createRef<HostInstance>();
   render(
     <ModalSurface ref={ref} accessibilityLabel="Ruoli" testID="sheet">
       <Text>contenuto</Text>

@@ -7,7 +7,14 @@
 // back button does (focus_trap/index.web.ts).
 
 import { type ReactNode, type Ref, useCallback, useEffect, useRef } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type HostInstance,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { device } from '../platform/device';
 import { useFocusTrap } from './focus_trap';
@@ -31,7 +38,7 @@ export interface ModalSurfaceProps {
   testID?: string;
   /** Lays out the content: margins, the placement's own offsets. */
   style?: StyleProp<ViewStyle>;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
   children: ReactNode;
 }
 
@@ -61,10 +68,10 @@ export function ModalSurface({
     return () => subscription.remove();
   }, []);
 
-  const surface = useRef<View | null>(null);
+  const surface = useRef<HostInstance | null>(null);
   useFocusTrap(surface, { onEscape: onRequestClose });
   const setRef = useCallback(
-    (view: View | null) => {
+    (view: HostInstance | null) => {
       surface.current = view;
       if (typeof ref === 'function') ref(view);
       else if (ref) ref.current = view;

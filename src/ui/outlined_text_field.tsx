@@ -11,6 +11,7 @@ import {
   type StyleProp,
   StyleSheet,
   TextInput,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   View,
@@ -53,7 +54,7 @@ export interface OutlinedTextFieldProps extends Omit<TextInputProps, 'value' | '
   outlineColor: ColorValue;
   /** Shown at the end of the field, over the input (an IconButton). */
   right?: ReactNode;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
 }
 
 export function OutlinedTextField({

@@ -1,13 +1,14 @@
 // The insets on the phones, from react-native-safe-area-context's native provider view: the
 // window's insets at launch (the native module's start-up constants), then each change the view
 // reports. Only the provider view and those constants are taken from the package, not its
-// JavaScript provider, whose frame context, nesting and HOCs nothing here reads.
+// JavaScript provider, whose frame context, nesting and HOCs nothing here reads (the package
+// declares no side effects, so the bundle leaves the modules of its entry that nothing uses).
 
 import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
 import { type NativeSyntheticEvent, StyleSheet } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context/src/InitialWindow';
-import NativeSafeAreaProvider from 'react-native-safe-area-context/src/specs/NativeSafeAreaProvider';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { NativeSafeAreaProvider } from './native_provider';
 import { type InsetMetrics, type Insets, NO_INSETS } from './types';
 
 export type { InsetMetrics, Insets } from './types';

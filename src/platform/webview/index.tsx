@@ -63,22 +63,28 @@
 
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
-import { WebView as NativeWebView } from 'react-native-webview';
-import type {
-  ShouldStartLoadRequest,
-  FileDownloadEvent,
-  WebViewErrorEvent,
-  WebViewHttpErrorEvent,
-  WebViewMessageEvent,
-  WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+import {
+  WebView as NativeWebView,
+  type WebViewMessageEvent,
+  type WebViewProps as NativeWebViewProps,
+} from 'react-native-webview';
 
 import { DOWNLOADING_TEXT, NO_STORAGE_TEXT } from '../../core/texts';
 import { firstRequestPage, passOnReport, readFirstRequestReport } from './first_request_page';
 import { isOwnOrigin } from './navigation_policy';
 import { randomSource } from '../random';
 import type { WebViewHandle, WebViewProps } from './types';
+
+// The events' types as the package's public props name them (its own names sit in its lib/).
+type EventOf<K extends keyof NativeWebViewProps> = Parameters<
+  NonNullable<NativeWebViewProps[K]>
+>[0];
+type ShouldStartLoadRequest = EventOf<'onShouldStartLoadWithRequest'>;
+type FileDownloadEvent = EventOf<'onFileDownload'>;
+type WebViewErrorEvent = EventOf<'onError'>;
+type WebViewHttpErrorEvent = EventOf<'onHttpError'>;
+type WebViewNavigationEvent = EventOf<'onLoad'>;
+type WebViewOpenWindowEvent = EventOf<'onOpenWindow'>;
 
 export type {
   NavigationTarget,

@@ -1,6 +1,6 @@
 // The contract of the kit's movements (index.tsx on the phones, index.web.tsx in the browser).
 import type { Ref } from 'react';
-import type { TextProps, View, ViewProps } from 'react-native';
+import type { HostInstance, TextProps, ViewProps } from 'react-native';
 
 /** How a movement eases: out of a quadratic or a cubic curve, or in and out of the ease curve. */
 export type Curve = 'out-quad' | 'out-cubic' | 'in-out';
@@ -23,7 +23,7 @@ export interface EnterViewProps extends ViewProps {
   from: EnterFrom;
   duration: number;
   curve: Curve;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 }
 
 export interface ShiftingTextProps extends TextProps {

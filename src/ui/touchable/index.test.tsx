@@ -3,12 +3,11 @@
 // while the finger is down; a control of its own for the keyboard and screen readers.
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Commands } from 'react-native/Libraries/Components/View/ViewNativeComponent';
 
 import { AndroidTouchable, IosTouchable } from './index';
+import { Commands } from './view_commands';
 
-jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
-  ...jest.requireActual('react-native/Libraries/Components/View/ViewNativeComponent'),
+jest.mock('./view_commands', () => ({
   Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
 }));
 

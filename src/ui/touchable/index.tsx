@@ -11,22 +11,24 @@ import { useMemo, useRef, useState } from 'react';
 import {
   type ColorValue,
   type GestureResponderEvent,
+  type HostInstance,
   Platform,
   processColor,
   StyleSheet,
+  usePressability,
   View,
+  type ViewProps,
 } from 'react-native';
-import { Commands } from 'react-native/Libraries/Components/View/ViewNativeComponent';
-import usePressability from 'react-native/Libraries/Pressability/usePressability';
 
 import { ripple } from '../theme';
 import type { TouchableProps } from './types';
+import { Commands } from './view_commands';
 
 export type { TouchableProps } from './types';
 
 // Where the ripple starts: the finger's place in the view, as Pressable reads it (a touch some
 // platforms report without one starts it at the view's corner).
-function hotspot(view: View, event: GestureResponderEvent): void {
+function hotspot(view: HostInstance, event: GestureResponderEvent): void {
   const { locationX, locationY } = event.nativeEvent as Partial<
     GestureResponderEvent['nativeEvent']
   >;
@@ -34,12 +36,13 @@ function hotspot(view: View, event: GestureResponderEvent): void {
 }
 
 // One ripple description for each colour and kind, shared by every tap target that draws it.
-const ripples = new Map<string, object>();
-function rippleOf(color: ColorValue, borderless: boolean): object {
+type Ripple = NonNullable<ViewProps['nativeForegroundAndroid']>;
+const ripples = new Map<string, Ripple>();
+function rippleOf(color: ColorValue, borderless: boolean): Ripple {
   const key = `${String(color)} ${borderless}`;
   let found = ripples.get(key);
   if (!found) {
-    found = { type: 'RippleAndroid', color: processColor(color), borderless, alpha: null };
+    found = { type: 'RippleAndroid', color: processColor(color) ?? undefined, borderless };
     ripples.set(key, found);
   }
   return found;
@@ -53,7 +56,7 @@ export function AndroidTouchable({
   hitSlop,
   ...rest
 }: TouchableProps) {
-  const view = useRef<View>(null);
+  const view = useRef<HostInstance>(null);
   const handlers = usePressability(
     useMemo(
       () => ({
@@ -81,7 +84,7 @@ export function AndroidTouchable({
       {...pressableDefaults}
       hitSlop={hitSlop}
       ref={view}
-      {...{ nativeForegroundAndroid: rippleOf(rippleColor, borderless) }}
+      nativeForegroundAndroid={rippleOf(rippleColor, borderless)}
     >
       {children}
     </View>
