@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -42,6 +45,13 @@ export const IOS_USAGE_DESCRIPTIONS = {
   NSPhotoLibraryAddUsageDescription:
     'Zem Group salva nella libreria foto le immagini che scarichi dal gestionale web.',
 };
+
+// What R8 must keep in a release build for React Native Firebase, which ships no keep rules
+// (added to the app's proguard-rules.pro; the file says which and why).
+export const ANDROID_KEEP_RULES = readFileSync(
+  path.join(__dirname, 'config', 'android_keep_rules.pro'),
+  'utf8',
+);
 
 // The font files the phone builds embed, cut to what the app shows (`npm run fonts`).
 export const EMBEDDED_FONTS = [
@@ -97,7 +107,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     '@react-native-firebase/crashlytics',
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    // FirebaseApp.configure() at launch in SDK 58's AppDelegate, where RNFB 26 adds none.
+    './plugins/with_firebase_at_launch.js',
+    [
+      'expo-build-properties',
+      { ios: { useFrameworks: 'static' }, android: { extraProguardRules: ANDROID_KEEP_RULES } },
+    ],
     // The cut fonts, embedded at build time (Android assets/fonts, iOS UIAppFonts): nothing is
     // loaded at start, so the first screen draws in them at once (src/ui/fonts.ts).
     ['expo-font', { fonts: EMBEDDED_FONTS }],

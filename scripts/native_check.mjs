@@ -64,10 +64,21 @@ async function step(name, run) {
 }
 
 // The registry's "latest" native template belongs to a newer SDK; prebuild with the one made for
-// this project's Expo and React Native versions (the same as `npm run prebuild`).
+// this project's Expo and React Native versions (the same as `npm run prebuild`): the one inside
+// the installed `expo`, or a release of expo-template-bare-minimum named with its version.
 const PREBUILD_TEMPLATE = JSON.parse(
   readFileSync(path.join(projectRoot, 'package.json'), 'utf8'),
 ).scripts.prebuild.match(/--template (\S+)/)[1];
+
+/** The template's own version: from its package.json when it is a tarball, else its name. */
+function templateVersion(template) {
+  if (!template.endsWith('.tgz')) return template.split('@').pop();
+  const manifest = execFileSync('tar', ['-xzOf', template, 'package/package.json'], {
+    cwd: projectRoot,
+    encoding: 'utf8',
+  });
+  return JSON.parse(manifest).version;
+}
 
 function expo(args, cwd) {
   return new Promise((resolve, reject) => {
@@ -180,12 +191,14 @@ try {
     const expoVersion = JSON.parse(
       readFileSync(path.join(projectRoot, 'node_modules', 'expo', 'package.json'), 'utf8'),
     ).version;
-    const templateVersion = PREBUILD_TEMPLATE.split('@').pop();
+    const version = templateVersion(PREBUILD_TEMPLATE);
     // Templates are versioned by SDK: another SDK's template expects other native code (another
     // AppDelegate, another Gradle setup), which config plugins may then fail to patch.
-    if (templateVersion.split('.')[0] !== expoVersion.split('.')[0])
-      throw new Error(`${PREBUILD_TEMPLATE} is not a template of expo ${expoVersion}'s SDK`);
-    return `${PREBUILD_TEMPLATE}, expo ${expoVersion}`;
+    if (version.split('.')[0] !== expoVersion.split('.')[0])
+      throw new Error(
+        `${PREBUILD_TEMPLATE} (${version}) is not a template of expo ${expoVersion}'s SDK`,
+      );
+    return `${PREBUILD_TEMPLATE} ${version}, expo ${expoVersion}`;
   });
 
   const copy = path.join(work, 'project');

@@ -50,6 +50,36 @@ function plistString(plist, key) {
   return match?.[1];
 }
 
+// Firebase's own and React Native Firebase's: each starts its part as the app's process starts.
+const FIREBASE_INIT_PROVIDERS = [
+  'com.google.firebase.provider.FirebaseInitProvider',
+  'io.invertase.firebase.app.ReactNativeFirebaseAppInitProvider',
+];
+
+/**
+ * AppDelegate.swift imports FirebaseCore and calls FirebaseApp.configure() in
+ * application(_:didFinishLaunchingWithOptions:) before it returns, so the default app exists
+ * before a scene connects and React Native starts.
+ */
+export function firebaseConfiguredAtLaunch(source) {
+  if (!/^[ \t]*import[ \t]+FirebaseCore[ \t]*$/m.test(source))
+    throw new Error('AppDelegate.swift does not import FirebaseCore');
+  const launch = source.search(
+    /func application\(\s*_ application: UIApplication,\s*didFinishLaunchingWithOptions/,
+  );
+  if (launch < 0)
+    throw new Error('AppDelegate.swift has no application(_:didFinishLaunchingWithOptions:)');
+  const returns = source.indexOf(
+    'return super.application(application, didFinishLaunchingWithOptions: launchOptions)',
+    launch,
+  );
+  const call = source.indexOf('FirebaseApp.configure()', launch);
+  if (call < 0 || returns < 0 || call > returns)
+    throw new Error(
+      'AppDelegate.swift does not call FirebaseApp.configure() before application(_:didFinishLaunchingWithOptions:) returns',
+    );
+}
+
 export const checks = [
   {
     name: 'Android package (namespace and applicationId) is the one in app.config.ts',
@@ -117,9 +147,31 @@ export const checks = [
       ) {
         throw new Error('GoogleService-Info.plist is not a resource of the app target');
       }
-      if (!readText(dir, `ios/${name}/AppDelegate.swift`).includes('FirebaseApp.configure()')) {
-        throw new Error('AppDelegate.swift does not call FirebaseApp.configure()');
+      firebaseConfiguredAtLaunch(readText(dir, `ios/${name}/AppDelegate.swift`));
+    },
+  },
+  {
+    name: "Android: Firebase starts with the app (its init providers kept), and R8's keep rules for React Native Firebase are in the release build",
+    async check(dir) {
+      const application = (await androidManifest(dir)).manifest.application?.[0] ?? {};
+      for (const provider of FIREBASE_INIT_PROVIDERS) {
+        const entry = (application.provider ?? []).find((p) => p.$['android:name'] === provider);
+        if (entry?.$['tools:node'] === 'remove')
+          throw new Error(`AndroidManifest.xml removes ${provider}`);
       }
+      const properties = readText(dir, 'android/gradle.properties');
+      if (!/^android\.enableMinifyInReleaseBuilds=true$/m.test(properties))
+        throw new Error('R8 is not on for release builds (android.enableMinifyInReleaseBuilds)');
+      const rules = readText(dir, 'android/app/proguard-rules.pro');
+      const wanted = readFileSync(path.join(dir, 'config', 'android_keep_rules.pro'), 'utf8')
+        .split('\n')
+        .filter((line) => line.startsWith('-'));
+      if (wanted.length === 0) throw new Error('config/android_keep_rules.pro holds no rule');
+      for (const rule of wanted) {
+        if (!rules.split('\n').includes(rule))
+          throw new Error(`android/app/proguard-rules.pro lacks "${rule}"`);
+      }
+      return `${wanted.length} rules`;
     },
   },
   {
