@@ -13,7 +13,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
+import { eachMapping, FlattenMap, type TraceMap } from '@jridgewell/trace-mapping';
 
 import { packageOf } from './composition';
 
@@ -128,7 +128,8 @@ function mapsFor(webDir: string) {
     const file = path.join(webDir, decodeURIComponent(new URL(url).pathname));
     if (!maps.has(file)) {
       const map = fs.existsSync(`${file}.map`)
-        ? ownersOf(new TraceMap(fs.readFileSync(`${file}.map`, 'utf8')))
+        ? // Metro's maps are sectioned (a section per module); FlattenMap reads either kind.
+          ownersOf(new FlattenMap(fs.readFileSync(`${file}.map`, 'utf8')))
         : null;
       maps.set(file, map);
     }

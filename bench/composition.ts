@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
+import { eachMapping, FlattenMap } from '@jridgewell/trace-mapping';
 
 /** The package a source path belongs to: "react-dom", "@react-navigation/native", or the app. */
 export function packageOf(source: string): string {
@@ -20,7 +20,8 @@ export function packageOf(source: string): string {
 /** Bytes of the generated script per package: each mapping owns the text up to the next one. */
 export function scriptComposition(scriptFile: string): Record<string, number> {
   const code = fs.readFileSync(scriptFile, 'utf8');
-  const map = new TraceMap(fs.readFileSync(`${scriptFile}.map`, 'utf8'));
+  // Metro writes a map of sections, one per module; FlattenMap reads that and a plain one.
+  const map = new FlattenMap(fs.readFileSync(`${scriptFile}.map`, 'utf8'));
   const lines = code.split('\n');
   const starts: { line: number; column: number; owner: string }[] = [];
   eachMapping(map, (mapping) => {
