@@ -9,7 +9,8 @@
 //
 // The message is read in this order: its first line within the bound, full-width forms made
 // ASCII, the at signs' and dots' spellings and the arrows made one, the quoted rest cut, then
-// run by run. Every step is one pass: no pattern here backtracks over more than one run.
+// run by run. Each step costs in step with the line: no pattern here is tried again at every
+// character of a run.
 //
 // It runs inside the fatal-error handler, so it never throws, and it looks at a bounded part
 // of the message and the stack: a megabyte-long message costs no more than a short one.
@@ -118,7 +119,12 @@ function firstLine(message: string): string {
   const end = line.search(/[\r\n]/);
   if (end !== -1) line = line.slice(0, end);
   // A word cut by the bound is dropped whole, so that no piece of a token is left.
-  else if (line.length > MESSAGE_SCAN) line = `${line.slice(0, line.search(/\S*$/))}${CUT}`;
+  else if (line.length > MESSAGE_SCAN) {
+    // Walked back by hand: /\S*$/ would be tried at every character of a long last word.
+    let end = line.length;
+    while (end > 0 && !/\s/.test(line[end - 1]!)) end -= 1;
+    line = `${line.slice(0, end)}${CUT}`;
+  }
   return line;
 }
 
