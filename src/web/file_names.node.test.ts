@@ -184,6 +184,19 @@ describe('safeFileName', () => {
     expect(safeFileName(`${'é'.repeat(125)}xy.pdf`, 'application/pdf')).toBe(exact);
   });
 
+  it.each(ENGINES)(
+    'names a file "documento" when its first character alone passes the budget (%s)',
+    (_engine, engineSegmenter) => {
+      (Intl as { Segmenter?: unknown }).Segmenter = engineSegmenter;
+      try {
+        expect(safeFileName(`e${'\u0301'.repeat(200)}.pdf`, 'text/plain')).toBe('documento.pdf');
+        expect(safeFileName(`e${'\u0301'.repeat(200)}`, 'text/plain')).toBe('documento.txt');
+      } finally {
+        (Intl as { Segmenter?: unknown }).Segmenter = Segmenter;
+      }
+    },
+  );
+
   it('gives a missing name of an unknown type no extension', () => {
     expect(safeFileName('', 'application/octet-stream')).toBe('documento');
   });

@@ -210,8 +210,10 @@ export function safeFileName(value: unknown, mimeType: string): string {
   if (utf8Bytes(name) > MAX_NAME_BYTES) {
     const extension = extensionOf(name);
     const stem = name.slice(0, name.length - extension.length);
-    name = trimDotsAndSpacesEnd(cutToBytes(stem, MAX_NAME_BYTES - utf8Bytes(extension)));
-    name += extension;
+    const kept = trimDotsAndSpacesEnd(cutToBytes(stem, MAX_NAME_BYTES - utf8Bytes(extension)));
+    // Nothing fits before the extension (one character of hundreds of marks): the extension
+    // alone would name a hidden file.
+    name = kept ? kept + extension : FALLBACK_NAME + (extension || (EXTENSIONS[mimeType] ?? ''));
   }
   return name || FALLBACK_NAME + (EXTENSIONS[mimeType] ?? '');
 }
