@@ -7,6 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { DemoServer, FaultMode, JsonEndpoint } from '../server/app';
+import { TOKENS_PER_OPERATOR } from '../server/tokens';
 import {
   capturePageLog,
   E2E_URL,
@@ -226,7 +227,10 @@ it('waits for answers that take 5 s, showing the wait, and then goes on as they 
 });
 
 it('keeps the session the web tool opened with when sign-ins are answered out of order', async () => {
-  const TAPS = 6;
+  // No more sign-ins than the demo back-end keeps tokens for one operator: one more would end
+  // the oldest, which may be the one the web tool opened with (one run in six, where the machine
+  // is slow enough for every tap to send).
+  const TAPS = TOKENS_PER_OPERATOR;
   const page = await newOperator();
   await pickRole(page);
   await fillSignIn(page);
