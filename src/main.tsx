@@ -9,7 +9,8 @@
 //        Firebase files; checking that it exists costs no native round trip),
 //      - the stored session's read (without a stored operator there is no session, so it does
 //        not wait for the token, the secure store's slower read), and with a session the web
-//        tool screen's code;
+//        tool screen's code; beside it, the mark of a sign-out that did not finish, whose
+//        steps then run again (core/sign_out.ts) and whose session is not taken;
 //      and, once both the push platform and a stored session are there, the web tool's first
 //      request is sent ahead where the platform can (the browser preview), so it travels while
 //      the code arrives; its answer is then waited for too (at most FIRST_ANSWER_WAIT_MS), so
@@ -40,6 +41,7 @@ import { ScreenRoot } from './navigation/screen_root';
 import { AppShell, FirstScreen } from './ui/app_shell';
 import { type Services, ServicesProvider } from './core/services';
 import { hasSession, type SessionStore } from './core/session';
+import type { SignOutCleanup } from './core/sign_out';
 import { preloadHelpRoute } from './deferred';
 import { firstRequestFor } from './web/first_request';
 
@@ -118,13 +120,15 @@ async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
 
 /**
  * Reads the stored session ahead of the login screen, and the web tool's code if it opens;
- * `onSession` runs with a session read, beside the wait for the code.
+ * `onSession` runs with a session read, beside the wait for the code. A sign-out that left
+ * steps behind is taken up again beside the read, and its session is none.
  */
 export async function readSessionAhead(
   session: SessionStore,
   onSession?: (params: HelpParams) => Promise<void>,
+  signOut?: Pick<SignOutCleanup, 'resume'>,
 ): Promise<void> {
-  await atMost(session.preload(), SESSION_WAIT_MS);
+  await atMost(Promise.all([session.preload(), signOut?.resume()]), SESSION_WAIT_MS);
   const screen = firstScreen(session);
   if (screen.name !== 'Help') return;
   // The code loads while the request waits for the push platform, not after it.
@@ -176,7 +180,10 @@ export async function main(): Promise<void> {
   const sendAhead = (params: HelpParams) => sendAheadOnceUp(services, pushStarted, params);
   const ready = remember(
     (async () => {
-      await Promise.all([pushStarted, readSessionAhead(services.session, sendAhead)]);
+      await Promise.all([
+        pushStarted,
+        readSessionAhead(services.session, sendAhead, services.signOut),
+      ]);
       return services;
     })(),
   );
