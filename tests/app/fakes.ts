@@ -251,6 +251,8 @@ export interface FakeWorld {
 export class FakeRegistration {
   deletions = 0;
   nextDelete: FakeAnswer = 'ok';
+  /** When set, deleteToken waits for it (Firebase's round trip). */
+  gate: Promise<void> | null = null;
   private current: Promise<string | null>;
   constructor(first: Promise<string | null>) {
     this.current = first;
@@ -259,6 +261,7 @@ export class FakeRegistration {
     return this.current;
   }
   async deleteToken(): Promise<void> {
+    if (this.gate) await this.gate;
     await answer(this.nextDelete, 'java.io.IOException: SERVICE_NOT_AVAILABLE');
     this.deletions++;
     this.current = Promise.resolve(`fresh-${this.deletions}`);
