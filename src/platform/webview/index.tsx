@@ -74,7 +74,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { DOWNLOADING_TEXT, NO_STORAGE_TEXT } from '../../core/texts';
+import { DOWNLOADING_TO_FOLDER_TEXT, NO_STORAGE_TEXT } from '../../core/texts';
 import { firstRequestPage, passOnReport, readFirstRequestReport } from './first_request_page';
 import { isOwnOrigin } from './navigation_policy';
 import { randomSource } from '../random';
@@ -122,7 +122,7 @@ function useFileProps(injectedScript: string | undefined, latest: { current: Web
         const url = event.nativeEvent.downloadUrl;
         if (url) latest.current.onFileDownload?.(url);
       },
-      downloadingMessage: DOWNLOADING_TEXT,
+      downloadingMessage: DOWNLOADING_TO_FOLDER_TEXT,
       lackPermissionToDownloadMessage: NO_STORAGE_TEXT,
     }),
     [injectedScript, latest],
