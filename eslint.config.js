@@ -77,6 +77,7 @@ const LOGIC = [
   'src/**/*_controller.ts',
   'src/model/**',
   'src/core/session.ts',
+  'src/core/sign_out.ts',
   'src/core/layers.ts',
   'src/notifiche/**',
 ];
