@@ -14,11 +14,11 @@ import {
   sendAheadOnceUp,
   startPushPlatform,
 } from './main';
-import type { Services } from './core/services';
+import type { Services } from './state/services';
 import { crashReports } from './platform/crash_reports';
 
 // The real platform modules need the native runtime; these tests hand in fakes.
-jest.mock('./core/default_services', () => ({ createDefaultServices: jest.fn() }));
+jest.mock('./deferred/default_services', () => ({ createDefaultServices: jest.fn() }));
 jest.mock('./platform/crash_reports', () => ({
   crashReports: { start: jest.fn(), startCollection: jest.fn(), recordError: jest.fn() },
 }));

@@ -28,7 +28,7 @@ import { registerRootComponent } from 'expo';
 import { use, useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 
-import { createDefaultServices } from './core/default_services';
+import { createDefaultServices } from './deferred/default_services';
 import { debugLog } from './core/log';
 import type { AppScreen, HelpParams } from './navigation';
 import { crashReports } from './platform/crash_reports';
@@ -36,12 +36,12 @@ import type { PushPlatform } from './platform/push/types';
 import { KeyboardProvider } from './platform/keyboard';
 import { InsetsProvider } from './platform/safe_area';
 import { splashScreen } from './platform/splash_screen';
-import { ScreenRoot } from './navigation/screen_root';
+import { ScreenRoot } from './screen_root';
 import { AppShell, FirstScreen } from './ui/app_shell';
-import { type Services, ServicesProvider } from './core/services';
-import { hasSession, type SessionStore } from './core/session';
+import { type Services, ServicesProvider } from './state/services';
+import { hasSession, type SessionStore } from './state/session';
 import { preloadHelpRoute } from './deferred';
-import { firstRequestFor } from './web/first_request';
+import { firstRequestFor } from './navigation/first_request';
 
 export { APP_TITLE } from './core/app_title';
 export { theme } from './ui/theme';

@@ -17,14 +17,15 @@
 import 'expo';
 import { createElement } from 'react';
 
-import type { BackEndClient } from '../core/services';
-import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
+import type { BackEndClient } from '../state/services';
+import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../state/session';
 import type { Login as LoginScreen } from '../login/login';
 import type { AppStateModel } from '../model/app_state_model';
 // The browser's twins by name: their synchronous reads are the browser's only.
 import { intNow } from '../platform/preferences/index.web';
 import { textNow } from '../platform/secure_store/index.web';
-import { lazyComponent } from '../ui/lazy_component';
+import { lazyComponent } from './lazy_component';
+import type { loginLayersLater } from './login_layers';
 import { deferredParts } from './shared';
 
 type WebToolPart = typeof import('./web_tool_part');
@@ -51,11 +52,21 @@ const recoverySheet = lazyComponent(() =>
  * The login screen, in the initial script (its first render waits for no chunk) but
  * initialised by that render: a start with a stored session evaluates none of its modules.
  */
-export function Login(props: Parameters<typeof LoginScreen>[0]) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- initialised here, see above
+export function Login(props: { params?: Parameters<typeof LoginScreen>[0]['params'] }) {
+  /* eslint-disable @typescript-eslint/no-require-imports -- initialised here, see above */
   const screen = (require('../login/login') as { Login: typeof LoginScreen }).Login;
-  return createElement(screen, props);
+  LoginLayers ??= (
+    require('./login_layers') as { loginLayersLater: typeof loginLayersLater }
+  ).loginLayersLater({ HtmlMessageDialog, RecoverySheet }, () => {
+    preloadHtmlMessageDialog();
+    preloadRecoverySheet();
+    preloadBackEnd();
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return createElement(screen, { ...props, Layers: LoginLayers });
 }
+
+let LoginLayers: ReturnType<typeof loginLayersLater> | null = null;
 
 export const {
   HelpRoute,

@@ -1,6 +1,6 @@
 // What both twins hand out once they have said how each part's code is loaded: the components,
 // and preloads that never reject (a failed load is tried again when the part mounts).
-import type { LazyComponent } from '../ui/lazy_component';
+import type { LazyComponent } from './lazy_component';
 
 export function deferredParts<H extends object, D extends object, R extends object>({
   helpRoute,

@@ -10,6 +10,7 @@
 // view sets its own insets for the keyboard and scrolls to the field itself.
 
 import {
+  type ComponentType,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -25,20 +26,19 @@ import { Logo } from '../ui/logo';
 import { ScrollColumn } from '../ui/scroll_column';
 import AppIcon from '../ui/icons';
 import { Touchable } from '../ui/touchable';
-import { LayerHost } from '../core/layers';
+import { LayerHost } from '../state/layers';
 import { debugLog } from '../core/log';
 import { type LoginParams, replaceStackWithHelp, useAppNavigation } from '../navigation';
-import { type Services, useServices } from '../core/services';
+import { type Services, useServices } from '../state/services';
 import { AccentButton } from './accent_button';
 import { type FocusableField, FormTextField } from './form_field';
 import { requiredField } from '../ui/form';
 import { hiddenFromScreenReaders, useLayerOpen } from '../ui/screen_below_layers';
-import type { LoginContext, LoginLayer } from './login_context';
+import type { LoginContext, LoginLayer, LoginLayersProps } from './login_context';
 import { LoginController } from './login_controller';
 import { pressOnKeys } from '../ui/key_press';
 import { growingHeight, useLargeText } from '../ui/text_scale';
 import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
-import { DeferredLoginLayers } from './deferred_login_layers';
 import { iconSide } from './login_layout';
 import { colors, fontFamilies, radii, shades } from '../ui/theme';
 
@@ -63,8 +63,15 @@ async function openPrivacyDocument(services: Services): Promise<void> {
   }
 }
 
-// The screen root hands the screen the parameters it was opened with: a notice to show first.
-export function Login({ params }: { params?: LoginParams }) {
+// The screen root hands the screen the parameters it was opened with (a notice to show first),
+// and src/deferred/ the layers it draws, whose code loads once the screen is up.
+export function Login({
+  params,
+  Layers,
+}: {
+  params?: LoginParams;
+  Layers: ComponentType<LoginLayersProps>;
+}) {
   const services = useServices();
   const navigation = useAppNavigation();
   const [obscurePassword, setObscurePassword] = useState(true);
@@ -82,8 +89,6 @@ export function Login({ params }: { params?: LoginParams }) {
   );
 
   useEffect(() => controller.showNotice(context, params), [controller, context, params]);
-
-  // The layers' code is loaded once the screen is up (deferred_login_layers.tsx).
 
   // Every build starts the automatic sign-in check.
   useLayoutEffect(() => {
@@ -200,7 +205,7 @@ export function Login({ params }: { params?: LoginParams }) {
       >
         <Text style={styles.version}>{`versione ${controller.version}`}</Text>
       </View>
-      <DeferredLoginLayers controller={controller} context={context} os={services.device.os} />
+      <Layers controller={controller} context={context} os={services.device.os} />
     </View>
   );
 }

@@ -8,11 +8,11 @@ import {
   ROLES_JSON,
 } from '../../tests/app/fakes';
 import type { FormHandle } from '../ui/form';
-import type { LayerHost } from '../core/layers';
+import type { LayerHost } from '../state/layers';
 import { captureLog } from '../../tests/log_capture';
 import type { LoginLayer } from './login_context';
 import type { LoginParams } from '../navigation';
-import { buildFirstRequest } from '../web/first_request';
+import { buildFirstRequest } from '../navigation/first_request';
 import {
   CONNECTION_TEXT,
   LoginController,

@@ -17,9 +17,9 @@ import type { Ruoli } from '../model/ruoliresponse';
 import { User } from '../model/user';
 import type { HelpParams, LoginParams } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
-import type { Services } from '../core/services';
-import { firstRequestFor } from '../web/first_request';
-import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
+import type { Services } from '../state/services';
+import { firstRequestFor } from '../navigation/first_request';
+import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../state/session';
 import type { AlertType, LoginContext } from './login_context';
 
 export const COMPLIMENTI = 'Complimenti';

@@ -15,7 +15,7 @@
 // The messages' nonce comes from the platform's cryptographic generator; without one there is
 // no secret to check messages by, so the page gets no script and no message counts.
 
-import { LayerHost } from '../core/layers';
+import { LayerHost } from '../state/layers';
 import { debugLog } from '../core/log';
 import { ATTENZIONE, DOWNLOADING_TEXT } from '../core/texts';
 import { type LoadingLayer, type OpenLoadingDialog, showCustomDialogLoading } from '../dialogs';

@@ -10,7 +10,7 @@
 // frame and moves its own content above the keyboard (resizing it while the keyboard is up
 // leaves a blank band the keyboard's height).
 
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -30,17 +30,30 @@ import { useCoveredEdges } from '../ui/visible_area';
 import type { ResponseUser } from '../model/responseuser';
 import { replaceStackWithLogin, useAppNavigation } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
+import type { OperatingSystem } from '../platform/device/types';
 import type { WebViewEvents } from '../platform/webview/types';
-import { useServices } from '../core/services';
-import { DeferredWebLayers } from './deferred_web_layers';
+import { useServices } from '../state/services';
 import { DownloadsController } from './downloads_controller';
 import { HelpController } from './help_controller';
 import { colors, shades } from '../ui/theme';
+
+/** What the screen hands the layers it draws over itself. */
+export interface WebLayersProps {
+  controller: HelpController;
+  downloads: DownloadsController;
+  os: OperatingSystem;
+  /** A layer of either host is open. */
+  open: boolean;
+  /** The first page has loaded or failed: the layers' code may start. */
+  settled: boolean;
+}
 
 export interface HelpScreenProps {
   responseUser: ResponseUser;
   messaging: MessagingClient;
   operatorRole: number | null;
+  /** The layers, whose code loads once the first page has settled (src/deferred/). */
+  Layers: ComponentType<WebLayersProps>;
 }
 
 const OFFLINE_TEXT = 'Nessuna connessione internet';
@@ -59,7 +72,7 @@ function refreshButtonBottom(visibleHeight: number, banner: number): number {
 }
 const COVER_TEXT = 'Pagina non disponibile. Tocca Aggiorna per riprovare.';
 
-export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreenProps) {
+export function HelpScreen({ responseUser, messaging, operatorRole, Layers }: HelpScreenProps) {
   const services = useServices();
   const navigation = useAppNavigation();
   const [downloads] = useState(
@@ -203,7 +216,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
         </View>
       )}
       <View style={[styles.bottomEdge, { height: edges.bottom }]} testID="bottom-edge" />
-      <DeferredWebLayers
+      <Layers
         controller={controller}
         downloads={downloads}
         os={services.device.os}

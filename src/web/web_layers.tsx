@@ -1,6 +1,6 @@
 // The web tool screen's layers, above its body, top last: the exit confirmation, then the
 // download's loading dialog and alerts. Their modules (the dialog, the button, the alerts) are
-// required once the screen has committed (deferred_web_layers.tsx).
+// required once the screen has committed (src/deferred/web_layers.tsx).
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ATTENZIONE } from '../core/texts';

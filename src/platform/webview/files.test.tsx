@@ -4,7 +4,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { buildFirstRequest } from '../../web/first_request';
+import { buildFirstRequest } from '../../navigation/first_request';
 import type { WebViewHandle, WebViewProps } from './types';
 import {
   DOWNLOADING_TEXT as DOWNLOADING_TOAST,

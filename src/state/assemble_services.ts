@@ -8,7 +8,7 @@ import { randomSource } from '../platform/random';
 import { secureStore } from '../platform/secure_store';
 import { sendFirstRequestAhead } from '../platform/webview/ahead';
 import { urlLauncher } from '../platform/url_launcher';
-import { baseUrl, privacyUrl } from './config';
+import { baseUrl, privacyUrl } from '../core/config';
 import type { Services } from './services';
 import { SessionStore } from './session';
 

@@ -3,8 +3,8 @@
 // required on first use, so on the phones their modules and native packages start when a
 // screen asks for them (the login screen's first request comes after its first commit), not
 // with the login screen. The browser's twin: default_services.web.ts.
-import { assembleServices } from './assemble_services';
-import type { Services } from './services';
+import { assembleServices } from '../state/assemble_services';
+import type { Services } from '../state/services';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- required on first use, see above */
 type Connectivity = typeof import('../platform/connectivity');
