@@ -44,7 +44,6 @@ import { preloadHelpRoute } from './deferred';
 import { firstRequestFor } from './navigation/first_request';
 
 export { APP_TITLE } from './core/app_title';
-export { theme } from './ui/theme';
 
 /** The web tool when the session read ahead at start-up is one, else the login screen. */
 export function firstScreen(session: SessionStore): AppScreen {

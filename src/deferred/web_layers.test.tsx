@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { DeferredWebLayers } from './web_layers';
-import type { DownloadsController } from '../web/downloads_controller';
+import type { DownloadsController } from '../web/files/downloads_controller';
 import type { HelpController } from '../web/help_controller';
 
 // Counts the layers' module being initialised, and draws a mark in their place.

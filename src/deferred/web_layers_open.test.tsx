@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { DeferredWebLayers } from './web_layers';
-import type { DownloadsController } from '../web/downloads_controller';
+import type { DownloadsController } from '../web/files/downloads_controller';
 import type { HelpController } from '../web/help_controller';
 
 // A module registry of this file's own, where the layers have not been loaded: counts them being

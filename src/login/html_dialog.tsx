@@ -7,9 +7,9 @@ import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native
 import { useAnnouncement } from '../ui/announce';
 import { Button } from '../ui/button';
 import { Dialog, DialogActions, DialogTitle } from '../ui/dialog';
-import { type HtmlRun, parseHtmlMessage } from './html_message';
+import { type HtmlRun, parseHtmlMessage } from '../html/html_message';
 import { colors, shades } from '../ui/theme';
-import { ATTENZIONE } from '../core/texts';
+import { ATTENZIONE, HTML_OK_LABEL } from '../texts/it';
 
 export function HtmlMessageDialog({
   message,
@@ -63,7 +63,7 @@ export function HtmlMessageDialog({
         </ScrollView>
       </View>
       <DialogActions>
-        <Button label="ok" onPress={onClose} color={colors.accent} />
+        <Button label={HTML_OK_LABEL} onPress={onClose} color={colors.accent} />
       </DialogActions>
     </Dialog>
   );

@@ -41,15 +41,28 @@ import { growingHeight, useLargeText } from '../ui/text_scale';
 import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
 import { iconSide } from './login_layout';
 import { colors, fontFamilies, radii, shades } from '../ui/theme';
+import {
+  FORGOT_PASSWORD_LABEL,
+  HIDE_PASSWORD_LABEL,
+  LOGIN_LABEL,
+  NO_ROLE_LABEL,
+  PASSWORD_LABEL,
+  PASSWORD_REQUIRED,
+  PRIVACY_LINK,
+  ROLES_HINT,
+  SHOW_PASSWORD_LABEL,
+  TERMS_BEFORE,
+  TERMS_BETWEEN,
+  TERMS_LABEL,
+  TERMS_LINK,
+  USERNAME_LABEL,
+  USERNAME_REQUIRED,
+  WELCOME_SUBTITLE,
+  WELCOME_TEXT,
+} from '../texts/it';
 
-const USERNAME_LABEL = 'Nome Utente';
-const PASSWORD_LABEL = 'Password';
-const NO_ROLE_LABEL = 'Seleziona ruolo';
-const TERMS_LABEL =
-  "Cliccando su Accedi accetti i Termini e condizioni di utilizzo e l'informativa sulla Privacy";
-
-const validateUsername = requiredField('Inserisci il tuo nome utente');
-const validatePassword = requiredField('Inserisci la password');
+const validateUsername = requiredField(USERNAME_REQUIRED);
+const validatePassword = requiredField(PASSWORD_REQUIRED);
 
 /** The terms sentence's tap: the privacy document in the platform's browser, or nothing. */
 async function openPrivacyDocument(services: Services): Promise<void> {
@@ -127,8 +140,8 @@ export function Login({
         {...below}
       >
         <Logo side={icon} testID="app-icon" />
-        <Text style={styles.welcome}>Bentornato!</Text>
-        <Text style={styles.subtitle}>Accedi e gestisci le tue vendite.</Text>
+        <Text style={styles.welcome}>{WELCOME_TEXT}</Text>
+        <Text style={styles.subtitle}>{WELCOME_SUBTITLE}</Text>
         <FormTextField
           form={controller.formKey}
           label={USERNAME_LABEL}
@@ -162,7 +175,7 @@ export function Login({
               size={24}
               color={shades.grey80}
               onPress={() => setObscurePassword((obscure) => !obscure)}
-              accessibilityLabel={obscurePassword ? 'Mostra password' : 'Nascondi password'}
+              accessibilityLabel={obscurePassword ? SHOW_PASSWORD_LABEL : HIDE_PASSWORD_LABEL}
             />
           }
         />
@@ -171,7 +184,7 @@ export function Login({
           style={styles.roleBox}
           accessibilityRole="button"
           accessibilityLabel={roleLabel}
-          accessibilityHint="Carica i ruoli e scegline uno"
+          accessibilityHint={ROLES_HINT}
         >
           <Text style={styles.roleText}>{roleLabel}</Text>
           <AppIcon aria-hidden name="menu-down" size={32} color={colors.accent} />
@@ -183,19 +196,19 @@ export function Login({
           accessibilityRole="link"
           accessibilityLabel={TERMS_LABEL}
         >
-          {'Cliccando su Accedi accetti i '}
-          <Text style={styles.underlined}>Termini e condizioni di utilizzo</Text>
-          {" e l'informativa sulla "}
-          <Text style={styles.underlined}>Privacy</Text>
+          {TERMS_BEFORE}
+          <Text style={styles.underlined}>{TERMS_LINK}</Text>
+          {TERMS_BETWEEN}
+          <Text style={styles.underlined}>{PRIVACY_LINK}</Text>
         </Text>
-        <AccentButton label="ACCEDI" busy={controller.isLoading} onPress={onPressLogin} />
+        <AccentButton label={LOGIN_LABEL} busy={controller.isLoading} onPress={onPressLogin} />
         <Text
           style={styles.forgot}
           onPress={onPressForgot}
           accessibilityRole="button"
-          accessibilityLabel="Password dimenticata?"
+          accessibilityLabel={FORGOT_PASSWORD_LABEL}
         >
-          Password dimenticata?
+          {FORGOT_PASSWORD_LABEL}
         </Text>
       </ScrollColumn>
       <View

@@ -13,13 +13,13 @@ import { captureLog } from '../../tests/log_capture';
 import type { LoginLayer } from './login_context';
 import type { LoginParams } from '../navigation';
 import { buildFirstRequest } from '../navigation/first_request';
+import { LoginController } from './login_controller';
 import {
   CONNECTION_TEXT,
-  LoginController,
   LOGIN_FAILED_TEXT,
   RECOVERY_DONE_TEXT,
   RECOVERY_FAILED_TEXT,
-} from './login_controller';
+} from '../texts/it';
 
 // The form fields as the screen attaches them: an empty value fails, anything else passes.
 function attachField(form: FormHandle, value: string, save: (value: string) => void) {

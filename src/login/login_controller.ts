@@ -10,7 +10,6 @@
 import { showCustomDialogLoading } from '../dialogs';
 import { FormHandle } from '../ui/form';
 import { debugLog } from '../core/log';
-import { ATTENZIONE } from '../core/texts';
 import { RecoveryPassword } from '../model/recoverypsw';
 import type { ResponseUser } from '../model/responseuser';
 import type { Ruoli } from '../model/ruoliresponse';
@@ -21,19 +20,19 @@ import type { Services } from '../state/services';
 import { firstRequestFor } from '../navigation/first_request';
 import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../state/session';
 import type { AlertType, LoginContext } from './login_context';
-
-export const COMPLIMENTI = 'Complimenti';
-export const NO_ROLE_TEXT = 'Devi selezionare un ruolo';
-export const CONNECTION_TEXT = 'Controlla la tua connessione internet';
-export const LOADING_ROLES_TEXT = 'Carico ruoli...';
-export const LOADING_RECOVERY_TEXT = 'Ripristino password...';
-// Shown when the server answers without saying why (or what), so no alert is ever empty.
-export const LOGIN_FAILED_TEXT = 'Accesso non riuscito: il server non ha indicato il motivo.';
-export const RECOVERY_FAILED_TEXT =
-  'Recupero password non riuscito: il server non ha indicato il motivo.';
-export const RECOVERY_DONE_TEXT = 'Richiesta di recupero password inviata.';
-export const SESSION_EXPIRED_TEXT = 'Sessione scaduta: accedi di nuovo.';
-export const ROLE_REFUSED_TEXT = 'Accesso non consentito con questo ruolo.';
+import {
+  ATTENZIONE,
+  COMPLIMENTI,
+  CONNECTION_TEXT,
+  LOADING_RECOVERY_TEXT,
+  LOADING_ROLES_TEXT,
+  LOGIN_FAILED_TEXT,
+  NO_ROLE_TEXT,
+  RECOVERY_DONE_TEXT,
+  RECOVERY_FAILED_TEXT,
+  ROLE_REFUSED_TEXT,
+  SESSION_EXPIRED_TEXT,
+} from '../texts/it';
 
 /** The request's body text, or null once it failed (logged as "exception:" and the error). */
 async function bodyOrNull(request: () => Promise<string | null>): Promise<string | null> {

@@ -26,12 +26,15 @@ import { requiredField } from '../ui/form';
 import type { LoginController } from './login_controller';
 import { colors, shades } from '../ui/theme';
 import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
+import {
+  RECOVERY_BUTTON_LABEL,
+  RECOVERY_EMAIL_LABEL,
+  RECOVERY_LABEL,
+  USERNAME_REQUIRED,
+} from '../texts/it';
 
-const RECOVERY_USERNAME_LABEL = 'Inserisci il tuo nome utente';
-const RECOVERY_EMAIL_LABEL = 'Inserisci la tua email fornita a ZEM';
-
-const validateUsername = requiredField('Inserisci il tuo nome utente');
-const validateEmail = requiredField('Inserisci la tua email fornita a ZEM');
+const validateUsername = requiredField(USERNAME_REQUIRED);
+const validateEmail = requiredField(RECOVERY_EMAIL_LABEL);
 
 const HIDDEN_OFFSET = -400;
 // The browser has no native driver (and warns when asked for it).
@@ -74,7 +77,7 @@ export function RecoverySheet({
     <ModalSurface
       placement="top"
       onRequestClose={onClose}
-      accessibilityLabel="Recupero password"
+      accessibilityLabel={RECOVERY_LABEL}
       testID="recovery-sheet"
       style={{ paddingBottom: edges.bottom, paddingLeft: edges.left, paddingRight: edges.right }}
     >
@@ -96,7 +99,7 @@ export function RecoverySheet({
         >
           <FormTextField
             form={controller.recoveryFormKey}
-            label={RECOVERY_USERNAME_LABEL}
+            label={USERNAME_REQUIRED}
             icon="account"
             keyboardType="email-address"
             autoComplete="username"
@@ -123,7 +126,7 @@ export function RecoverySheet({
           />
           <View style={styles.buttonGap} />
           <AccentButton
-            label="RICHIEDI PASSWORD"
+            label={RECOVERY_BUTTON_LABEL}
             busy={controller.isRecovering}
             onPress={onSubmit}
           />

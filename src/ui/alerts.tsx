@@ -10,6 +10,7 @@ import { Dialog } from './dialog';
 import AppIcon from './icons';
 import { useLargeText } from './text_scale';
 import { colors, radii, shades } from './theme';
+import { ERROR_PICTURE_LABEL, OK_LABEL, SUCCESS_PICTURE_LABEL } from '../texts/it';
 
 /** What an alert tells: a fault, or that something went through. */
 export type AlertType = 'error' | 'success';
@@ -44,7 +45,7 @@ export function MessageAlert({
             size={72}
             color={type === 'success' ? shades.successGreen : shades.errorRed}
             role="img"
-            accessibilityLabel={type === 'success' ? 'Operazione riuscita' : 'Errore'}
+            accessibilityLabel={type === 'success' ? SUCCESS_PICTURE_LABEL : ERROR_PICTURE_LABEL}
             testID={`alert-${type}`}
           />
         </View>
@@ -54,7 +55,7 @@ export function MessageAlert({
         </View>
         <View style={styles.actions}>
           <Button
-            label="Ok"
+            label={OK_LABEL}
             filled
             color={colors.accent}
             onPress={onClose}

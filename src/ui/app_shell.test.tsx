@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { AppShell, FirstScreen } from './app_shell';
-import { ERROR_TITLE, RETRY_LABEL } from './texts';
+import { ERROR_TITLE, RETRY_LABEL } from '../texts/it';
 import { SPLASH_LIMIT_MS } from './constants';
 
 function fakes() {

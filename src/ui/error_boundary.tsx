@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radii } from './theme';
 import type { CrashReports } from '../platform/crash_reports/types';
 import { useAnnouncement } from './announce';
-import { ERROR_TEXT, ERROR_TITLE, RETRY_LABEL } from './texts';
+import { ERROR_TEXT, ERROR_TITLE, RETRY_LABEL } from '../texts/it';
 
 interface Props {
   crashReports: Pick<CrashReports, 'recordError'>;

@@ -31,7 +31,7 @@ import {
 } from '../platform/webview/navigation_policy';
 import { REVEAL_FOCUSED_FIELD } from './reveal_focused_field';
 
-export const OUTER_REFRESH_MS = 2000;
+const OUTER_REFRESH_MS = 2000;
 /** How many addresses handed to the browser are remembered for a late load of theirs… */
 const HANDED_KEPT = 8;
 /**

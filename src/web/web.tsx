@@ -33,9 +33,10 @@ import type { MessagingClient } from '../platform/push/types';
 import type { OperatingSystem } from '../platform/device/types';
 import type { WebViewEvents } from '../platform/webview/types';
 import { useServices } from '../state/services';
-import { DownloadsController } from './downloads_controller';
+import { DownloadsController } from './files/downloads_controller';
 import { HelpController } from './help_controller';
 import { colors, shades } from '../ui/theme';
+import { COVER_TEXT, OFFLINE_TEXT, REFRESH_LABEL } from '../texts/it';
 
 /** What the screen hands the layers it draws over itself. */
 export interface WebLayersProps {
@@ -56,7 +57,6 @@ export interface HelpScreenProps {
   Layers: ComponentType<WebLayersProps>;
 }
 
-const OFFLINE_TEXT = 'Nessuna connessione internet';
 const BANNER_HEIGHT = 40;
 const FAB_SIZE = 56;
 const FAB_MARGIN = 16;
@@ -70,7 +70,6 @@ function refreshButtonBottom(visibleHeight: number, banner: number): number {
   const room = visibleHeight - banner - FAB_SIZE;
   return Math.max(-banner, Math.min(FAB_MARGIN, room));
 }
-const COVER_TEXT = 'Pagina non disponibile. Tocca Aggiorna per riprovare.';
 
 export function HelpScreen({ responseUser, messaging, operatorRole, Layers }: HelpScreenProps) {
   const services = useServices();
@@ -204,7 +203,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole, Layers }: He
           style={[styles.fab, { bottom: fabBottom }]}
           onPress={() => controller.refresh()}
           accessibilityRole="button"
-          accessibilityLabel="Aggiorna"
+          accessibilityLabel={REFRESH_LABEL}
           testID="refresh-button"
         >
           <AppIcon name="refresh" size={32} color={colors.white} />

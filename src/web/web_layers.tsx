@@ -3,15 +3,15 @@
 // required once the screen has committed (src/deferred/web_layers.tsx).
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ATTENZIONE } from '../core/texts';
 import type { OperatingSystem } from '../platform/device/types';
 import { Button } from '../ui/button';
 import { Dialog, DialogActions, DialogTitle } from '../ui/dialog';
 import { LayerStack } from '../ui/layer_stack';
 import { colors } from '../ui/theme';
-import { DownloadLayers } from './download_layers';
-import type { DownloadsController } from './downloads_controller';
+import { DownloadLayers } from './files/download_layers';
+import type { DownloadsController } from './files/downloads_controller';
 import type { HelpController, HelpLayer } from './help_controller';
+import { ATTENZIONE, EXIT_QUESTION, NO_LABEL, YES_LABEL } from '../texts/it';
 
 // A tap outside or the back button dismisses it without an answer.
 function ExitDialog({ controller }: { controller: HelpController }) {
@@ -25,11 +25,11 @@ function ExitDialog({ controller }: { controller: HelpController }) {
     >
       <DialogTitle>{ATTENZIONE}</DialogTitle>
       <View style={styles.dialogContent}>
-        <Text>Sei sicuro di voler uscire ?</Text>
+        <Text>{EXIT_QUESTION}</Text>
       </View>
       <DialogActions>
-        <Button label="No" color={colors.black} onPress={() => controller.answerNo()} />
-        <Button label="Si" color={colors.black} onPress={() => controller.answerSi()} />
+        <Button label={NO_LABEL} color={colors.black} onPress={() => controller.answerNo()} />
+        <Button label={YES_LABEL} color={colors.black} onPress={() => controller.answerSi()} />
       </DialogActions>
     </Dialog>
   );

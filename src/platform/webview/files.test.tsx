@@ -9,7 +9,7 @@ import type { WebViewHandle, WebViewProps } from './types';
 import {
   DOWNLOADING_TEXT as DOWNLOADING_TOAST,
   NO_STORAGE_TEXT as NO_STORAGE_TOAST,
-} from '../../core/texts';
+} from '../../texts/it';
 import { WebView } from './index';
 
 type NativeProps = Record<string, any>;

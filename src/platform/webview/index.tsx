@@ -74,11 +74,11 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { DOWNLOADING_TEXT, NO_STORAGE_TEXT } from '../../core/texts';
 import { firstRequestPage, passOnReport, readFirstRequestReport } from './first_request_page';
 import { isOwnOrigin } from './navigation_policy';
 import { randomSource } from '../random';
 import type { WebViewHandle, WebViewProps } from './types';
+import { DOWNLOADING_TEXT, NO_STORAGE_TEXT } from '../../texts/it';
 
 export type {
   NavigationTarget,

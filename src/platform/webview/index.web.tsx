@@ -44,7 +44,7 @@ export type {
 } from './types';
 
 /** Scripts, same origin, forms, popups, downloads and dialogs; no top navigation. */
-export const FRAME_SANDBOX =
+const FRAME_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox ' +
   'allow-downloads allow-modals';
 
