@@ -71,6 +71,9 @@ const LOGIC = [
   'src/notifiche/**',
 ];
 
+const LATE_ONLY_IN_DEFERRED =
+  "The app's own modules start late only through src/deferred/ (its README's table): import this one, or declare its late start there.";
+
 // Each room of src/ imports from the rooms below it only (config/rooms.js, bottom first).
 const roomZones = ROOMS.slice(0, -1).map((room, index) => ({
   target: `./src/${room}`,
@@ -110,6 +113,24 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx,js}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: roomZones }] },
+  },
+  {
+    // What starts late is decided in src/deferred/ alone (its README's table): elsewhere the
+    // app's own modules are imported, not required or fetched later. A platform module may
+    // still require its own native package late; images are required as Metro wants.
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: ['src/deferred/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='require'][arguments.0.value=/^[.]/]:not([arguments.0.value=/[.]png$/])",
+          message: LATE_ONLY_IN_DEFERRED,
+        },
+        { selector: 'ImportExpression[source.value=/^[.]/]', message: LATE_ONLY_IN_DEFERRED },
+      ],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx,js}'],

@@ -31,7 +31,6 @@ import { StatusBar } from 'react-native';
 import { createDefaultServices } from './deferred/default_services';
 import { debugLog } from './core/log';
 import type { AppScreen, HelpParams } from './navigation';
-import { crashReports } from './platform/crash_reports';
 import type { PushPlatform } from './platform/push/types';
 import { KeyboardProvider } from './platform/keyboard';
 import { InsetsProvider } from './platform/safe_area';
@@ -40,7 +39,7 @@ import { ScreenRoot } from './screen_root';
 import { AppShell, FirstScreen } from './ui/app_shell';
 import { type Services, ServicesProvider } from './state/services';
 import { hasSession, type SessionStore } from './state/session';
-import { preloadHelpRoute } from './deferred';
+import { crashReports, preloadHelpRoute } from './deferred';
 import { firstRequestFor } from './navigation/first_request';
 
 export { APP_TITLE } from './core/app_title';

@@ -5,7 +5,8 @@
 // for (the login screen fetches it once it has committed). The phones: default_services.ts.
 // The browser's twin by name: its chunks are what the web tool screen's facilities come in.
 import { backEndClient, webToolFacilities } from './index.web';
-import { assembleServices } from '../state/assemble_services';
+import { assembleServices } from './assemble_services';
+import { answerReaders } from './shared';
 import type { Services } from '../state/services';
 
 export function createDefaultServices(): Services {
@@ -15,5 +16,6 @@ export function createDefaultServices(): Services {
     webView: () => webToolFacilities().WebView,
     files: () => webToolFacilities().fileSaver,
     appStateModel: () => backEndClient,
+    answers: answerReaders,
   });
 }

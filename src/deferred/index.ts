@@ -9,6 +9,7 @@ import { createElement } from 'react';
 import type { HtmlMessageDialog as HtmlMessageDialogType } from '../login/html_dialog';
 import { Login as LoginScreen } from '../login/login';
 import type { RecoverySheet as RecoverySheetType } from '../login/recovery_sheet';
+import { loadCrashlytics, nativeCrashReports, type Scrubber } from '../platform/crash_reports';
 import { lazyComponent } from './lazy_component';
 import { loginLayersLater } from './login_layers';
 import { deferredParts } from './shared';
@@ -29,6 +30,14 @@ const recoverySheet = lazyComponent(
   async () =>
     (require('../login/recovery_sheet') as { RecoverySheet: typeof RecoverySheetType })
       .RecoverySheet,
+);
+
+// The crash reports' scrubber (its Unicode patterns compiled as its module starts) is initialised
+// by the first error it reads; Metro's require is synchronous and the module pure, so the
+// fatal-error path stays synchronous and cannot fail on it.
+export const crashReports = nativeCrashReports(
+  loadCrashlytics,
+  () => require('../core/crash_report') as Scrubber,
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -22,6 +22,7 @@ import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../st
 import type { Login as LoginScreen } from '../login/login';
 import type { AppStateModel } from '../model/app_state_model';
 // The browser's twins by name: their synchronous reads are the browser's only.
+import { browserCrashReports } from '../platform/crash_reports/index.web';
 import { intNow } from '../platform/preferences/index.web';
 import { textNow } from '../platform/secure_store/index.web';
 import { lazyComponent } from './lazy_component';
@@ -34,6 +35,9 @@ type WebToolPart = typeof import('./web_tool_part');
 export type WebToolFacilities = Omit<WebToolPart, 'HelpRoute'>;
 
 let facilities: WebToolFacilities | null = null;
+
+/** The crash reports, whose scrubber is a chunk of its own, fetched by the first error. */
+export const crashReports = browserCrashReports(() => import('../core/crash_report'));
 
 const helpRoute = lazyComponent(() =>
   import('./web_tool_part').then((part) => {

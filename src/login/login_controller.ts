@@ -16,7 +16,7 @@ import type { Ruoli } from '../model/ruoliresponse';
 import { User } from '../model/user';
 import type { HelpParams, LoginParams } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
-import type { Services } from '../state/services';
+import type { AnswerReaders, Services } from '../state/services';
 import { firstRequestFor } from '../navigation/first_request';
 import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../state/session';
 import type { AlertType, LoginContext } from './login_context';
@@ -56,25 +56,10 @@ function openableLink(address: string): string | null {
   }
 }
 
-// The answers' readers (and the JSON parser behind them) start with the first answer to read,
-// not with the login screen. Metro's require is synchronous and the modules are pure.
-type AnswerReaders = typeof import('../model/responseuser') &
-  typeof import('../model/ruoliresponse');
-let readers: AnswerReaders | null = null;
-
-function answerReaders(): AnswerReaders {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  return (readers ??= {
-    ...(require('../model/responseuser') as typeof import('../model/responseuser')),
-    ...(require('../model/ruoliresponse') as typeof import('../model/ruoliresponse')),
-  });
-  /* eslint-enable @typescript-eslint/no-require-imports */
-}
-
 /** A sign-in or recovery answer, or null when the body is absent or not such an answer. */
-function answerOrNull(body: string | null): ResponseUser | null {
+function answerOrNull(readers: AnswerReaders, body: string | null): ResponseUser | null {
   try {
-    return answerReaders().responseUserFromJson(body);
+    return readers.responseUserFromJson(body);
   } catch {
     return null;
   }
@@ -226,7 +211,10 @@ export class LoginController {
     this.isLoading = true;
     this.rebuild();
 
-    const answer = answerOrNull(await bodyOrNull(() => this.appStateModel.loginApi(user)));
+    const answer = answerOrNull(
+      this.services.answers,
+      await bodyOrNull(() => this.appStateModel.loginApi(user)),
+    );
     if (answer === null) {
       this.isLoading = false;
       this.rebuild();
@@ -302,7 +290,7 @@ export class LoginController {
     loading.close();
 
     try {
-      this.replaceRoles(answerReaders().ruoliFromJson(body));
+      this.replaceRoles(this.services.answers.ruoliFromJson(body));
     } catch {
       this.isLoading = false;
       this.rebuild();
@@ -334,7 +322,10 @@ export class LoginController {
     context.layers.pop();
     const loading = showCustomDialogLoading(context, LOADING_RECOVERY_TEXT);
 
-    const answer = answerOrNull(await bodyOrNull(() => this.appStateModel.recoveryPswApi(record)));
+    const answer = answerOrNull(
+      this.services.answers,
+      await bodyOrNull(() => this.appStateModel.recoveryPswApi(record)),
+    );
     loading.close();
     if (answer === null) {
       this.showAlert(context, 'error', ATTENZIONE, CONNECTION_TEXT);

@@ -18,6 +18,8 @@ import type { MessagingClient } from '../../src/platform/push/types';
 import type { RandomSource } from '../../src/platform/random/types';
 import type { SecureStore } from '../../src/platform/secure_store/types';
 import type { WebViewRequest } from '../../src/platform/webview/types';
+import { responseUserFromJson } from '../../src/model/responseuser';
+import { ruoliFromJson } from '../../src/model/ruoliresponse';
 import type { Services } from '../../src/state/services';
 import { SessionStore } from '../../src/state/session';
 
@@ -239,6 +241,7 @@ export function fakeWorld(
     files,
     random,
     appStateModel: backend.asModel,
+    answers: { responseUserFromJson, ruoliFromJson },
     baseUrl: 'http://127.0.0.1:8787/',
     privacyUrl: 'http://127.0.0.1:8787/download/Privacy_ZEM_Group.pdf',
   };
