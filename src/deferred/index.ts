@@ -1,9 +1,7 @@
-// The parts whose code is asked for later, on the phones: the web tool screen, the HTML message
-// dialog and the recovery sheet. The phones have one bundle, so nothing is fetched; the web tool
-// screen and the HTML message (the screen, its controller and the push service; the HTML reader
-// and its entity table, the recovery sheet) are only initialised when first asked for, by
-// start-up or the screens once the first screen shows, else on mount. index.web.ts: the
-// browser's chunks.
+// What starts late on the phones (the table: README.md), and the screens as the screen root
+// shows them. The phones have one bundle, so nothing is fetched: a part is initialised when first
+// asked for, by start-up or the screens once the first screen shows, else on mount.
+// index.web.ts: the browser's chunks.
 import { createElement } from 'react';
 
 import type { HtmlMessageDialog as HtmlMessageDialogType } from '../login/html_dialog';

@@ -1,17 +1,8 @@
-// The parts whose code is asked for later, in the browser: each is a chunk of its own, so the
-// login screen's start waits for none of them. The web tool screen (its controller, the push
-// service, and the facilities only it uses: the web view, network state, notifications and
-// files, web_tool_part.ts), the HTML message dialog (its HTML reader), the recovery sheet (its
-// drag runs on Animated, which the login screen's script then leaves out) and the back-end
-// client (with its body decoding). The root fetches the web tool screen once the first screen
-// shows, the login screen its later parts and the back-end client once it has committed; a part
-// still on its way when it mounts, or when a request is sent, is waited for. The login screen
-// stays in the initial script but is initialised by its first render, not with the script.
-//
-// Order: the entry point imports this module first, and it reads the stored session at once, so
-// with a session the web tool screen's chunk is fetched while the browser still evaluates the
-// rest of the main script.
-// Start-up waits for the same load (main.tsx), which this only starts sooner.
+// What starts late in the browser, each part a chunk of its own (the table: README.md), and
+// the screens as the screen root shows them. The entry point imports this module first and it
+// looks at the stored session at once, so with a session the web tool screen's chunk is fetched
+// while the browser still evaluates the rest of the main script; start-up waits for the same
+// load (main.tsx), which this only starts sooner.
 // Expo's runtime first: its chunk loader is to be in place for the fetch this module may start
 // as it is evaluated.
 import 'expo';
