@@ -14,12 +14,9 @@ import type { LoginLayer } from './login_context';
 import type { LoginParams } from '../navigation';
 import { buildFirstRequest } from '../navigation/first_request';
 import { LoginController } from './login_controller';
-import {
-  CONNECTION_TEXT,
-  LOGIN_FAILED_TEXT,
-  RECOVERY_DONE_TEXT,
-  RECOVERY_FAILED_TEXT,
-} from '../texts/it';
+import { texts } from '../texts/it';
+
+const { CONNECTION_TEXT, LOGIN_FAILED_TEXT, RECOVERY_DONE_TEXT, RECOVERY_FAILED_TEXT } = texts;
 
 // The form fields as the screen attaches them: an empty value fails, anything else passes.
 function attachField(form: FormHandle, value: string, save: (value: string) => void) {

@@ -20,19 +20,7 @@ import type { AnswerReaders, Services } from '../state/services';
 import { firstRequestFor } from '../navigation/first_request';
 import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../state/session';
 import type { AlertType, LoginContext } from './login_context';
-import {
-  ATTENZIONE,
-  COMPLIMENTI,
-  CONNECTION_TEXT,
-  LOADING_RECOVERY_TEXT,
-  LOADING_ROLES_TEXT,
-  LOGIN_FAILED_TEXT,
-  NO_ROLE_TEXT,
-  RECOVERY_DONE_TEXT,
-  RECOVERY_FAILED_TEXT,
-  ROLE_REFUSED_TEXT,
-  SESSION_EXPIRED_TEXT,
-} from '../texts/it';
+import { texts } from '../texts/it';
 
 /** The request's body text, or null once it failed (logged as "exception:" and the error). */
 async function bodyOrNull(request: () => Promise<string | null>): Promise<string | null> {
@@ -162,13 +150,13 @@ export class LoginController {
   showNotice(context: LoginContext, params: LoginParams | undefined): void {
     if (this.noticeShown) return;
     const text = params?.roleRefused
-      ? ROLE_REFUSED_TEXT
+      ? texts.ROLE_REFUSED_TEXT
       : params?.sessionExpired
-        ? SESSION_EXPIRED_TEXT
+        ? texts.SESSION_EXPIRED_TEXT
         : null;
     if (text === null) return;
     this.noticeShown = true;
-    this.showAlert(context, 'error', ATTENZIONE, text);
+    this.showAlert(context, 'error', texts.ATTENZIONE, text);
   }
 
   async autoLogin(context: LoginContext): Promise<void> {
@@ -193,7 +181,7 @@ export class LoginController {
 
   async login(context: LoginContext): Promise<void> {
     if (this.selectedRoleIndex === -1) {
-      this.showAlert(context, 'error', ATTENZIONE, NO_ROLE_TEXT);
+      this.showAlert(context, 'error', texts.ATTENZIONE, texts.NO_ROLE_TEXT);
       return;
     }
     if (!this.formKey.validate()) {
@@ -218,7 +206,7 @@ export class LoginController {
     if (answer === null) {
       this.isLoading = false;
       this.rebuild();
-      this.showAlert(context, 'error', ATTENZIONE, CONNECTION_TEXT);
+      this.showAlert(context, 'error', texts.ATTENZIONE, texts.CONNECTION_TEXT);
       return;
     }
 
@@ -232,7 +220,7 @@ export class LoginController {
       if (role === null) {
         this.isLoading = false;
         this.rebuild();
-        this.showAlert(context, 'error', ATTENZIONE, NO_ROLE_TEXT);
+        this.showAlert(context, 'error', texts.ATTENZIONE, texts.NO_ROLE_TEXT);
         return;
       }
       this.storeSession(answer, role);
@@ -253,8 +241,8 @@ export class LoginController {
       this.showAlert(
         context,
         'error',
-        ATTENZIONE,
-        hasText(answer.message) ? answer.message : LOGIN_FAILED_TEXT,
+        texts.ATTENZIONE,
+        hasText(answer.message) ? answer.message : texts.LOGIN_FAILED_TEXT,
       );
     }
   }
@@ -281,7 +269,7 @@ export class LoginController {
   }
 
   async listRules(context: LoginContext): Promise<void> {
-    const loading = showCustomDialogLoading(context, LOADING_ROLES_TEXT);
+    const loading = showCustomDialogLoading(context, texts.LOADING_ROLES_TEXT);
     const body = await bodyOrNull(async () => {
       const text = await this.appStateModel.getRules();
       debugLog(text);
@@ -294,7 +282,7 @@ export class LoginController {
     } catch {
       this.isLoading = false;
       this.rebuild();
-      this.showAlert(context, 'error', ATTENZIONE, CONNECTION_TEXT);
+      this.showAlert(context, 'error', texts.ATTENZIONE, texts.CONNECTION_TEXT);
     }
     if (this.roles !== null) this.alert(context);
   }
@@ -320,7 +308,7 @@ export class LoginController {
       email: this.recoveryEmail,
     });
     context.layers.pop();
-    const loading = showCustomDialogLoading(context, LOADING_RECOVERY_TEXT);
+    const loading = showCustomDialogLoading(context, texts.LOADING_RECOVERY_TEXT);
 
     const answer = answerOrNull(
       this.services.answers,
@@ -328,22 +316,22 @@ export class LoginController {
     );
     loading.close();
     if (answer === null) {
-      this.showAlert(context, 'error', ATTENZIONE, CONNECTION_TEXT);
+      this.showAlert(context, 'error', texts.ATTENZIONE, texts.CONNECTION_TEXT);
       return;
     }
     if (answer.response === 'OK') {
       this.showAlert(
         context,
         'success',
-        COMPLIMENTI,
-        hasText(answer.message) ? answer.message : RECOVERY_DONE_TEXT,
+        texts.COMPLIMENTI,
+        hasText(answer.message) ? answer.message : texts.RECOVERY_DONE_TEXT,
       );
     } else {
       this.showAlert(
         context,
         'error',
-        ATTENZIONE,
-        hasText(answer.message) ? answer.message : RECOVERY_FAILED_TEXT,
+        texts.ATTENZIONE,
+        hasText(answer.message) ? answer.message : texts.RECOVERY_FAILED_TEXT,
       );
     }
   }

@@ -6,11 +6,10 @@ import { Platform } from 'react-native';
 
 import { buildFirstRequest } from '../../navigation/first_request';
 import type { WebViewHandle, WebViewProps } from './types';
-import {
-  DOWNLOADING_TEXT as DOWNLOADING_TOAST,
-  NO_STORAGE_TEXT as NO_STORAGE_TOAST,
-} from '../../texts/it';
+import { texts } from '../../texts/it';
 import { WebView } from './index';
+
+const { DOWNLOADING_TEXT: DOWNLOADING_TOAST, NO_STORAGE_TEXT: NO_STORAGE_TOAST } = texts;
 
 type NativeProps = Record<string, any>;
 let native: NativeProps = {};
