@@ -25,7 +25,7 @@ describe('web data on the phones', () => {
     let done!: () => void;
     mockNative.clearAll.mockReturnValue(new Promise<void>((resolve) => (done = resolve)));
     let settled = false;
-    const clearing = webData.clear().then(() => (settled = true));
+    const clearing = webData.clear([]).then(() => (settled = true));
     await Promise.resolve();
     expect(mockNative.clearAll).toHaveBeenCalledTimes(1);
     expect(settled).toBe(false);
@@ -39,7 +39,7 @@ describe('web data on the phones', () => {
     ['the build lacks the module', () => (mockInstalled = null)],
   ])('rejects when %s', async (_case, arrange) => {
     arrange();
-    await expect(webData.clear()).rejects.toThrow();
+    await expect(webData.clear([])).rejects.toThrow();
   });
 
   it('asks for the name both native sides declare, whose classes autolinking registers', () => {

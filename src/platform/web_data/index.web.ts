@@ -6,7 +6,6 @@
 // page does; a session it refused is one it has dropped, and the next sign-in replaces the
 // cookie), and cookies scoped to a deeper path. The browser's jar and localStorage are shared by
 // the origin's tabs: another tab's web tool loses them too.
-import { APP_STORAGE_KEYS } from '../../core/session';
 import type { WebData } from './types';
 
 export type { WebData } from './types';
@@ -38,8 +37,8 @@ function expireCookies(doc: Document, location: Location): void {
   }
 }
 
-function clearSessionStorage(storage: Storage): void {
-  const keep = new Set<string>(APP_STORAGE_KEYS);
+function clearSessionStorage(storage: Storage, appKeys: readonly string[]): void {
+  const keep = new Set(appKeys);
   const keys: string[] = [];
   for (let i = 0; i < storage.length; i++) {
     const key = storage.key(i);
@@ -49,9 +48,9 @@ function clearSessionStorage(storage: Storage): void {
 }
 
 export const webData: WebData = {
-  async clear() {
+  async clear(appKeys) {
     expireCookies(window.document, window.location);
     window.localStorage.clear();
-    clearSessionStorage(window.sessionStorage);
+    clearSessionStorage(window.sessionStorage, appKeys);
   },
 };

@@ -9,15 +9,15 @@ import { secureStore } from '../platform/secure_store';
 import { sendFirstRequestAhead } from '../platform/webview/ahead';
 import { urlLauncher } from '../platform/url_launcher';
 import { webData } from '../platform/web_data';
-import { baseUrl, privacyUrl } from './config';
-import type { Services } from './services';
-import { SessionStore } from './session';
-import { SignOutCleanup } from './sign_out';
+import { baseUrl, privacyUrl } from '../core/config';
+import type { Services } from '../state/services';
+import { SessionStore } from '../state/session';
+import { SignOutCleanup } from '../state/sign_out';
 
 /** How each build reaches what the login screen does not draw. */
 export type LaterFacilities = {
   [
-    K in 'connectivity' | 'notifications' | 'webView' | 'files' | 'appStateModel'
+    K in 'connectivity' | 'notifications' | 'webView' | 'files' | 'appStateModel' | 'answers'
   ]: () => Services[K];
 } & {
   /** Settles once those facilities can be reached (in the browser, their chunk has come). */
@@ -61,6 +61,9 @@ export function assembleServices(later: LaterFacilities): Services {
     random: randomSource,
     get appStateModel() {
       return later.appStateModel();
+    },
+    get answers() {
+      return later.answers();
     },
     baseUrl,
     privacyUrl,

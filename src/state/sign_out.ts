@@ -9,8 +9,14 @@
 // the new operator's data). The mark is written before the session's clearing, into the same
 // store, so a phone stopped half way finds it at its next start.
 
-import { debugLog } from './log';
-import { OPERATOR_ID_KEY, SIGN_OUT_PENDING_KEY, type SessionStore, TOKEN_KEY } from './session';
+import { debugLog } from '../core/log';
+import {
+  APP_STORAGE_KEYS,
+  OPERATOR_ID_KEY,
+  SIGN_OUT_PENDING_KEY,
+  type SessionStore,
+  TOKEN_KEY,
+} from './session';
 import type { FileSaver } from '../platform/files/types';
 import type { LocalNotifications } from '../platform/notifications/types';
 import type { PushPlatform } from '../platform/push/types';
@@ -191,7 +197,7 @@ export class SignOutCleanup {
       return;
     }
     const facilities = await this.facilities();
-    if (step === 'webData') return facilities.webData.clear();
+    if (step === 'webData') return facilities.webData.clear(APP_STORAGE_KEYS);
     if (step === 'notifications') return facilities.notifications.dismissAll();
     if (step === 'files') return facilities.files.clear();
     try {

@@ -17,6 +17,10 @@ import type { WebViewComponent, WebViewRequest } from '../platform/webview/types
 import type { SessionStore } from './session';
 import type { SignOutCleanup } from './sign_out';
 
+/** The readers of the back-end's sign-in and role answers (with the JSON parser behind them). */
+export type AnswerReaders = Pick<typeof import('../model/responseuser'), 'responseUserFromJson'> &
+  Pick<typeof import('../model/ruoliresponse'), 'ruoliFromJson'>;
+
 /** What the screens ask of the back-end client: the one instance, or a stand-in that loads it. */
 export type BackEndClient = Pick<AppStateModel, 'loginApi' | 'recoveryPswApi' | 'getRules'>;
 
@@ -43,6 +47,8 @@ export interface Services {
   /** The platform's cryptographic random generator. */
   random: RandomSource;
   appStateModel: BackEndClient;
+  /** The answers' readers: their modules start with the first answer read. */
+  answers: AnswerReaders;
   baseUrl: string;
   privacyUrl: string;
 }
