@@ -42,6 +42,19 @@ async function setup(phone: Phone, keyboard: number) {
   return { world, visible: visibleArea(phone, cover), layout };
 }
 
+// The icon's side: 150, a fifth of the height between the bars when less, never under 64.
+it.each([
+  [1000, 150],
+  [750, 150],
+  [600, 120],
+  [400, 80],
+  [320, 64],
+  [200, 64],
+  [0, 64],
+])('between bars %i high the icon is %i', (height, side) => {
+  expect(iconSide(height)).toBe(side);
+});
+
 describe.each(PHONE_CASES)('on $phone.name, keyboard $keyboard', ({ phone, keyboard }) => {
   it('the column ends above the bar, and above the keyboard where the screen must see to it', async () => {
     const { visible, layout } = await setup(phone, keyboard);
@@ -51,8 +64,12 @@ describe.each(PHONE_CASES)('on $phone.name, keyboard $keyboard', ({ phone, keybo
     if (phone.os === 'android' || keyboard === 0) {
       expect(overflow(column, visible)).toEqual(INSIDE);
     } else {
-      // iOS's scroll view sets its own insets for the keyboard (automaticallyAdjustKeyboardInsets).
-      expect(frame.height - (column.y + column.height)).toBeGreaterThanOrEqual(insets.bottom);
+      // iOS's scroll view sets its own insets for the keyboard (automaticallyAdjustKeyboardInsets):
+      // the column (and the version strip under it) ends at the bar, not at the keyboard too
+      // (that would leave a double gap).
+      const strip = frames.frame('version-strip');
+      expect(column.y + column.height).toBe(strip.y);
+      expect(frame.height - (strip.y + strip.height)).toBe(insets.bottom);
       expect(screen.getByTestId('login-column').props.automaticallyAdjustKeyboardInsets).toBe(true);
     }
     const icon = frames.frame('app-icon');

@@ -1,3 +1,4 @@
+import { remoteMessage } from '../../tests/app/native/messaging';
 import { captureLog } from '../../tests/log_capture';
 import type { LocalNotification, LocalNotifications } from '../platform/notifications/types';
 import type { MessagingClient, PushMessage } from '../platform/push/types';
@@ -89,6 +90,24 @@ describe('the foreground handler', () => {
     } else {
       expect(notifications.shown).toEqual([{ id: notificationId(message), ...expected }]);
     }
+  });
+});
+
+// The messages as each phone's Firebase hands them over (tests/app/native/messaging.ts): only
+// Android's have an Android part, and only they are shown here (iOS shows its own).
+describe.each([
+  ['android', true],
+  ['ios', false],
+] as const)('a message as %s sends it', (phone, shown) => {
+  it(shown ? 'with a notification is shown' : 'is left to the system', async () => {
+    const { messaging, notifications } = await started();
+    const message = remoteMessage(phone, { messageId: 'm1', title: 'Ordine', body: 'Nuovo' }).value;
+    messaging.deliver(message as PushMessage);
+    messaging.deliver(remoteMessage(phone, { notification: false, data: { a: '1' } }).value);
+    await settle();
+    expect(notifications.shown).toEqual(
+      shown ? [{ id: notificationId(message as PushMessage), title: 'Ordine', body: 'Nuovo' }] : [],
+    );
   });
 });
 

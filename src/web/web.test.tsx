@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, Text, View } from 'react-native';
 
 import { PHONE_METRICS, fakeWorld } from '../../tests/app/fakes';
+import { backButton } from '../../tests/app/native/back_handler';
 import { ResponseUser } from '../model/responseuser';
 import type { ConnectionType } from '../platform/connectivity/types';
 import { InsetsProvider } from '../platform/safe_area';
@@ -23,16 +24,10 @@ function setup() {
       return () => {};
     },
   };
-  let back: () => boolean = () => false;
-  const exitApp = jest.fn();
-  world.services.device = {
-    ...world.services.device,
-    onBackPress(handler) {
-      back = handler;
-      return { remove: () => {} };
-    },
-    exitApp,
-  };
+  // Android's back button as React Native hands it on: a press no handler takes closes the app.
+  const button = backButton();
+  const exitApp = jest.fn(() => button.exitApp());
+  world.services.device = { ...world.services.device, onBackPress: button.onBackPress, exitApp };
   let webView: WebViewProps | null = null;
   const reload = jest.fn();
   const restart = jest.fn();
@@ -40,7 +35,7 @@ function setup() {
   let loginParams: unknown;
   world.services.webView = function FakeWebView(props: WebViewProps) {
     webView = props;
-    return null;
+    return <View testID="fake-page" />;
   };
   const Help = () => (
     <HelpScreen
@@ -76,7 +71,8 @@ function setup() {
     restart,
     exitApp,
     report: (type: ConnectionType) => act(() => report(type)),
-    back: () => act(() => void back()),
+    back: () => act(() => void button.press()),
+    button,
     loginMounts: () => mounts,
     loginParams: () => loginParams,
   };
@@ -127,6 +123,18 @@ describe('HelpScreen', () => {
     act(() => events().onLoadFinished(page('/dashboard')));
     await settle();
     expect(screen.queryByTestId('error-cover')).toBeNull();
+  });
+
+  it('takes the back press itself: the app stays open and asks', async () => {
+    const { button } = setup();
+    let taken = false;
+    act(() => {
+      taken = button.press();
+    });
+    await settle();
+    expect(taken).toBe(true);
+    expect(button.exits).toBe(0);
+    expect(screen.getByText('Sei sicuro di voler uscire ?')).toBeTruthy();
   });
 
   it('asks before leaving on back; "No" keeps the screen, "Si" closes the app', async () => {
@@ -229,7 +237,9 @@ describe('HelpScreen with a screen reader', () => {
     const coverAnnouncements = () =>
       announce.mock.calls.filter(([text]) => text === COVER_TEXT).length;
     const { events } = setup();
+    const webPage = () => screen.getByTestId('fake-page', { includeHiddenElements: true });
     expect(events().covered).toBe(false);
+    expect(hiddenOnBothPhones(webPage())).toEqual({ android: false, ios: false });
     expect(coverAnnouncements()).toBe(0);
     act(() => events().onHttpError(page('/errore'), 500, ''));
     await settle();
@@ -242,8 +252,9 @@ describe('HelpScreen with a screen reader', () => {
     act(() => events().onHttpError(page('/errore'), 500, ''));
     await settle();
     expect(coverAnnouncements()).toBe(1);
-    // The page under it is out of reach; the refresh button over it is not.
+    // The page under it is out of reach on both phones; the refresh button over it is not.
     expect(events().covered).toBe(true);
+    expect(hiddenOnBothPhones(webPage())).toEqual({ android: true, ios: true });
     expect(screen.getByRole('button', { name: 'Aggiorna' })).toBeTruthy();
     announce.mockRestore();
   });
