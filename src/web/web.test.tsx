@@ -10,13 +10,14 @@ import type { WebViewProps } from '../platform/webview/types';
 import { ServicesProvider } from '../core/services';
 import { ScreenRoot } from '../navigation/screen_root';
 import { HelpScreen } from './web';
+import { colors } from '../ui/theme';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const page = (path: string) => `http://127.0.0.1:8787${path}`;
 
-function setup() {
-  const world = fakeWorld({ pushToken: 'device-token' });
+function setup(os: 'android' | 'ios' = 'android') {
+  const world = fakeWorld({ os, pushToken: 'device-token' });
   let report: (type: ConnectionType) => void = () => {};
   world.services.connectivity = {
     subscribe(listener) {
@@ -124,6 +125,17 @@ describe('HelpScreen', () => {
     await settle();
     expect(screen.queryByTestId('error-cover')).toBeNull();
   });
+
+  it.each([
+    ['ios', { background: colors.accent }],
+    ['android', undefined],
+  ] as const)(
+    '%s: the web view’s own pull is a white arrow on the accent, on iOS only',
+    (os, pull) => {
+      const { events } = setup(os);
+      expect(events().pullToRefresh).toEqual(pull);
+    },
+  );
 
   it('takes the back press itself: the app stays open and asks', async () => {
     const { button } = setup();

@@ -58,6 +58,8 @@ function refreshButtonBottom(visibleHeight: number, banner: number): number {
   return Math.max(-banner, Math.min(FAB_MARGIN, room));
 }
 const COVER_TEXT = 'Pagina non disponibile. Tocca Aggiorna per riprovare.';
+/** The web view's own pull on iOS: a white arrow on the accent. */
+const IOS_PULL = { background: colors.accent };
 
 export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreenProps) {
   const services = useServices();
@@ -165,7 +167,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
           >
             <WebView
               request={controller.firstRequest}
-              pullToRefresh={services.device.os === 'ios'}
+              pullToRefresh={services.device.os === 'ios' ? IOS_PULL : undefined}
               injectedScript={downloads.injectedScript}
               style={styles.fill}
               testID="webtool"

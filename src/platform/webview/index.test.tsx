@@ -2,7 +2,7 @@
 // on iOS, sent by the first-request page on Android), the navigation wiring, and the Android
 // page's report turned into the screen's events.
 import { act, render } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { fakeWorld, flush } from '../../../tests/app/fakes';
 import { fire, nativeWebView, type NativeWebView } from '../../../tests/app/native/webview';
@@ -53,11 +53,12 @@ function phoneOf(os: 'android' | 'ios') {
   wv = nativeWebView(os === 'ios' ? 'ios' : `android-${bridge}`, request.url);
 }
 
-function show(os: 'android' | 'ios'): Seen {
+function show(os: 'android' | 'ios', extra: Partial<WebViewProps> = {}): Seen {
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
   phoneOf(os);
   const seen: Seen = { events: [], asked: [], handle: null };
   const props: WebViewProps = {
+    ...extra,
     request,
     onCreated: (handle) => {
       seen.handle = handle;
@@ -143,6 +144,28 @@ describe('the first request', () => {
       body: 'req_from_app=1&auth_token=a&b=c&id_operator=12&operator_role=3',
     });
     expect(native.onMessage).toBeUndefined();
+  });
+});
+
+// The library's refresh control has no colours of its own: light mode gives the white arrow,
+// and the view's background is what the pull uncovers behind it.
+describe('the web view’s own pull', () => {
+  const pull = { background: '#5CC6F1' };
+
+  it('iOS: a white arrow on the colour asked for', () => {
+    show('ios', { pullToRefresh: pull, style: { flex: 1 } });
+    expect(native.pullToRefreshEnabled).toBe(true);
+    expect(native.refreshControlLightMode).toBe(true);
+    expect(StyleSheet.flatten(native.style)).toEqual({ flex: 1, backgroundColor: '#5CC6F1' });
+  });
+
+  it.each([
+    ['iOS without it', 'ios', undefined],
+    ['Android (its pull is the screen’s)', 'android', pull],
+  ] as const)('%s: none, and the page’s own background', (_, os, asked) => {
+    show(os, { pullToRefresh: asked, style: { flex: 1 } });
+    expect(native.pullToRefreshEnabled).toBe(false);
+    expect(StyleSheet.flatten(native.style)).toEqual({ flex: 1 });
   });
 });
 

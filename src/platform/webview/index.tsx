@@ -59,7 +59,11 @@
 // restart() always does.
 // On iOS the web view's own pull (pullToRefreshEnabled) is handled inside the library: it
 // reloads the page itself and ends its spinner, without passing through reload() here. The
-// web tool redirects its sign-in POST to a page of its own, so that reload is a GET.
+// web tool redirects its sign-in POST to a page of its own, so that reload is a GET. Its
+// UIRefreshControl has no colour props: refreshControlLightMode makes the arrow white, and
+// behind it shows the scroll view's background, which the view's backgroundColor sets (and
+// WebKit keeps once the app set it, rather than the page's own colour). That background also
+// shows in the bounce at the page's end and before the first page paints (under the spinner).
 
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
@@ -143,6 +147,7 @@ export function WebView(props: WebViewProps) {
   const lastUrl = useRef<string | null>(null);
   const created = useRef(false);
   const android = Platform.OS === 'android';
+  const pull = Platform.OS === 'ios' ? props.pullToRefresh : undefined;
   // Android: the first-request page is shown and has not reported yet.
   const sending = useRef(android);
   // Android: the first-request page's document, with the answer written in, is shown.
@@ -281,12 +286,14 @@ export function WebView(props: WebViewProps) {
       key={mount.key}
       ref={attach}
       source={source}
-      style={props.style}
+      style={pull ? [props.style, { backgroundColor: pull.background }] : props.style}
       testID={props.testID}
       // Android: no wide (desktop) viewport.
       scalesPageToFit={false}
-      pullToRefreshEnabled={props.pullToRefresh}
-      refreshControlLightMode={props.pullToRefresh}
+      pullToRefreshEnabled={pull !== undefined}
+      // The library's refresh control takes no colours of its own: light mode is its white
+      // arrow, and what a pull uncovers above the page is the web view's own background.
+      refreshControlLightMode={pull !== undefined}
       // iOS: the edge swipe steps back (and forward) through the page's history, as in Safari.
       // iOS has no back button, and a document shown in place (an inline PDF) has no links:
       // this is its way back. Android keeps its back button, which asks to leave the app.

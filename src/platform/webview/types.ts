@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
 /** The web view's first request: sent once per mounted web view. */
 export interface WebViewRequest {
@@ -57,8 +57,11 @@ export interface WebViewEvents {
 
 export interface WebViewProps extends WebViewEvents {
   request: WebViewRequest;
-  /** iOS: the web view's own pull-to-refresh, with a white arrow. */
-  pullToRefresh?: boolean;
+  /**
+   * iOS: the web view's own pull-to-refresh, a white arrow on this colour (the view's own
+   * background, which a pull uncovers above the page).
+   */
+  pullToRefresh?: { background: ColorValue };
   /** Phones: run at the start of every page of the main frame, before the page's own scripts. */
   injectedScript?: string;
   /**
