@@ -96,10 +96,26 @@ describe.each(PHONE_CASES)('on $phone.name, keyboard $keyboard', ({ phone, keybo
     await act(flush);
     const frames = await layout();
     const scroll = frames.frame('recovery-scroll');
-    expect(overflow(scroll, visible)).toEqual(INSIDE);
+    const handlesKeyboard =
+      screen.getByTestId('recovery-scroll').props.automaticallyAdjustKeyboardInsets;
+    // What the operator sees of the scroll view: above the keyboard too on iOS.
+    const shownBottom = Math.min(scroll.y + scroll.height, visible.y + visible.height);
+    if (phone.os === 'ios') {
+      // iOS's scroll view insets its content for the keyboard and scrolls the focused field
+      // above it: it ends at the bar, and what it shows above the keyboard holds the e-mail
+      // field (in landscape, where the sheet is shorter than its content).
+      expect(handlesKeyboard).toBe(true);
+      expect(overflow(scroll, visibleArea(phone, 0))).toEqual(INSIDE);
+      const email = frames.frameOf(labelled('Inserisci la tua email fornita a ZEM'));
+      expect(shownBottom - scroll.y).toBeGreaterThanOrEqual(email.height);
+    } else {
+      // Android's ends at the keyboard (the window is not resized for it).
+      expect(handlesKeyboard).toBe(false);
+      expect(overflow(scroll, visible)).toEqual(INSIDE);
+    }
     expect(frames.frame('recovery-panel').width).toBeLessThanOrEqual(FORM_WIDTH);
     const button = frames.frame('accent-button-RICHIEDI PASSWORD');
-    if (button.y + button.height > scroll.y + scroll.height) {
+    if (button.y + button.height > shownBottom) {
       // Out of sight: the sheet's content scrolls, and the button is at its end.
       expect(screen.getByTestId('recovery-scroll').type).toBe('RCTScrollView');
     } else {
