@@ -137,6 +137,15 @@ describe('HelpScreen', () => {
     },
   );
 
+  it('lets the page scroll its end clear of the refresh button: its 56, 16 below and above it', async () => {
+    const { events, report } = setup();
+    expect(events().coveredBottom).toBe(88);
+    // Offline the banner stands below the page, and the button 16 above it.
+    report('none');
+    await settle();
+    expect(events().coveredBottom).toBe(88);
+  });
+
   it('takes the back press itself: the app stays open and asks', async () => {
     const { button } = setup();
     let taken = false;

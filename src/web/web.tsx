@@ -140,6 +140,9 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
     useWindowDimensions().height - edges.top - edges.bottom,
     state.noConnection ? BANNER_HEIGHT : 0,
   );
+  // The band of the page's bottom the refresh button covers, with its margin above it too:
+  // the page can scroll its end clear of it (the banner stands below the page).
+  const coveredBottom = Math.max(0, fabBottom + FAB_SIZE + FAB_MARGIN);
 
   useEffect(() => {
     if (android && edges.keyboard) controller.revealFocusedField();
@@ -172,6 +175,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
               style={styles.fill}
               testID="webtool"
               covered={state.hasError || layerOpen}
+              coveredBottom={coveredBottom}
               {...events}
             />
           </ScrollView>

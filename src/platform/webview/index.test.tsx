@@ -10,6 +10,7 @@ import { ResponseUser } from '../../model/responseuser';
 import { HelpController } from '../../web/help_controller';
 import { buildFirstRequest } from '../../web/first_request';
 import { firstRequestPage } from './first_request_page';
+import { pageEndScript } from './page_end';
 import type { NavigationTarget, WebViewHandle, WebViewProps } from './types';
 import { WebView } from './index';
 
@@ -166,6 +167,33 @@ describe('the web view’s own pull', () => {
     show(os, { pullToRefresh: asked, style: { flex: 1 } });
     expect(native.pullToRefreshEnabled).toBe(false);
     expect(StyleSheet.flatten(native.style)).toEqual({ flex: 1 });
+  });
+});
+
+// The page's last control clear of the refresh button: iOS scrolls further by its insets,
+// Android's page is given the room at its end (only where its end reaches into the band).
+describe('room at the page’s end', () => {
+  it('iOS: scroll insets as high as the covered band', () => {
+    show('ios', { coveredBottom: 88 });
+    expect(native.contentInset).toEqual({ top: 0, left: 0, right: 0, bottom: 88 });
+    expect(injected).toEqual([]);
+  });
+
+  it('Android: each page the screen hears of takes the room', () => {
+    const seen = show('android', { coveredBottom: 88 });
+    expect(native.contentInset).toBeUndefined();
+    injected.length = 0;
+    act(() => {
+      message(answer(`${BASE}dashboard`, 200, true));
+      loadStart(`${BASE}dashboard`);
+    });
+    expect(injected).toEqual([pageEndScript(88)]);
+    act(() => {
+      loadStart(`${BASE}modulo`);
+      load(`${BASE}modulo`);
+    });
+    expect(injected).toEqual([pageEndScript(88), pageEndScript(88)]);
+    expect(seen.events.slice(-1)).toEqual([`finished ${BASE}modulo`]);
   });
 });
 

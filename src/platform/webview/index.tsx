@@ -65,7 +65,7 @@
 // WebKit keeps once the app set it, rather than the page's own colour). That background also
 // shows in the bounce at the page's end and before the first page paints (under the spinner).
 
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type {
@@ -81,6 +81,7 @@ import type {
 import { DOWNLOADING_TEXT, NO_STORAGE_TEXT } from '../../core/texts';
 import { firstRequestPage, passOnReport, readFirstRequestReport } from './first_request_page';
 import { isOwnOrigin } from './navigation_policy';
+import { pageEndScript } from './page_end';
 import { randomSource } from '../random';
 import type { WebViewHandle, WebViewProps } from './types';
 
@@ -163,6 +164,18 @@ export function WebView(props: WebViewProps) {
     setMount((value) => ({ key: value.key + 1, nonce: newReportNonce() }));
   }, []);
 
+  // Android: room at the page's end for what covers the view's bottom, given to each page the
+  // screen hears of and again when that height changes.
+  const coveredBottom = android ? (props.coveredBottom ?? 0) : 0;
+  const clearPageEnd = useCallback(() => {
+    if (Platform.OS === 'android') {
+      native.current?.injectJavaScript(pageEndScript(latest.current.coveredBottom ?? 0));
+    }
+  }, []);
+  useEffect(() => {
+    if (coveredBottom > 0) clearPageEnd();
+  }, [coveredBottom, clearPageEnd]);
+
   const handle = useMemo<WebViewHandle>(
     () => ({
       reload() {
@@ -235,6 +248,7 @@ export function WebView(props: WebViewProps) {
       firstDocument.current = true;
       echo.current = url === request.url ? null : url;
     });
+    clearPageEnd();
   };
 
   // Only an explicit "not the top frame" is a frame; Android's unknown is the page (see above).
@@ -256,6 +270,7 @@ export function WebView(props: WebViewProps) {
     if (url) lastUrl.current = url;
     latest.current.onLoadFinished(url);
     if (Platform.OS === 'ios') latest.current.onPageVisible(url);
+    clearPageEnd();
   };
   const onLoadStart = (event: WebViewNavigationEvent) => {
     if (Platform.OS !== 'android') return;
@@ -287,6 +302,12 @@ export function WebView(props: WebViewProps) {
       ref={attach}
       source={source}
       style={pull ? [props.style, { backgroundColor: pull.background }] : props.style}
+      // iOS: scroll room below the page's end, which leaves the page's layout as it is.
+      contentInset={
+        Platform.OS === 'ios'
+          ? { top: 0, left: 0, right: 0, bottom: props.coveredBottom ?? 0 }
+          : undefined
+      }
       testID={props.testID}
       // Android: no wide (desktop) viewport.
       scalesPageToFit={false}

@@ -65,6 +65,12 @@ export interface WebViewProps extends WebViewEvents {
   /** Phones: run at the start of every page of the main frame, before the page's own scripts. */
   injectedScript?: string;
   /**
+   * How high a band at the view's bottom the app's own controls cover (the refresh button): the
+   * page can scroll its end clear of it. iOS gives the room as scroll insets, Android and the
+   * browser at the page's end, only when the page reaches into the band.
+   */
+  coveredBottom?: number;
+  /**
    * Something of the app's lies over the page (the error cover, a dialog or sheet): the page is
    * out of the keyboard's and the screen reader's reach (in the browser the frame is `inert`).
    */
