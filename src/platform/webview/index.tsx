@@ -134,12 +134,54 @@ function useFileProps(injectedScript: string | undefined, latest: { current: Web
   );
 }
 
-export function WebView(props: WebViewProps) {
-  const { request } = props;
+/**
+ * Android: room at the page's end for what covers the view's bottom, given to each page the
+ * screen hears of (call the returned function) and again when that height changes.
+ */
+function usePageEnd(
+  latest: { current: WebViewProps },
+  native: { current: Reloadable | null },
+  asked: number | undefined,
+) {
+  const coveredBottom = Platform.OS === 'android' ? (asked ?? 0) : 0;
+  const clearPageEnd = useCallback(() => {
+    if (Platform.OS === 'android') {
+      native.current?.injectJavaScript(pageEndScript(latest.current.coveredBottom ?? 0));
+    }
+  }, [latest, native]);
+  useEffect(() => {
+    if (coveredBottom > 0) clearPageEnd();
+  }, [coveredBottom, clearPageEnd]);
+  return clearPageEnd;
+}
+
+/**
+ * How the view looks: iOS's own pull (a white arrow on the colour asked for, see above) and
+ * scroll room below the page's end, which leaves the page's layout as it is.
+ */
+function looks(props: WebViewProps) {
+  const ios = Platform.OS === 'ios';
+  const pull = ios ? props.pullToRefresh : undefined;
+  return {
+    style: pull ? [props.style, { backgroundColor: pull.background }] : props.style,
+    pullToRefreshEnabled: pull !== undefined,
+    refreshControlLightMode: pull !== undefined,
+    contentInset: ios ? { top: 0, left: 0, right: 0, bottom: props.coveredBottom ?? 0 } : undefined,
+  };
+}
+
+/** The props of the latest render, for the handlers the native view keeps. */
+function useLatest(props: WebViewProps) {
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
+  return latest;
+}
+
+export function WebView(props: WebViewProps) {
+  const { request } = props;
+  const latest = useLatest(props);
   const native = useRef<Reloadable | null>(null);
   const files = useFileProps(props.injectedScript, latest);
   // Each mount has its key and its own nonce: a report of an earlier document is not this one's.
@@ -148,7 +190,6 @@ export function WebView(props: WebViewProps) {
   const lastUrl = useRef<string | null>(null);
   const created = useRef(false);
   const android = Platform.OS === 'android';
-  const pull = Platform.OS === 'ios' ? props.pullToRefresh : undefined;
   // Android: the first-request page is shown and has not reported yet.
   const sending = useRef(android);
   // Android: the first-request page's document, with the answer written in, is shown.
@@ -164,18 +205,7 @@ export function WebView(props: WebViewProps) {
     setMount((value) => ({ key: value.key + 1, nonce: newReportNonce() }));
   }, []);
 
-  // Android: room at the page's end for what covers the view's bottom, given to each page the
-  // screen hears of and again when that height changes.
-  const coveredBottom = android ? (props.coveredBottom ?? 0) : 0;
-  const clearPageEnd = useCallback(() => {
-    if (Platform.OS === 'android') {
-      native.current?.injectJavaScript(pageEndScript(latest.current.coveredBottom ?? 0));
-    }
-  }, []);
-  useEffect(() => {
-    if (coveredBottom > 0) clearPageEnd();
-  }, [coveredBottom, clearPageEnd]);
-
+  const clearPageEnd = usePageEnd(latest, native, props.coveredBottom);
   const handle = useMemo<WebViewHandle>(
     () => ({
       reload() {
@@ -301,20 +331,10 @@ export function WebView(props: WebViewProps) {
       key={mount.key}
       ref={attach}
       source={source}
-      style={pull ? [props.style, { backgroundColor: pull.background }] : props.style}
-      // iOS: scroll room below the page's end, which leaves the page's layout as it is.
-      contentInset={
-        Platform.OS === 'ios'
-          ? { top: 0, left: 0, right: 0, bottom: props.coveredBottom ?? 0 }
-          : undefined
-      }
+      {...looks(props)}
       testID={props.testID}
       // Android: no wide (desktop) viewport.
       scalesPageToFit={false}
-      pullToRefreshEnabled={pull !== undefined}
-      // The library's refresh control takes no colours of its own: light mode is its white
-      // arrow, and what a pull uncovers above the page is the web view's own background.
-      refreshControlLightMode={pull !== undefined}
       // iOS: the edge swipe steps back (and forward) through the page's history, as in Safari.
       // iOS has no back button, and a document shown in place (an inline PDF) has no links:
       // this is its way back. Android keeps its back button, which asks to leave the app.
