@@ -219,7 +219,7 @@ export function WebView(props: WebViewProps) {
       },
       injectJavaScript: (script: string) => native.current?.injectJavaScript(script),
     }),
-    [remount],
+    [remount, latest],
   );
 
   const attach = useCallback(
@@ -230,7 +230,7 @@ export function WebView(props: WebViewProps) {
         latest.current.onCreated(handle);
       }
     },
-    [handle],
+    [handle, latest],
   );
 
   const source = useMemo(
