@@ -170,23 +170,16 @@ function looks(props: WebViewProps) {
   };
 }
 
-/** The props of the latest render, for the handlers the native view keeps. */
-function useLatest(props: WebViewProps) {
+export function WebView(props: WebViewProps) {
+  const { request } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  return latest;
-}
-
-export function WebView(props: WebViewProps) {
-  const { request } = props;
-  const latest = useLatest(props);
   const native = useRef<Reloadable | null>(null);
   const files = useFileProps(props.injectedScript, latest);
   // Each mount has its key and its own nonce: a report of an earlier document is not this one's.
-  const [mount, setMount] = useState(() => ({ key: 0, nonce: newReportNonce() }));
-  const { nonce } = mount;
+  const [{ key, nonce }, setMount] = useState(() => ({ key: 0, nonce: newReportNonce() }));
   const lastUrl = useRef<string | null>(null);
   const created = useRef(false);
   const android = Platform.OS === 'android';
@@ -219,7 +212,7 @@ export function WebView(props: WebViewProps) {
       },
       injectJavaScript: (script: string) => native.current?.injectJavaScript(script),
     }),
-    [remount, latest],
+    [remount],
   );
 
   const attach = useCallback(
@@ -230,7 +223,7 @@ export function WebView(props: WebViewProps) {
         latest.current.onCreated(handle);
       }
     },
-    [handle, latest],
+    [handle],
   );
 
   const source = useMemo(
@@ -328,7 +321,7 @@ export function WebView(props: WebViewProps) {
 
   return (
     <NativeWebView
-      key={mount.key}
+      key={key}
       ref={attach}
       source={source}
       {...looks(props)}
