@@ -16,6 +16,7 @@ import {
   nativeTableCells,
   TABLE_HEADER,
   type Library,
+  VERSIONS,
 } from '../app/native/table';
 import { nativeWebView, WEBVIEW_PHONES } from '../app/native/webview';
 
@@ -82,6 +83,19 @@ describe.each(Object.keys(SAMPLES) as Library[])('%s', (library) => {
     expect(unsent).toEqual([]);
   });
 });
+
+// The table holds for the versions it was read at: a library at any other version is read
+// again (and the table redone) before its fakes are trusted.
+it.each(Object.entries(VERSIONS))(
+  '%s is installed at a version the table was read at',
+  (library, { read, installed }) => {
+    const name = library.replace(/ \(.*\)$/, '');
+    const { version } = JSON.parse(
+      readFileSync(path.join(__dirname, '../../node_modules', name, 'package.json'), 'utf8'),
+    ) as { version: string };
+    expect([read, installed]).toContain(version);
+  },
+);
 
 describe('docs/platforms.md', () => {
   it('shows the table of what the native sides send, row by row', () => {
