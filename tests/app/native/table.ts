@@ -225,6 +225,8 @@ const webview: NativeRow[] = [
     library: 'react-native-webview',
     what: 'onContentProcessDidTerminate',
     variant: 'ios',
+    // destroyWebView sends it too as a view is recycled, after its event emitter was reset
+    // (RCTViewComponentView's prepareForRecycle): that one never arrives.
     fields: iosBase,
     source: `${WV_IOS}; RNCWebViewImpl.m (webViewWebContentProcessDidTerminate)`,
   },
