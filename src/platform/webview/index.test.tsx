@@ -8,7 +8,7 @@ import { fakeWorld, flush } from '../../../tests/app/fakes';
 import { fire, nativeWebView, type NativeWebView } from '../../../tests/app/native/webview';
 import { ResponseUser } from '../../model/responseuser';
 import { HelpController } from '../../web/help_controller';
-import { buildFirstRequest } from '../../web/first_request';
+import { buildFirstRequest } from '../../navigation/first_request';
 import { firstRequestPage } from './first_request_page';
 import { pageEndScript } from './page_end';
 import type { NavigationTarget, WebViewHandle, WebViewProps } from './types';
