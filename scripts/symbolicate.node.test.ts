@@ -349,3 +349,40 @@ describe('a production Android export with a module that throws at a known line'
     },
   );
 });
+
+// Where EAS finds each build's map: the files React Native's own build steps write, read from
+// the installed versions, so that an upgrade that moves them fails here.
+describe('every preview and store build keeps its source maps', () => {
+  const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
+  const read = (file: string) => readFileSync(path.join(ROOT, 'node_modules', file), 'utf8');
+  const ANDROID_MAP =
+    'android/app/build/generated/sourcemaps/react/release/index.android.bundle.map';
+
+  it.each(['preview', 'production'])('%s: Android and iOS upload the Hermes map', (name) => {
+    const profile = eas.build[name];
+    expect(profile.android.buildArtifactPaths).toContain(ANDROID_MAP);
+    expect(profile.env.SOURCEMAP_FILE).toMatch(/^ios\/[\w.]+\.map$/);
+    expect(profile.ios.buildArtifactPaths).toContain(profile.env.SOURCEMAP_FILE);
+  });
+
+  it("Android's release build writes its composed map there", () => {
+    const gradle =
+      '@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react';
+    // generated/sourcemaps/react/<variant>/<bundle>.map, composed when hermesc emits its map,
+    // which it does unless hermesFlags are changed.
+    expect(read(`${gradle}/TaskConfiguration.kt`)).toContain(
+      'File(buildDir, "generated/sourcemaps/react/$targetPath")',
+    );
+    expect(read(`${gradle}/tasks/BundleHermesCTask.kt`)).toMatch(
+      /resolveOutputSourceMap\(bundleAssetName: String\) =\s+File\(jsSourceMapsDir\.get\(\)\.asFile, "\$bundleAssetName\.map"\)/,
+    );
+    expect(read(`${gradle}/ReactExtension.kt`)).toContain('listOf("-O", "-output-source-map")');
+  });
+
+  it("iOS's bundle phase writes the composed map to SOURCEMAP_FILE, from the project's root", () => {
+    const script = read('react-native/scripts/react-native-xcode.sh');
+    expect(script).toContain('PROJECT_ROOT="${PROJECT_ROOT:-"$PROJECT_DIR/.."}"');
+    expect(script).toContain('cd "$PROJECT_ROOT"');
+    expect(script).toContain('-o "$SOURCEMAP_FILE"');
+  });
+});
