@@ -18,6 +18,8 @@ import path from 'node:path';
 
 import { eachMapping, FlattenMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
+import { scrubbedError } from '../src/core/crash_report';
+
 const ROOT = path.join(__dirname, '..');
 const SCRIPT = path.join(__dirname, 'symbolicate.mjs');
 const PROBE = path.join(__dirname, 'fixtures', 'crash_probe.ts');
@@ -211,7 +213,8 @@ describe('frames against a small map', () => {
 // the round trip is proven in two halves:
 //   - a real throw: the same export as plain JavaScript runs in Node's vm with the stand-in
 //     native side (native_start.mjs); V8's stack, at the positions the throw really had, reads
-//     back through that export's map to the probe's throw line;
+//     back through that export's map to the probe's throw line, also once the app's crash
+//     report has cut it down and Crashlytics' Android form has been made of it;
 //   - the Hermes bytecode export keeps a composed map whose bytecode offsets lead to that line:
 //     an offset the map gives for the throw line, written as Crashlytics, Hermes and iOS print a
 //     frame, reads back through the command to the line and to the probe's function name,
@@ -289,18 +292,51 @@ describe('a production Android export with a module that throws at a known line'
     return result.stdout;
   }
 
-  it.each([false, true])(
-    'a real throw in the exported JavaScript reads back to the throw line (sectioned: %s)',
-    (asSections) => {
-      const started = spawnSync(
-        process.execPath,
-        [path.join(__dirname, 'native_start.mjs'), jsBundle, 'ACCEDI'],
-        { encoding: 'utf8', timeout: 60_000 },
-      );
-      expect(started.status).toBe(1);
-      expect(started.stderr).toContain('Error: crash probe');
-      const stack = started.stderr.slice(started.stderr.indexOf('Error: crash probe'));
-      const frames = throughCommand(`${jsBundle}.map`, stack, asSections).split('\n');
+  /** The stack of the probe's throw, as V8 printed it running the exported JavaScript. */
+  let realStack: string | undefined;
+  function thrown(): string {
+    if (realStack !== undefined) return realStack;
+    const started = spawnSync(
+      process.execPath,
+      [path.join(__dirname, 'native_start.mjs'), jsBundle, 'ACCEDI'],
+      { encoding: 'utf8', timeout: 60_000 },
+    );
+    expect(started.status).toBe(1);
+    expect(started.stderr).toContain('Error: crash probe');
+    // The error's line and the frames under it, up to the next report.
+    const lines = started.stderr.slice(started.stderr.indexOf('Error: crash probe')).split('\n');
+    const end = lines.findIndex((line, i) => i > 0 && !/^\s+at /.test(line));
+    realStack = lines.slice(0, end === -1 ? lines.length : end).join('\n');
+    return realStack;
+  }
+
+  /**
+   * What Crashlytics shows on Android for that error: the app's report (each frame cut to its
+   * name, file name, line and column), each frame then written as React Native Firebase's
+   * Android module records it, a StackTraceElement with no class and the frame's
+   * "file:line:column" as its file.
+   */
+  function asCrashlytics(stack: string): string {
+    const error = new Error('crash probe');
+    error.stack = stack;
+    const report = scrubbedError(error).stack ?? '';
+    return report
+      .split('\n')
+      .map((line) => line.replace(/^\s+at (\S+) \((.+)\)$/, '       at .$1($2)'))
+      .join('\n');
+  }
+
+  it.each([
+    ['as V8 printed it', false],
+    ['as V8 printed it, with a sectioned map', true],
+    ["as Crashlytics shows the app's report", false],
+  ])(
+    'a real throw in the exported JavaScript reads back to the throw line: %s',
+    (form, asSections) => {
+      const stack = form.startsWith('as V8') ? thrown() : asCrashlytics(thrown());
+      if (!form.startsWith('as V8'))
+        expect(stack).toMatch(/^\s+at \.\S+\(index-\w+\.js:\d+:\d+\)$/m);
+      const frames = throughCommand(`${jsBundle}.map`, `${stack}\n`, asSections).split('\n');
       const at = (line: number) =>
         new RegExp(`^\\s+at \\S+ \\(src/crash_probe\\.ts:${line}:\\d+\\)$`);
       // The throw, then the recursive call that reached it.
