@@ -2,6 +2,7 @@
 // form of frame, then a round trip through production Android exports of the app with a module
 // that throws from a known line.
 import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -132,6 +133,11 @@ describe('frames against a small map', () => {
     ['Hermes, no name', '    at index.android.bundle:1:12', 'at outer (src/probe.ts:2:10)'],
     ['JavaScriptCore form, on iOS', 'c@main.jsbundle:1:31', 'at inner (src/probe.ts:5:3)'],
     ['iOS report', '0  App  0x0 c + 1 (main.jsbundle:1:31)', 'at inner (src/probe.ts:5:3)'],
+    [
+      "iOS report, with the frame's line",
+      'c (main.jsbundle:1:31:1)',
+      'at inner (src/probe.ts:5:3)',
+    ],
     ['the exported bundle', 'at c (index-0a1b.hbc:1:31)', 'at inner (src/probe.ts:5:3)'],
     [
       'code inlined into another module',
@@ -253,8 +259,16 @@ describe('a production Android export with a module that throws at a known line'
     return path.join(dir, bundle);
   }
 
+  // One place per checkout, made afresh each run: Metro keys its cache by the project's path,
+  // so a new path each run would fill the machine's Metro cache with a copy per run.
+  const project = path.join(
+    tmpdir(),
+    `symbolicate-probe-${createHash('sha1').update(ROOT).digest('hex').slice(0, 12)}`,
+  );
+  afterAll(() => rmSync(project, { recursive: true, force: true }));
+
   beforeAll(() => {
-    const project = path.join(work, 'project');
+    rmSync(project, { recursive: true, force: true });
     const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
       cwd: ROOT,
       encoding: 'utf8',
