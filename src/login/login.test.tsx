@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { deferred, type FakeWorld, fakeWorld, flush, ROLES_JSON } from '../../tests/app/fakes';
 import { captureLog } from '../../tests/log_capture';
-import { ServicesProvider } from '../core/services';
+import { ServicesProvider } from '../state/services';
 import { type LoginParams, NavigationProvider } from '../navigation';
-import { Login } from './login';
+import { Login } from '../deferred';
 import { LoginController } from './login_controller';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;

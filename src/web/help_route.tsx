@@ -1,13 +1,19 @@
-import { useMemo } from 'react';
+import { type ComponentType, useMemo } from 'react';
 
 import { ResponseUser } from '../model/responseuser';
 import type { HelpParams } from '../navigation';
-import { useServices } from '../core/services';
-import { HelpScreen } from './web';
+import { useServices } from '../state/services';
+import { HelpScreen, type WebLayersProps } from './web';
 
 // The screen's parameters are the session's plain values; the push client comes from the push
-// platform (the one default instance).
-export function HelpRoute({ params }: { params: HelpParams }) {
+// platform (the one default instance); its layers from src/deferred/.
+export function HelpRoute({
+  params,
+  Layers,
+}: {
+  params: HelpParams;
+  Layers: ComponentType<WebLayersProps>;
+}) {
   const { push } = useServices();
   const { operatorId, authToken, operatorRole } = params;
   const responseUser = useMemo(
@@ -16,6 +22,11 @@ export function HelpRoute({ params }: { params: HelpParams }) {
   );
   const messaging = useMemo(() => push.messaging(), [push]);
   return (
-    <HelpScreen responseUser={responseUser} messaging={messaging} operatorRole={operatorRole} />
+    <HelpScreen
+      responseUser={responseUser}
+      messaging={messaging}
+      operatorRole={operatorRole}
+      Layers={Layers}
+    />
   );
 }
