@@ -2,7 +2,8 @@
 // "Ok", which closes the top layer, the one showing. The dialog that shows a server message as
 // HTML is in html_dialog.tsx.
 
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import { useAnnouncement } from '../ui/announce';
 import { Button } from '../ui/button';

@@ -4,7 +4,8 @@
 // under the bottom bar, its rows stay above it; on a tablet it is as wide as the form.
 
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import type { Ruoli } from '../model/ruoliresponse';
 import { Divider } from '../ui/divider';

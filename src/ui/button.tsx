@@ -4,10 +4,10 @@ import {
   type ColorValue,
   type StyleProp,
   StyleSheet,
-  Text,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Text } from './text';
 
 import { colors, radii, ripple } from './theme';
 import { Touchable } from './touchable';

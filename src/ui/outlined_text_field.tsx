@@ -20,7 +20,7 @@ import {
 import { ICON_BUTTON_SIZE } from './constants';
 import AppIcon, { type IconName } from './icons';
 import { ShiftingText } from './motion';
-import { colors, radii } from './theme';
+import { bodyFontFamily, colors, radii } from './theme';
 
 const OUTLINE_TOP = 6; // the floated label is centred on the outline's top edge
 const INPUT_HEIGHT = 48;
@@ -137,6 +137,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingLeft: EDGE + ICON_SIZE + EDGE,
     paddingRight: EDGE,
+    fontFamily: bodyFontFamily,
     fontSize: 16,
     letterSpacing: 0.15,
     color: colors.black,

@@ -60,6 +60,6 @@ export const radii = {
 } as const;
 
 // The font families: the phones' embedded fonts, the browser page's declared faces (fonts/).
-export { fontFamilies } from './fonts';
+export { bodyFontFamily, fontFamilies } from './fonts';
 
 export const theme = Object.freeze({ dark: false, primarySwatch: colorPrimary, colors });
