@@ -60,6 +60,7 @@ export function MessageAlert({
             style={large ? styles.okButtonLarge : styles.okButton}
             labelStyle={large ? styles.okLabelLarge : styles.okLabel}
             testID="alert-ok"
+            reach={4}
           />
         </View>
       </ScrollView>
