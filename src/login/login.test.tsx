@@ -90,6 +90,29 @@ describe('after a refused session', () => {
   });
 });
 
+describe('the user name a refused role or session brings back', () => {
+  it('stands in its field, the password empty, and signs in with it', async () => {
+    const { world, navigation } = renderLogin(fakeWorld(), {
+      roleRefused: true,
+      username: 'mario',
+    });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await settle();
+    expect(field('Nome Utente').props.value).toBe('mario');
+    expect(field('Password').props.value).toBe('');
+    // The roles load when the box is tapped, not before.
+    expect(world.backend.rulesCalls).toBe(0);
+    await pickRole(world, 'Agente');
+    fireEvent.changeText(field('Password'), 'segreta');
+    world.backend.loginAnswers = ['{"Response":"OK","OperatorId":3,"AuthToken":"t"}'];
+    fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
+    await settle();
+    expect(world.backend.users[0]).toMatchObject({ username: 'mario', password: 'segreta' });
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('sign-in form', () => {
   it('"ACCEDI" with no role shows the alert and no field messages, even with empty fields', async () => {
     renderLogin();
@@ -130,7 +153,7 @@ describe('sign-in form', () => {
     expect(world.backend.users[0]).toMatchObject({ username: '  ', password: ' ' });
     expect(navigation.replace).toHaveBeenCalledWith({
       name: 'Help',
-      params: { operatorId: 3, authToken: 't', operatorRole: 7 },
+      params: { operatorId: 3, authToken: 't', operatorRole: 7, username: '  ' },
     });
   });
 

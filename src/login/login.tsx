@@ -146,6 +146,7 @@ export function Login({ params }: { params?: LoginParams }) {
             onSubmitEditing={focusPassword}
             validator={validateUsername}
             onSaved={controller.saveUsername}
+            initialValue={params?.username}
           />
           <FormTextField
             form={controller.formKey}

@@ -70,9 +70,11 @@ export function OutlinedTextField({
   onFocus,
   onBlur,
   style,
+  defaultValue = '',
   ...input
 }: OutlinedTextFieldProps) {
-  const [value, setValue] = useState('');
+  // What the field starts with; from then on it holds what is typed.
+  const [value, setValue] = useState(defaultValue);
   const [focused, setFocused] = useState(false);
   const floated = focused || value !== '';
   // The browser's fit (fittedSize): the lane's width and the label's at LABEL_SIZE, as laid out.
