@@ -33,8 +33,10 @@ const FLOATED_SCALE = 12 / 16;
 const FLOAT_MS = 150;
 const WEB = Platform.OS === 'web';
 // One line, whole: the phones shrink it themselves; the browser cannot, so fittedSize does.
+// (react-native-web's numberOfLines would cut the line to the lane with an ellipsis before it
+// could be measured: the browser keeps it on one line by not wrapping it.)
 const FIT_LABEL = WEB
-  ? { numberOfLines: 1 }
+  ? {}
   : { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.6 };
 // The label at rest is centred in the outline (a pixel below its middle, like the text).
 const REST_CENTRE = OUTLINE_TOP + (8 + INPUT_HEIGHT - OUTLINE_TOP) / 2 + 1;
@@ -196,7 +198,7 @@ const styles = StyleSheet.create({
   },
   label: {
     // The browser measures the label's whole line (fittedSize), so it may not clip it first.
-    maxWidth: WEB ? undefined : '100%',
+    ...(WEB ? ({ whiteSpace: 'nowrap' } as TextStyle) : { maxWidth: '100%' }),
     fontSize: LABEL_SIZE,
     lineHeight: LABEL_LINE,
     letterSpacing: 0.15,
