@@ -172,12 +172,16 @@ function smallControls(page: Page): Promise<string[]> {
   }, MIN_TARGET);
 }
 
-async function expectSoundScreen(page: Page, shot: string): Promise<void> {
-  await page.waitForFunction(() =>
+/** Once the layers have faded in. */
+const layersSettled = (page: Page) =>
+  page.waitForFunction(() =>
     Array.from(document.querySelectorAll('[role="dialog"]')).every(
       (layer) => getComputedStyle(layer).opacity === '1',
     ),
   );
+
+async function expectSoundScreen(page: Page, shot: string): Promise<void> {
+  await layersSettled(page);
   await expectLabelsClear(page).catch(async (error) => {
     await page.screenshot({ path: path.join(SHOTS, `${shot}-failed.png`) });
     throw error;
@@ -268,3 +272,74 @@ async function expectBottomSheetPlaced(page: Page, size: { width: number; height
   if (size.width > CONTENT_MAX_WIDTH) expect(gap).toBeGreaterThanOrEqual(16);
   else expect(gap).toBeLessThan(1);
 }
+
+describe('a long server message at 320 wide', () => {
+  const LONG_WORD = `Codice:${'X'.repeat(80)}`;
+  const LINK = `https://example.com/assistenza/${'percorso-molto-lungo/'.repeat(5)}`;
+
+  /** Every text of the open dialog stays inside its card: wrapped, nothing past its edges. */
+  async function expectWrappedInCard(page: Page, cardTestId: string) {
+    const card = (await page.getByTestId(cardTestId).boundingBox())!;
+    const outside = await page.getByTestId(cardTestId).evaluate((element) => {
+      const { left, right } = element.getBoundingClientRect();
+      return Array.from(element.querySelectorAll<HTMLElement>('*'))
+        .filter((child) => {
+          const box = child.getBoundingClientRect();
+          return (
+            box.width > 0 &&
+            (box.left < left - 0.5 ||
+              box.right > right + 0.5 ||
+              child.scrollWidth > child.clientWidth + 1)
+          );
+        })
+        .map((child) => (child.textContent ?? '').slice(0, 30));
+    });
+    expect(outside).toEqual([]);
+    // Its button too is a thumb's size ("Ok" through its larger box, "ok" its own).
+    expect(await smallControls(page)).toEqual([]);
+    expect(card.x).toBeGreaterThanOrEqual(0);
+    expect(card.x + card.width).toBeLessThanOrEqual(320);
+  }
+
+  async function signInAnswered(message: string): Promise<Page> {
+    app = await openApp(suite.browser);
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.route('**/login_by_mobileapp', (route) =>
+      route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({ Response: 'KO', ResponseCode: '403', Message: message }),
+      }),
+    );
+    await page.getByRole('button', { name: 'Seleziona ruolo' }).click();
+    await page.getByRole('button', { name: technician.name, exact: true }).click();
+    await page.getByLabel('Nome Utente', { exact: true }).fill('mario.rossi');
+    await page.getByLabel('Password', { exact: true }).fill('segreta');
+    await page.getByRole('button', { name: 'ACCEDI' }).click();
+    return page;
+  }
+
+  it('wraps inside the alert', async () => {
+    const page = await signInAnswered(`Accesso bloccato. ${LONG_WORD} ${LINK}`);
+    await page.getByTestId('message-alert-card').waitFor();
+    await layersSettled(page);
+    await expectWrappedInCard(page, 'message-alert-card');
+    await page.screenshot({ path: path.join(SHOTS, '320x640-long-alert.png') });
+  });
+
+  it('wraps inside the HTML message', async () => {
+    const page = await signInAnswered(
+      `Accesso bloccato.<br>${LONG_WORD}<br><a href="${LINK}">${LINK}</a>`,
+    );
+    await page.getByText('Accesso bloccato.', { exact: true }).waitFor();
+    await layersSettled(page);
+    const card = await page
+      .getByRole('dialog')
+      .last()
+      .getByTestId(/-card$/)
+      .first()
+      .getAttribute('data-testid');
+    await expectWrappedInCard(page, card!);
+    await page.screenshot({ path: path.join(SHOTS, '320x640-long-html.png') });
+  });
+});
