@@ -7,124 +7,19 @@ import {
   STACK_SCAN,
   UNREADABLE_MESSAGE,
 } from './crash_report';
+import cases from './crash_report_cases.json';
 
 describe('what a crash report may hold', () => {
-  it.each`
-    message                                                                  | report
-    ${"Cannot read property 'name' of undefined"}                            | ${'Cannot read property …'}
-    ${'JSON Parse error: Unexpected character: "{\\"Response\\":\\"OK\\"}"'} | ${'JSON Parse error: Unexpected character: …'}
-    ${'Unexpected token < in JSON at position 0'}                            | ${'Unexpected token …'}
-    ${'bad answer {"AuthToken":"abc","OperatorId":3}'}                       | ${'bad answer …'}
-    ${'token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjMifQ rejected'}              | ${'token … rejected'}
-    ${'failed https://vendite.example/login?auth_token=abc'}                 | ${'failed …'}
-    ${'first line\nsecond line with the password'}                           | ${'first line'}
-    ${'password `hunter2` wrong'}                                            | ${'password …'}
-    ${'JSON Parse error: Unexpected character: {"Response":"OK"}'}           | ${'JSON Parse error: Unexpected character: …'}
-    ${'Network request failed'}                                              | ${'Network request failed'}
-    ${'x'.repeat(500)}                                                       | ${'…'}
-    ${'Nessun operatore per mario.rossi@example.com'}                        | ${'Nessun operatore per …'}
-    ${'mail to <mario.rossi@example.com> failed'}                            | ${'mail to …'}
-    ${'user mario.rossi@example.com not found'}                              | ${'user … not found'}
-    ${'Token s3cr3tTok3n42 rejected'}                                        | ${'Token … rejected'}
-    ${'code A1B2C3D4 expired'}                                               | ${'code … expired'}
-    ${'password hunter22 wrong'}                                             | ${'password … wrong'}
-    ${'tok_3f9a_b2c1 unknown'}                                               | ${'… unknown'}
-    ${'request /login?auth_token=abc failed'}                                | ${'request … failed'}
-    ${'auth_token=abc id_operator=7 refused'}                                | ${'… refused'}
-    ${'password = hunter2 refused'}                                          | ${'… refused'}
-    ${'password= hunter2 refused'}                                           | ${'… refused'}
-    ${'password =hunter2 refused'}                                           | ${'… refused'}
-    ${'HTTP 401 after 12345678 ms'}                                          | ${'HTTP 401 after … ms'}
-    ${'operatore sconosciuto'}                                               | ${'operatore sconosciuto'}
-    ${'session;jsessionid=0A1B2C3D4E expired'}                               | ${'… expired'}
-    ${'x\n    at password=hunter2 (x:1:2)'}                                  | ${'x'}
-  `('$message → $report', ({ message, report }) => {
+  it.each([...cases.reports, ['x'.repeat(500), '…']])('%j → %j', (message, report) => {
     expect(scrubbedMessage(message)).toBe(report);
   });
 
   // Personal data however it is written, in several shapes of message: each secret becomes one
   // "…", and the message's own words stay.
-  const secrets: [string, string[]][] = [
-    [
-      'phone numbers',
-      [
-        '3331234567',
-        '+393331234567',
-        '333 123 4567',
-        '+39 333 123 4567',
-        '0039 333 1234567',
-        '333-123-4567',
-        '333.123.4567',
-        '333/1234567',
-        '(333) 123-4567',
-        '+39 (0)2 1234 5678',
-        '3 3 3 1 2 3 4 5 6 7',
-        '333 12 34 567',
-        '333 – 123 – 4567',
-        '+39\u00a0333\u00a01234567',
-        '333\u2009123\u20094567',
-        '３３３\u3000１２３\u3000４５６７',
-        '333\u200b123\u200b4567',
-      ],
-    ],
-    [
-      'IBANs and card numbers in groups',
-      [
-        'IT60X0542811101000000123456',
-        'IT60 X054 2811 1010 0000 0123 456',
-        'GB82 WEST 1234 5698 7654 32',
-        'NL91 ABNA 0417 1643 00',
-        'gb82 west 1234 5698 7654 32',
-        'DE89-3704-0044-0532-0130-00',
-        '4111 1111 1111 1111',
-        '4111-1111-1111-1111',
-        '4111.1111.1111.1111',
-        '3782 822463 10005',
-        '4111 1111 1111 111 1',
-      ],
-    ],
-    ['one-time codes', ['482913', '482 913', '48 29 13', '4-8-2-9-1-3', 'G-482913', '4829']],
-    [
-      'tokens of 7 characters or broken by punctuation',
-      [
-        'Ab3dE9x',
-        'x7Kp2Qz',
-        '9aZ',
-        's3cr3t-T0k3n',
-        'abc1.def2.ghi3',
-        'tok:3f9a:b2c1',
-        'a1b2~c3d4',
-        'ab12|cd34',
-        'abc.def.ghi',
-        'sk_live_abcdef',
-        'eyJhbGci.J9x',
-        'ＡＢ１２ＣＤ３４',
-      ],
-    ],
-    [
-      'e-mail addresses',
-      [
-        'mario.rossi@example.com',
-        'mario.rossi＠example.com',
-        'mario.rossi﹫example.com',
-        'mario.rossi(at)example.com',
-        'mario.rossi (at) example.com',
-        'mario.rossi (AT) example.com',
-        'mario.rossi（at）example.com',
-        'mario.rossi [at] example [dot] com',
-        'mario (dot) rossi (at) example (dot) com',
-        'mario . rossi @ example . com',
-        'ｍａｒｉｏ＠ｅｘａｍｐｌｅ．ｃｏｍ',
-      ],
-    ],
-  ];
-  const shapes: [(secret: string) => string, string][] = [
-    [(s) => `Nessun operatore per ${s}`, 'Nessun operatore per …'],
-    [(s) => `${s} non valido`, '… non valido'],
-    [(s) => `Il codice ${s} è scaduto`, 'Il codice … è scaduto'],
-    [(s) => `Richiesta rifiutata (${s}).`, 'Richiesta rifiutata …'],
-    [(s) => `Errore: ${s}, riprova`, 'Errore: … riprova'],
-  ];
+  const secrets = Object.entries(cases.secrets);
+  const shapes = cases.shapes.map(
+    ([shape, report]) => [(secret: string) => shape.replace('%s', () => secret), report] as const,
+  );
   describe.each(secrets)('%s', (_kind, examples) => {
     it.each(examples)('%s', (secret) => {
       expect(shapes.map(([shape]) => scrubbedMessage(shape(secret)))).toEqual(
@@ -133,19 +28,35 @@ describe('what a crash report may hold', () => {
     });
   });
 
-  it.each([
-    'Network request failed',
-    'HTTP 401: accesso negato',
-    'Errore 500, riprova fra 30 secondi',
-    'Tentativo 2 di 3 non riuscito',
-    'Codice 404 (non trovato)',
-    'Connessione persa più volte',
-    'Maximum call stack size exceeded',
-    'undefined is not a function',
-    'Errore – riprova più tardi…',
-  ])('keeps words of letters and numbers of at most three digits: %s', (message) => {
-    expect(scrubbedMessage(message)).toBe(message);
+  // An address spelled out between spaces has no edge on its left: the plain words before its
+  // "at" may all be its own ("mario rossi"), so they are cut up to the first that is not one.
+  it.each`
+    message                                                    | report
+    ${'mario rossi at example dot com'}                        | ${'…'}
+    ${'MARIO ROSSI AT EXAMPLE DOT COM'}                        | ${'…'}
+    ${'mario rossi at example dot com non valido'}             | ${'… non valido'}
+    ${'Errore: mario rossi at example dot com, riprova'}       | ${'Errore: … riprova'}
+    ${'Nessun operatore per mario rossi at example dot com'}   | ${'…'}
+    ${'Utente 12: mario rossi at example dot co dot uk'}       | ${'Utente 12: …'}
+    ${'mario dot rossi at example dot com non valido'}         | ${'… non valido'}
+    ${'mario rossi [at] example [dot] com non valido'}         | ${'… non valido'}
+    ${'mario rossi (at) example (dot) com non valido'}         | ${'… non valido'}
+    ${'mario rossi ［at］ example （dot） com non valido'}     | ${'… non valido'}
+    ${'mario rossi at example (dot) com non valido'}           | ${'… non valido'}
+    ${'mario rossi [at] example dot com non valido'}           | ${'… non valido'}
+    ${'mario rossi ( AT ) example ( DOT ) com non valido'}     | ${'… non valido'}
+    ${'Nessun operatore per mario.rossi [at] example dot com'} | ${'Nessun operatore per …'}
+    ${'Nessun operatore per mario(at)example(dot)com'}         | ${'Nessun operatore per …'}
+  `('an address spelled out: $message → $report', ({ message, report }) => {
+    expect(scrubbedMessage(message)).toBe(report);
   });
+
+  it.each(cases.kept)(
+    'keeps words of letters and numbers of at most three digits: %s',
+    (message) => {
+      expect(scrubbedMessage(message)).toBe(message);
+    },
+  );
 
   // Secrets made at random, written in groups, with any separator, in any message shape: none of
   // their digits, and no piece of them longer than a joiner, reaches the report.
@@ -181,6 +92,44 @@ describe('what a crash report may hold', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+
+  // Any secret key, any joiner, any spaces around it: the value never reaches the report.
+  it('cuts pairs made at random', () => {
+    const key = fc.constantFrom('password', 'Password', 'token', 'auth_token', 'PIN', 'codice');
+    const joiner = fc.constantFrom('=', ':', '＝', '：', '->', '=>', '→', '⇒');
+    const space = fc.constantFrom('', ' ', '  ', '\t', '\u00a0', '\u3000');
+    const value = fc.stringMatching(/^[A-Za-z]{4,19}$/);
+    const shape = fc.constantFrom(...shapes.map(([make]) => make));
+    fc.assert(
+      fc.property(key, space, joiner, space, value, shape, (k, before, j, after, v, make) => {
+        const report = scrubbedMessage(make(`${k}${before}${j}${after}${v}`));
+        expect(report.split(/[\s,.()]+/)).not.toContain(v);
+        expect(report).toContain('…');
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  // Hostile lines as long as the part that is read, in the shapes that make a pattern retry at
+  // every position (spaces before a sign, brackets left open, words that almost spell an
+  // address, keys without values). Each pass over the line is one split or one walk over its
+  // runs, so their cost grows with the line; here each gives its report.
+  it.each`
+    what                                     | unit             | report
+    ${'spaces, then an at sign'}             | ${' '}           | ${/^…$/}
+    ${'brackets left open'}                  | ${'( '}          | ${/^(\( )+\(?…$/}
+    ${'brackets left open before "at"'}      | ${'(at '}        | ${/^(\(at )+(\(a?t?)?…$/}
+    ${'"at" and "dot" without their domain'} | ${'at dot '}     | ${/^(at dot )+(at|at d|at do|at dot)?…$/}
+    ${'addresses spelled out, one by one'}   | ${'a at b dot '} | ${/^…$/}
+    ${'keys without values'}                 | ${'password: '}  | ${/^…$/}
+    ${'colons'}                              | ${': '}          | ${/^(: )+:?…$/}
+    ${'lone equals signs'}                   | ${'= '}          | ${/^…$/}
+    ${'addresses in pieces'}                 | ${'x@ . '}       | ${/^…$/}
+    ${'arrows half written'}                 | ${'-'}           | ${/^…$/}
+  `('$what: a line of them gives its report', ({ unit, report }) => {
+    const line = (unit as string).repeat(Math.ceil(MESSAGE_SCAN / (unit as string).length));
+    expect(scrubbedMessage(unit === ' ' ? `${line}@` : line)).toMatch(report);
   });
 
   it('caps a long message', () => {
@@ -359,6 +308,44 @@ describe('what a crash report may hold', () => {
     // Whatever the frames are, none comes from the message.
     expect(scrubbed.stack).not.toMatch(/password|hunter2|s3cr3t|secret|leak/);
     expect(scrubbed.stack!.split('\n')[0]).toBe(`${name}: ${message}`);
+  });
+
+  // Message lines in the stack, under a header that does not begin with the error's message as
+  // the error now names itself: each is read past, never as a frame.
+  const address = 'mario.rossi@example.com:8080';
+  const real = '    at real (main.js:1:2)';
+  it.each`
+    what                                                      | name             | message                             | stack
+    ${'an empty name: the header is the message alone'}       | ${''}            | ${address}                          | ${`${address}\n${real}`}
+    ${'an empty name, the message with ": " in it'}           | ${''}            | ${`a: b\n${address}`}               | ${`a: b\n${address}\n${real}`}
+    ${'a name changed to one with ": " in it'}                | ${'Errore: API'} | ${`x\n${address}`}                  | ${`Errore: API: x\n${address}\n${real}`}
+    ${'a header made with another name'}                      | ${'TypeError'}   | ${`x\n${address}`}                  | ${`Error: x\n${address}\n${real}`}
+    ${'a message changed after the stack was made'}           | ${'Error'}       | ${`Accesso: x\n${address}`}         | ${`Error: x\n${address}\n${real}`}
+    ${"a message line in the engines' own frame form"}        | ${''}            | ${'    at leak (s3cr3t.js:3:4)'}    | ${`    at leak (s3cr3t.js:3:4)\n${real}`}
+    ${'a frame-like line quoted, the header another message'} | ${'Error'}       | ${'y\n    at leak (s3cr3t.js:3:4)'} | ${`Error: x\n    at leak (s3cr3t.js:3:4)\n${real}`}
+  `('$what: no frame from the message', ({ name, message, stack }) => {
+    const error = new Error('x');
+    error.name = name;
+    error.message = message;
+    error.stack = stack;
+    expect(scrubbedError(error).stack!.split('\n').slice(1)).toEqual([real]);
+  });
+
+  // The header is looked for at a bounded few places, each compared once: a megabyte-long
+  // message that matches the stack up to its last character at each of them still gives its
+  // report, and the frame's look-alike on its last line is no frame.
+  it.each([
+    ['at the end of the message only', ''],
+    ['before the header too', '    at leak (s3cr3t.js:3:4)\n'],
+  ])('a megabyte-long message that nearly matches the header, a frame-like line %s', (_, head) => {
+    const near = ': '.repeat(1 << 19);
+    const error = new Error('x');
+    error.name = 'E';
+    error.message = `${near}X\n    at leak (s3cr3t.js:3:4)`;
+    error.stack = `${head}E: ${near}Y\n    at leak (s3cr3t.js:3:4)\n${real}`;
+    const scrubbed = scrubbedError(error);
+    expect(scrubbed.message).toMatch(/^(: )+:?…$/);
+    expect(scrubbed.stack).not.toMatch(/leak|s3cr3t/);
   });
 
   it('reads at most STACK_SCAN characters of the stack after its header', () => {
