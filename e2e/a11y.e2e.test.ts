@@ -150,6 +150,31 @@ it('declares the page Italian', async () => {
   expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('it');
 });
 
+it('shows keyboard focus on a text field at more than 3:1 on white, beside its outline', async () => {
+  const { page } = app;
+  const username = page.getByLabel('Nome Utente', { exact: true });
+  const ringOf = () =>
+    username.evaluate((input) => {
+      const outline = input.parentElement!.querySelector('[data-testid="field-outline"]')!;
+      return getComputedStyle(outline).boxShadow;
+    });
+  expect(await ringOf()).toBe('none');
+  await page.keyboard.press('Tab');
+  expect(await username.evaluate((input) => input === document.activeElement)).toBe(true);
+  const ring = await ringOf();
+  const [r, g, b] = ring
+    .match(/rgba?\((\d+), (\d+), (\d+)/)!
+    .slice(1)
+    .map(Number);
+  const linear = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  expect(1.05 / (luminance + 0.05)).toBeGreaterThanOrEqual(3);
+  expect(ring).toMatch(/0px 0px 0px 2px/);
+});
+
 it('opens the privacy document from the terms sentence with Enter and with Space', async () => {
   const terms = app.page.getByRole('link', { name: /Termini e condizioni di utilizzo/ });
   // The document itself is not under test: a plain answer keeps the browser's PDF viewer away.
