@@ -50,25 +50,25 @@ describe('the icon font cut', () => {
   });
 });
 
-describe.each(['Roboto_400Regular.ttf', 'Roboto_500Medium.ttf', 'Roboto_700Bold.ttf'])(
-  'the cut of %s',
-  (file) => {
-    const font = openFont('public', 'fonts', file);
+// Bold is the preview's only: the phones draw their own.
+const TEXT_CUTS = ['Roboto_400Regular.ttf', 'Roboto_500Medium.ttf', 'Roboto_700Bold.ttf'];
 
-    it('holds the letters and punctuation of Italian text', () => {
-      const text = "àèéìíîòóùú ÀÈÉÌÒÙ «Perché?» – “Sì” … 10 € ’ l'informativa";
-      const missing = [...text].filter((char) => !font.hasGlyphForCodePoint(char.codePointAt(0)!));
-      expect(missing).toEqual([]);
-    });
+describe.each(TEXT_CUTS)('the cut of %s', (file) => {
+  const font = openFont('public', 'fonts', file);
 
-    it("holds every character of the app's own texts", () => {
-      const missing = [...sourceCharacters()]
-        .filter((cp) => cp >= 0x20 && !font.hasGlyphForCodePoint(cp))
-        .map((cp) => `U+${cp.toString(16).toUpperCase().padStart(4, '0')}`);
-      expect(missing).toEqual([]);
-    });
-  },
-);
+  it('holds the letters and punctuation of Italian text', () => {
+    const text = "àèéìíîòóùú ÀÈÉÌÒÙ «Perché?» – “Sì” … 10 € ’ l'informativa";
+    const missing = [...text].filter((char) => !font.hasGlyphForCodePoint(char.codePointAt(0)!));
+    expect(missing).toEqual([]);
+  });
+
+  it("holds every character of the app's own texts", () => {
+    const missing = [...sourceCharacters()]
+      .filter((cp) => cp >= 0x20 && !font.hasGlyphForCodePoint(cp))
+      .map((cp) => `U+${cp.toString(16).toUpperCase().padStart(4, '0')}`);
+    expect(missing).toEqual([]);
+  });
+});
 
 // The phones find an embedded font by name only, and draw in a system face when none matches.
 describe('the names the screens use for the embedded fonts', () => {
