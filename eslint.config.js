@@ -10,6 +10,7 @@ const checkFile = require('eslint-plugin-check-file');
 const { reactRefresh } = require('eslint-plugin-react-refresh');
 
 const { OMITTED_NATIVE_PARTS } = require('./config/omitted_native_parts');
+const { ROOMS } = require('./config/rooms');
 
 const PLATFORM_ONLY = 'is a platform facility: reach it through its module in src/platform/.';
 
@@ -72,24 +73,28 @@ const reactPatterns = [
   },
 ];
 
-// The platform modules sit below everything that draws: they may use src/core/ and the records,
-// never a screen, the kit or the navigation. (Tests may drive a module with a screen's logic.)
-const ABOVE_PLATFORM = [
-  {
-    regex:
-      '^(\\.\\./)+(login|web|ui|navigation|screen_root|main|dialogs|notifiche|impostazioni)(/|$)',
-    message:
-      'src/platform/ imports nothing from the screens, the kit or the navigation: hand it what it needs through its props, or move the shared part into src/platform/ or src/core/.',
-  },
-];
-
 const LOGIC = [
   'src/**/*_controller.ts',
   'src/model/**',
-  'src/core/session.ts',
-  'src/core/layers.ts',
+  'src/state/session.ts',
+  'src/state/layers.ts',
   'src/notifiche/**',
 ];
+
+const LATE_ONLY_IN_DEFERRED =
+  "The app's own modules start late only through src/deferred/ (its README's table): import this one, or declare its late start there.";
+
+// Each room of src/ imports from the rooms below it only (config/rooms.js, bottom first).
+const roomZones = ROOMS.slice(0, -1).map((room, index) => ({
+  target: `./src/${room}`,
+  from: ROOMS.slice(index + 1).map((above) => `./src/${above}`),
+  message: `src/${room} sits below these rooms (config/rooms.js): move the shared part down, or hand it in from above.`,
+}));
+
+// The module graph has no circles, on either platform: the phones' files are resolved as Metro
+// resolves them for a phone, the browser's twins (.web) as for the browser. require() counts.
+const base = ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.mjs', '.cjs'];
+const withPlatforms = (platforms) => [...platforms, ''].flatMap((p) => base.map((b) => p + b));
 
 module.exports = defineConfig([
   expoConfig,
@@ -122,8 +127,42 @@ module.exports = defineConfig([
     files: ['src/platform/**/*.{ts,tsx,js}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: omittedPaths, patterns: ABOVE_PLATFORM }],
+      'no-restricted-imports': ['error', { paths: omittedPaths }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: roomZones }] },
+  },
+  {
+    // What starts late is decided in src/deferred/ alone (its README's table): elsewhere the
+    // app's own modules are imported, not required or fetched later. A platform module may
+    // still require its own native package late; images are required as Metro wants.
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: ['src/deferred/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='require'][arguments.0.value=/^[.]/]:not([arguments.0.value=/[.]png$/])",
+          message: LATE_ONLY_IN_DEFERRED,
+        },
+        { selector: 'ImportExpression[source.value=/^[.]/]', message: LATE_ONLY_IN_DEFERRED },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js}'],
+    settings: {
+      'import/resolver': { node: { extensions: withPlatforms(['.android', '.ios', '.native']) } },
+    },
+    rules: { 'import/no-cycle': ['error', { commonjs: true, disableScc: true }] },
+  },
+  {
+    files: ['src/**/*.web.{ts,tsx,js}'],
+    settings: { 'import/resolver': { node: { extensions: withPlatforms(['.web']) } } },
   },
   {
     files: LOGIC,
@@ -152,10 +191,10 @@ module.exports = defineConfig([
     // Fast Refresh keeps a screen's state through an edit only when its module exports nothing
     // but components; anything else (texts, helpers, constants) lives in a sibling module.
     // Left out: main.tsx, the entry point, and the providers that come with their hook
-    // (services, platform modules), which sit above every screen: an edit there starts the app
+    // (services in src/state/, platform modules), which sit above every screen: an edit there starts the app
     // again.
     files: ['src/**/*.tsx'],
-    ignores: ['**/*.test.tsx', 'src/main.tsx', 'src/core/**', 'src/platform/**'],
+    ignores: ['**/*.test.tsx', 'src/main.tsx', 'src/state/**', 'src/platform/**'],
     plugins: { 'react-refresh': reactRefresh.plugin },
     rules: { 'react-refresh/only-export-components': 'error' },
   },

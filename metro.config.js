@@ -24,17 +24,20 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
-const OMITTED_LIST = path.join(__dirname, 'src', 'ui', 'omitted_list.tsx');
+// The stand-ins are the build's own modules, not the app's.
+const STAND_INS = path.join(__dirname, 'config', 'stand_ins');
+
+const OMITTED_LIST = path.join(STAND_INS, 'omitted_list.tsx');
 const ANIMATED_LISTS = new Set([
   './components/AnimatedFlatList',
   './components/AnimatedSectionList',
 ]);
 const RNW_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 const RN_ANIMATED = path.join('react-native', 'Libraries', 'Animated');
-const OMITTED_VIRTUALIZED_LISTS = path.join(__dirname, 'src', 'ui', 'omitted_virtualized_lists.js');
-const STACK_GPS = path.join(__dirname, 'src', 'platform', 'crash_reports', 'offline_stack_gps.js');
+const OMITTED_VIRTUALIZED_LISTS = path.join(STAND_INS, 'omitted_virtualized_lists.js');
+const STACK_GPS = path.join(STAND_INS, 'offline_stack_gps.js');
 const { OMITTED_NATIVE_PARTS } = require('./config/omitted_native_parts');
-const OMITTED_NATIVE_PART = path.join(__dirname, 'src', 'ui', 'omitted_native_part.js');
+const OMITTED_NATIVE_PART = path.join(STAND_INS, 'omitted_native_part.js');
 const OMITTED_NATIVE_PATHS = new Set(Object.values(OMITTED_NATIVE_PARTS));
 const RN_ENTRY = path.join('node_modules', 'react-native', 'index.js');
 const PRODUCTION = process.env.NODE_ENV === 'production';

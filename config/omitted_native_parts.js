@@ -1,7 +1,7 @@
 // The parts of React Native that the phone builds leave out (metro.config.js). React Native's
 // entry reaches each of its parts through a getter, so every part it names ships in the bundle,
 // used or not. These are used neither by the app nor by any package it ships; each is resolved,
-// from that entry only, to a stand-in that fails loudly when used (src/ui/omitted_native_part.js),
+// from that entry only, to a stand-in that fails loudly when used (stand_ins/omitted_native_part.js),
 // and the linter keeps the app from importing them (eslint.config.js). The paths are the entry's
 // own. Parts that packages commonly reach at run time (AppState, InteractionManager, Linking,
 // Alert) stay, as does everything the app imports.

@@ -7,7 +7,7 @@ import { OMITTED_NATIVE_PARTS } from './omitted_native_parts';
 
 const ROOT = path.join(__dirname, '..');
 const RN_ENTRY = path.join(ROOT, 'node_modules', 'react-native', 'index.js');
-const STAND_IN = path.join(ROOT, 'src', 'ui', 'omitted_native_part.js');
+const STAND_IN = path.join(ROOT, 'config', 'stand_ins', 'omitted_native_part.js');
 const PARTS = Object.entries(OMITTED_NATIVE_PARTS);
 
 type Resolve = (

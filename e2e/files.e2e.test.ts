@@ -10,8 +10,8 @@ import { readFileSync } from 'node:fs';
 
 import type { BrowserContext, Download, Page } from 'playwright-core';
 
-import { readFileMessage, type FileMessage } from '../src/web/file_messages';
-import { fetchFileCall, injectedFilesScript } from '../src/web/injected_files_script';
+import { readFileMessage, type FileMessage } from '../src/web/files/file_messages';
+import { fetchFileCall, injectedFilesScript } from '../src/web/files/injected_files_script';
 import {
   E2E_ORIGIN,
   E2E_PORT,

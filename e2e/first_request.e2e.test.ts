@@ -7,7 +7,7 @@ import http from 'node:http';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { buildFirstRequest, type FirstRequest } from '../src/web/first_request';
+import { buildFirstRequest, type FirstRequest } from '../src/navigation/first_request';
 import {
   firstRequestPage,
   readFirstRequestReport,

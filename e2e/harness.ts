@@ -23,7 +23,7 @@ import {
 } from '../server/app';
 import { findChromium } from '../scripts/find_browser';
 import demoData from '../server/demo_data.json';
-import { OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../src/core/session';
+import { OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../src/state/session';
 
 export { findChromium };
 

@@ -435,7 +435,7 @@ function measured() {
 // The engine cases, run once the first screen is up, in the same context: every module of the
 // bundle initialised, none throwing, and the results of the modules that take a path of their
 // own on an engine without a feature (src/core/crash_report_cases.json,
-// src/web/file_name_cases.json) as the unit tests have them in Node.
+// src/web/files/file_name_cases.json) as the unit tests have them in Node.
 const readCases = (file) => JSON.parse(readFileSync(path.join(projectRoot, file), 'utf8'));
 
 /** The one module's exports that have a function of this name. */
@@ -490,8 +490,9 @@ function engineCases() {
   for (const message of crash.kept) report(message, message);
 
   const safeFileName = exportingFunction(exportsById, 'safeFileName');
-  for (const { script, prefix, unit, extension, kept } of readCases('src/web/file_name_cases.json')
-    .names) {
+  for (const { script, prefix, unit, extension, kept } of readCases(
+    'src/web/files/file_name_cases.json',
+  ).names) {
     counts.names++;
     let stem = prefix;
     while (Buffer.byteLength(stem + extension) <= 300) stem += unit;

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 
 import { type LoadingLayer, showCustomDialogLoading } from './dialogs';
 import { LoadingDialog } from './ui/loading_dialog';
-import { LayerHost } from './core/layers';
+import { LayerHost } from './state/layers';
 import { LayerStack } from './ui/layer_stack';
 import { flush } from '../tests/app/fakes';
 

@@ -14,14 +14,15 @@ import {
   sendAheadOnceUp,
   startPushPlatform,
 } from './main';
-import type { Services } from './core/services';
-import { crashReports } from './platform/crash_reports';
+import type { Services } from './state/services';
+import { crashReports } from './deferred';
 
 // The real platform modules need the native runtime; these tests hand in fakes.
-jest.mock('./core/default_services', () => ({ createDefaultServices: jest.fn() }));
-jest.mock('./platform/crash_reports', () => ({
-  crashReports: { start: jest.fn(), startCollection: jest.fn(), recordError: jest.fn() },
-}));
+jest.mock('./deferred/default_services', () => ({ createDefaultServices: jest.fn() }));
+jest.mock('./platform/crash_reports', () => {
+  const reports = { start: jest.fn(), startCollection: jest.fn(), recordError: jest.fn() };
+  return { loadCrashlytics: jest.fn(), nativeCrashReports: () => reports };
+});
 jest.mock('./platform/splash_screen', () => ({
   splashScreen: { keepVisible: jest.fn(), hide: jest.fn() },
 }));

@@ -1,50 +1,28 @@
-// Start-up, in this order:
-//   0. put the crash reports' scrub handler in front of every uncaught error; the report
-//      service itself (Crashlytics' JavaScript) starts once the first screen has committed, or
-//      with the first error recorded before;
-//   1. register the root component (the UI binding), which commits nothing yet: its render
-//      waits (React's `use`) for step 2, so the first commit is the first screen itself;
-//   2. wait, side by side, for
-//      - the push platform's default app (made by the native side at launch from the build's
-//        Firebase files; checking that it exists costs no native round trip),
-//      - the stored session's read (without a stored operator there is no session, so it does
-//        not wait for the token, the secure store's slower read), and with a session the web
-//        tool screen's code;
-//      and, once both the push platform and a stored session are there, the web tool's first
-//      request is sent ahead where the platform can (the browser preview), so it travels while
-//      the code arrives; its answer is then waited for too (at most FIRST_ANSWER_WAIT_MS), so
-//      that the web tool screen's first commit writes it into the frame: an answer still on its
-//      way when that render starts is read only after the render and its effects;
-//   3. render MyApp. Its first screen is the web tool when the session read ahead is one (the
-//      login screen is never built), and otherwise the login screen, which reads the session
-//      itself when the read failed or had not ended in time.
-// The fonts are no wait of start-up: the phone builds embed them and the browser page declares
-// them (ui/fonts/). A push platform that cannot start costs the app its push messages, not its
-// start; a session that cannot be read leaves the login screen to read it again.
-// The splash screen stays until the first screen has laid out; a render error shows the root
-// error boundary's screen (ui/app_shell.tsx).
+// Start-up: the scrub handler in front of every uncaught error; the root component registered,
+// its render waiting (React's `use`) for the push platform and the stored session's read (with a
+// session, the web tool's code and the answer of its first request sent ahead, each for a limited
+// time), so the first commit is the first screen; then MyApp. The order and its reasons:
+// docs/start_up.md.
 
 import { registerRootComponent } from 'expo';
 import { use, useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 
-import { createDefaultServices } from './core/default_services';
+import { createDefaultServices } from './deferred/default_services';
 import { debugLog } from './core/log';
 import type { AppScreen, HelpParams } from './navigation';
-import { crashReports } from './platform/crash_reports';
 import type { PushPlatform } from './platform/push/types';
 import { KeyboardProvider } from './platform/keyboard';
 import { InsetsProvider } from './platform/safe_area';
 import { splashScreen } from './platform/splash_screen';
-import { ScreenRoot } from './navigation/screen_root';
+import { ScreenRoot } from './screen_root';
 import { AppShell, FirstScreen } from './ui/app_shell';
-import { type Services, ServicesProvider } from './core/services';
-import { hasSession, type SessionStore } from './core/session';
-import { preloadHelpRoute } from './deferred';
-import { firstRequestFor } from './web/first_request';
+import { type Services, ServicesProvider } from './state/services';
+import { hasSession, type SessionStore } from './state/session';
+import { crashReports, preloadHelpRoute } from './deferred';
+import { firstRequestFor } from './navigation/first_request';
 
 export { APP_TITLE } from './core/app_title';
-export { theme } from './ui/theme';
 
 /** The web tool when the session read ahead at start-up is one, else the login screen. */
 export function firstScreen(session: SessionStore): AppScreen {

@@ -6,15 +6,16 @@ import fs from 'node:fs';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Login } from '../../src/login/login';
+import { Login } from '../../src/deferred';
 import { LoginController } from '../../src/login/login_controller';
 import { ResponseUser } from '../../src/model/responseuser';
 import { NavigationProvider } from '../../src/navigation';
-import { ScreenRoot } from '../../src/navigation/screen_root';
+import { ScreenRoot } from '../../src/screen_root';
 import type { ConnectionType } from '../../src/platform/connectivity/types';
 import type { MessagingClient } from '../../src/platform/push/types';
-import { ServicesProvider } from '../../src/core/services';
+import { ServicesProvider } from '../../src/state/services';
 import { HelpScreen } from '../../src/web/web';
+import { DeferredWebLayers } from '../../src/deferred/web_layers';
 import { InsetsProvider } from '../../src/platform/safe_area';
 import { fakeWorld, flush } from '../../tests/app/fakes';
 
@@ -84,6 +85,7 @@ it('counts push listener pairs after 100 rebuilds of the web tool screen', async
       responseUser={new ResponseUser({ operatorId: 12, authToken: 'tok' })}
       messaging={messaging}
       operatorRole={3}
+      Layers={DeferredWebLayers}
     />
   );
   render(

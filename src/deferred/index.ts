@@ -1,20 +1,23 @@
-// The parts whose code is asked for later, on the phones: the web tool screen, the HTML message
-// dialog and the recovery sheet. The phones have one bundle, so nothing is fetched; the web tool
-// screen and the HTML message (the screen, its controller and the push service; the HTML reader
-// and its entity table, the recovery sheet) are only initialised when first asked for, by
-// start-up or the screens once the first screen shows, else on mount. index.web.ts: the
-// browser's chunks.
+// What starts late on the phones (the table: README.md), and the screens as the screen root
+// shows them. The phones have one bundle, so nothing is fetched: a part is initialised when first
+// asked for, by start-up or the screens once the first screen shows, else on mount.
+// index.web.ts: the browser's chunks.
+import { createElement } from 'react';
+
 import type { HtmlMessageDialog as HtmlMessageDialogType } from '../login/html_dialog';
+import { Login as LoginScreen } from '../login/login';
 import type { RecoverySheet as RecoverySheetType } from '../login/recovery_sheet';
-import { lazyComponent } from '../ui/lazy_component';
+import { loadCrashlytics, nativeCrashReports, type Scrubber } from '../platform/crash_reports';
+import { lazyComponent } from './lazy_component';
+import { loginLayersLater } from './login_layers';
 import { deferredParts } from './shared';
-import type { HelpRoute as HelpRouteType } from '../web/help_route';
+import type { HelpRouteLater as HelpRouteType } from './web_layers';
 
 // require, not import(): Metro initialises the module at the call, and Jest, which runs without
 // ES module support, can follow it.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const helpRoute = lazyComponent(
-  async () => (require('../web/help_route') as { HelpRoute: typeof HelpRouteType }).HelpRoute,
+  async () => (require('./web_layers') as { HelpRouteLater: typeof HelpRouteType }).HelpRouteLater,
 );
 const htmlDialog = lazyComponent(
   async () =>
@@ -26,10 +29,15 @@ const recoverySheet = lazyComponent(
     (require('../login/recovery_sheet') as { RecoverySheet: typeof RecoverySheetType })
       .RecoverySheet,
 );
-/* eslint-enable @typescript-eslint/no-require-imports */
 
-// The login screen is the phones' usual first screen: initialised with the bundle.
-export { Login } from '../login/login';
+// The crash reports' scrubber (its Unicode patterns compiled as its module starts) is initialised
+// by the first error it reads; Metro's require is synchronous and the module pure, so the
+// fatal-error path stays synchronous and cannot fail on it.
+export const crashReports = nativeCrashReports(
+  loadCrashlytics,
+  () => require('../core/crash_report') as Scrubber,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const {
   HelpRoute,
@@ -40,5 +48,15 @@ export const {
   preloadRecoverySheet,
 } = deferredParts({ helpRoute, htmlDialog, recoverySheet });
 
-/** The back-end client starts at its first use (core/default_services.ts): nothing to fetch. */
+/** The back-end client starts at its first use (default_services.ts): nothing to fetch. */
 export function preloadBackEnd(): void {}
+
+const LoginLayers = loginLayersLater({ HtmlMessageDialog, RecoverySheet }, () => {
+  preloadHtmlMessageDialog();
+  preloadRecoverySheet();
+});
+
+/** The login screen, the phones' usual first screen: initialised with the bundle. */
+export function Login(props: { params?: Parameters<typeof LoginScreen>[0]['params'] }) {
+  return createElement(LoginScreen, { ...props, Layers: LoginLayers });
+}

@@ -1,30 +1,23 @@
-// The parts whose code is asked for later, in the browser: each is a chunk of its own, so the
-// login screen's start waits for none of them. The web tool screen (its controller, the push
-// service, and the facilities only it uses: the web view, network state, notifications and
-// files, web_tool_part.ts), the HTML message dialog (its HTML reader), the recovery sheet (its
-// drag runs on Animated, which the login screen's script then leaves out) and the back-end
-// client (with its body decoding). The root fetches the web tool screen once the first screen
-// shows, the login screen its later parts and the back-end client once it has committed; a part
-// still on its way when it mounts, or when a request is sent, is waited for. The login screen
-// stays in the initial script but is initialised by its first render, not with the script.
-//
-// Order: the entry point imports this module first, and it reads the stored session at once, so
-// with a session the web tool screen's chunk is fetched while the browser still evaluates the
-// rest of the main script.
-// Start-up waits for the same load (main.tsx), which this only starts sooner.
+// What starts late in the browser, each part a chunk of its own (the table: README.md), and
+// the screens as the screen root shows them. The entry point imports this module first and it
+// looks at the stored session at once, so with a session the web tool screen's chunk is fetched
+// while the browser still evaluates the rest of the main script; start-up waits for the same
+// load (main.tsx), which this only starts sooner.
 // Expo's runtime first: its chunk loader is to be in place for the fetch this module may start
 // as it is evaluated.
 import 'expo';
 import { createElement } from 'react';
 
-import type { BackEndClient } from '../core/services';
-import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
+import type { BackEndClient } from '../state/services';
+import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../state/session';
 import type { Login as LoginScreen } from '../login/login';
 import type { AppStateModel } from '../model/app_state_model';
 // The browser's twins by name: their synchronous reads are the browser's only.
+import { browserCrashReports } from '../platform/crash_reports/index.web';
 import { intNow } from '../platform/preferences/index.web';
 import { textNow } from '../platform/secure_store/index.web';
-import { lazyComponent } from '../ui/lazy_component';
+import { lazyComponent } from './lazy_component';
+import type { loginLayersLater } from './login_layers';
 import { deferredParts } from './shared';
 
 type WebToolPart = typeof import('./web_tool_part');
@@ -33,6 +26,9 @@ type WebToolPart = typeof import('./web_tool_part');
 export type WebToolFacilities = Omit<WebToolPart, 'HelpRoute'>;
 
 let facilities: WebToolFacilities | null = null;
+
+/** The crash reports, whose scrubber is a chunk of its own, fetched by the first error. */
+export const crashReports = browserCrashReports(() => import('../core/crash_report'));
 
 const helpRoute = lazyComponent(() =>
   import('./web_tool_part').then((part) => {
@@ -51,11 +47,21 @@ const recoverySheet = lazyComponent(() =>
  * The login screen, in the initial script (its first render waits for no chunk) but
  * initialised by that render: a start with a stored session evaluates none of its modules.
  */
-export function Login(props: Parameters<typeof LoginScreen>[0]) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- initialised here, see above
+export function Login(props: { params?: Parameters<typeof LoginScreen>[0]['params'] }) {
+  /* eslint-disable @typescript-eslint/no-require-imports -- initialised here, see above */
   const screen = (require('../login/login') as { Login: typeof LoginScreen }).Login;
-  return createElement(screen, props);
+  LoginLayers ??= (
+    require('./login_layers') as { loginLayersLater: typeof loginLayersLater }
+  ).loginLayersLater({ HtmlMessageDialog, RecoverySheet }, () => {
+    preloadHtmlMessageDialog();
+    preloadRecoverySheet();
+    preloadBackEnd();
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return createElement(screen, { ...props, Layers: LoginLayers });
 }
+
+let LoginLayers: ReturnType<typeof loginLayersLater> | null = null;
 
 export const {
   HelpRoute,

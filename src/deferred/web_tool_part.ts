@@ -1,6 +1,6 @@
 // The web tool screen's chunk in the browser: the screen and the facilities only it uses (the
 // web view, network state, notifications, files), so none of them is in the initial script.
-export { HelpRoute } from '../web/help_route';
+export { HelpRouteLater as HelpRoute } from './web_layers';
 export { connectivity } from '../platform/connectivity';
 export { fileSaver } from '../platform/files';
 export { localNotifications } from '../platform/notifications';

@@ -3,9 +3,9 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { deferred, type FakeWorld, fakeWorld, flush, ROLES_JSON } from '../../tests/app/fakes';
 import { captureLog } from '../../tests/log_capture';
-import { ServicesProvider } from '../core/services';
+import { ServicesProvider } from '../state/services';
 import { type LoginParams, NavigationProvider } from '../navigation';
-import { Login } from './login';
+import { Login } from '../deferred';
 import { LoginController } from './login_controller';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;

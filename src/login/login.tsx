@@ -10,6 +10,7 @@
 // view sets its own insets for the keyboard and scrolls to the field itself.
 
 import {
+  type ComponentType,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -26,34 +27,28 @@ import { Logo } from '../ui/logo';
 import { ScrollColumn } from '../ui/scroll_column';
 import AppIcon from '../ui/icons';
 import { Touchable } from '../ui/touchable';
-import { LayerHost } from '../core/layers';
+import { LayerHost } from '../state/layers';
 import { debugLog } from '../core/log';
 import { type LoginParams, replaceStackWithHelp, useAppNavigation } from '../navigation';
-import { type Services, useServices } from '../core/services';
+import { type Services, useServices } from '../state/services';
 import { AccentButton } from './accent_button';
 import { type FocusableField, FormTextField } from './form_field';
 import { requiredField } from '../ui/form';
 import { hiddenFromScreenReaders, useLayerOpen } from '../ui/screen_below_layers';
-import type { LoginContext, LoginLayer } from './login_context';
+import type { LoginContext, LoginLayer, LoginLayersProps } from './login_context';
 import { LoginController } from './login_controller';
 import { pressOnKeys } from '../ui/key_press';
 import { growingHeight, useLargeText } from '../ui/text_scale';
 import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
-import { DeferredLoginLayers } from './deferred_login_layers';
 import { iconSide } from './login_layout';
 import { colors, fontFamilies, radii, shades } from '../ui/theme';
-
-const USERNAME_LABEL = 'Nome Utente';
-const PASSWORD_LABEL = 'Password';
-const NO_ROLE_LABEL = 'Seleziona ruolo';
-const TERMS_LABEL =
-  "Cliccando su Accedi accetti i Termini e condizioni di utilizzo e l'informativa sulla Privacy";
+import { texts } from '../texts/it';
 
 // react-native-web's heading level (an h1); the phones have one kind of heading.
 const LEVEL_ONE = { 'aria-level': 1 } as Record<string, unknown>;
 
-const validateUsername = requiredField('Inserisci il tuo nome utente');
-const validatePassword = requiredField('Inserisci la password');
+const validateUsername = requiredField(texts.USERNAME_REQUIRED);
+const validatePassword = requiredField(texts.PASSWORD_REQUIRED);
 
 /** The terms sentence's tap: the privacy document in the platform's browser, or nothing. */
 async function openPrivacyDocument(services: Services): Promise<void> {
@@ -67,8 +62,15 @@ async function openPrivacyDocument(services: Services): Promise<void> {
   }
 }
 
-// The screen root hands the screen the parameters it was opened with: a notice to show first.
-export function Login({ params }: { params?: LoginParams }) {
+// The screen root hands the screen the parameters it was opened with (a notice to show first),
+// and src/deferred/ the layers it draws, whose code loads once the screen is up.
+export function Login({
+  params,
+  Layers,
+}: {
+  params?: LoginParams;
+  Layers: ComponentType<LoginLayersProps>;
+}) {
   const services = useServices();
   const navigation = useAppNavigation();
   const [obscurePassword, setObscurePassword] = useState(true);
@@ -86,8 +88,6 @@ export function Login({ params }: { params?: LoginParams }) {
   );
 
   useEffect(() => controller.showNotice(context, params), [controller, context, params]);
-
-  // The layers' code is loaded once the screen is up (deferred_login_layers.tsx).
 
   // Every build starts the automatic sign-in check.
   useLayoutEffect(() => {
@@ -111,7 +111,7 @@ export function Login({ params }: { params?: LoginParams }) {
   const sides = { marginLeft: edges.left, marginRight: edges.right };
   const largeText = useLargeText();
   const role = controller.selectedRole;
-  const roleLabel = role === null ? NO_ROLE_LABEL : (role.name ?? '');
+  const roleLabel = role === null ? texts.NO_ROLE_LABEL : (role.name ?? '');
   // Under a dialog or sheet the form is out of the screen reader's reach.
   const below = hiddenFromScreenReaders(useLayerOpen(context.layers));
 
@@ -131,12 +131,12 @@ export function Login({ params }: { params?: LoginParams }) {
         <View style={styles.form} testID="login-form">
           <Logo side={icon} testID="app-icon" />
           <Text role="heading" {...LEVEL_ONE} style={styles.welcome}>
-            Bentornato!
+            {texts.WELCOME_TEXT}
           </Text>
-          <Text style={styles.subtitle}>Accedi e gestisci le tue vendite.</Text>
+          <Text style={styles.subtitle}>{texts.WELCOME_SUBTITLE}</Text>
           <FormTextField
             form={controller.formKey}
-            label={USERNAME_LABEL}
+            label={texts.USERNAME_LABEL}
             icon="account"
             keyboardType="email-address"
             autoComplete="username"
@@ -150,7 +150,7 @@ export function Login({ params }: { params?: LoginParams }) {
           />
           <FormTextField
             form={controller.formKey}
-            label={PASSWORD_LABEL}
+            label={texts.PASSWORD_LABEL}
             icon="lock"
             secureTextEntry={obscurePassword}
             // The web's name; React Native gives Android and iOS their own "password" for it.
@@ -168,7 +168,9 @@ export function Login({ params }: { params?: LoginParams }) {
                 size={24}
                 color={shades.grey80}
                 onPress={() => setObscurePassword((obscure) => !obscure)}
-                accessibilityLabel={obscurePassword ? 'Mostra password' : 'Nascondi password'}
+                accessibilityLabel={
+                  obscurePassword ? texts.SHOW_PASSWORD_LABEL : texts.HIDE_PASSWORD_LABEL
+                }
               />
             }
           />
@@ -177,7 +179,7 @@ export function Login({ params }: { params?: LoginParams }) {
             style={styles.roleBox}
             accessibilityRole="button"
             accessibilityLabel={roleLabel}
-            accessibilityHint="Carica i ruoli e scegline uno"
+            accessibilityHint={texts.ROLES_HINT}
           >
             <Text style={styles.roleText}>{roleLabel}</Text>
             <AppIcon aria-hidden name="menu-down" size={32} color={colors.accent} />
@@ -187,28 +189,32 @@ export function Login({ params }: { params?: LoginParams }) {
             onPress={onPressTerms}
             {...pressOnKeys(onPressTerms)}
             accessibilityRole="link"
-            accessibilityLabel={TERMS_LABEL}
+            accessibilityLabel={texts.TERMS_LABEL}
           >
-            {'Cliccando su Accedi accetti i '}
-            <Text style={styles.underlined}>Termini e condizioni di utilizzo</Text>
-            {" e l'informativa sulla "}
-            <Text style={styles.underlined}>Privacy</Text>
+            {texts.TERMS_BEFORE}
+            <Text style={styles.underlined}>{texts.TERMS_LINK}</Text>
+            {texts.TERMS_BETWEEN}
+            <Text style={styles.underlined}>{texts.PRIVACY_LINK}</Text>
           </Text>
-          <AccentButton label="ACCEDI" busy={controller.isLoading} onPress={onPressLogin} />
+          <AccentButton
+            label={texts.LOGIN_LABEL}
+            busy={controller.isLoading}
+            onPress={onPressLogin}
+          />
           <Text
             style={styles.forgot}
             onPress={onPressForgot}
             accessibilityRole="button"
-            accessibilityLabel="Password dimenticata?"
+            accessibilityLabel={texts.FORGOT_PASSWORD_LABEL}
           >
-            Password dimenticata?
+            {texts.FORGOT_PASSWORD_LABEL}
           </Text>
         </View>
         <View style={[styles.versionStrip, growingHeight(20, largeText, 2)]} testID="version-strip">
           <Text style={styles.version}>{`versione ${controller.version}`}</Text>
         </View>
       </ScrollColumn>
-      <DeferredLoginLayers controller={controller} context={context} os={services.device.os} />
+      <Layers controller={controller} context={context} os={services.device.os} />
     </View>
   );
 }

@@ -2,10 +2,13 @@
 // popped last-in first-out) and the way to the web tool screen.
 
 import type { LoadingLayer } from '../dialogs';
-import type { LayerHost } from '../core/layers';
+import type { AlertType } from '../ui/alerts';
+import type { LayerHost } from '../state/layers';
 import type { HelpParams } from '../navigation';
+import type { OperatingSystem } from '../platform/device/types';
+import type { LoginController } from './login_controller';
 
-export type AlertType = 'error' | 'success';
+export type { AlertType } from '../ui/alerts';
 
 export interface AlertLayer {
   readonly kind: 'alert';
@@ -36,4 +39,11 @@ export interface LoginContext {
   readonly layers: LayerHost<LoginLayer>;
   /** Replaces the whole navigation stack with the web tool screen. */
   openHelpScreen(params: HelpParams): void;
+}
+
+/** What the login screen hands the layers it draws over itself. */
+export interface LoginLayersProps {
+  controller: LoginController;
+  context: LoginContext;
+  os: OperatingSystem;
 }

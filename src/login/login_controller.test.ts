@@ -8,18 +8,15 @@ import {
   ROLES_JSON,
 } from '../../tests/app/fakes';
 import type { FormHandle } from '../ui/form';
-import type { LayerHost } from '../core/layers';
+import type { LayerHost } from '../state/layers';
 import { captureLog } from '../../tests/log_capture';
 import type { LoginLayer } from './login_context';
 import type { LoginParams } from '../navigation';
-import { buildFirstRequest } from '../web/first_request';
-import {
-  CONNECTION_TEXT,
-  LoginController,
-  LOGIN_FAILED_TEXT,
-  RECOVERY_DONE_TEXT,
-  RECOVERY_FAILED_TEXT,
-} from './login_controller';
+import { buildFirstRequest } from '../navigation/first_request';
+import { LoginController } from './login_controller';
+import { texts } from '../texts/it';
+
+const { CONNECTION_TEXT, LOGIN_FAILED_TEXT, RECOVERY_DONE_TEXT, RECOVERY_FAILED_TEXT } = texts;
 
 // The form fields as the screen attaches them: an empty value fails, anything else passes.
 function attachField(form: FormHandle, value: string, save: (value: string) => void) {

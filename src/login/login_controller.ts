@@ -10,30 +10,17 @@
 import { showCustomDialogLoading } from '../dialogs';
 import { FormHandle } from '../ui/form';
 import { debugLog } from '../core/log';
-import { ATTENZIONE } from '../core/texts';
 import { RecoveryPassword } from '../model/recoverypsw';
 import type { ResponseUser } from '../model/responseuser';
 import type { Ruoli } from '../model/ruoliresponse';
 import { User } from '../model/user';
 import type { HelpParams, LoginParams } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
-import type { Services } from '../core/services';
-import { firstRequestFor } from '../web/first_request';
-import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
+import type { AnswerReaders, Services } from '../state/services';
+import { firstRequestFor } from '../navigation/first_request';
+import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../state/session';
 import type { AlertType, LoginContext } from './login_context';
-
-export const COMPLIMENTI = 'Complimenti';
-export const NO_ROLE_TEXT = 'Devi selezionare un ruolo';
-export const CONNECTION_TEXT = 'Controlla la tua connessione internet';
-export const LOADING_ROLES_TEXT = 'Carico ruoli...';
-export const LOADING_RECOVERY_TEXT = 'Ripristino password...';
-// Shown when the server answers without saying why (or what), so no alert is ever empty.
-export const LOGIN_FAILED_TEXT = 'Accesso non riuscito: il server non ha indicato il motivo.';
-export const RECOVERY_FAILED_TEXT =
-  'Recupero password non riuscito: il server non ha indicato il motivo.';
-export const RECOVERY_DONE_TEXT = 'Richiesta di recupero password inviata.';
-export const SESSION_EXPIRED_TEXT = 'Sessione scaduta: accedi di nuovo.';
-export const ROLE_REFUSED_TEXT = 'Accesso non consentito con questo ruolo.';
+import { texts } from '../texts/it';
 
 /** The request's body text, or null once it failed (logged as "exception:" and the error). */
 async function bodyOrNull(request: () => Promise<string | null>): Promise<string | null> {
@@ -57,25 +44,10 @@ function openableLink(address: string): string | null {
   }
 }
 
-// The answers' readers (and the JSON parser behind them) start with the first answer to read,
-// not with the login screen. Metro's require is synchronous and the modules are pure.
-type AnswerReaders = typeof import('../model/responseuser') &
-  typeof import('../model/ruoliresponse');
-let readers: AnswerReaders | null = null;
-
-function answerReaders(): AnswerReaders {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  return (readers ??= {
-    ...(require('../model/responseuser') as typeof import('../model/responseuser')),
-    ...(require('../model/ruoliresponse') as typeof import('../model/ruoliresponse')),
-  });
-  /* eslint-enable @typescript-eslint/no-require-imports */
-}
-
 /** A sign-in or recovery answer, or null when the body is absent or not such an answer. */
-function answerOrNull(body: string | null): ResponseUser | null {
+function answerOrNull(readers: AnswerReaders, body: string | null): ResponseUser | null {
   try {
-    return answerReaders().responseUserFromJson(body);
+    return readers.responseUserFromJson(body);
   } catch {
     return null;
   }
@@ -178,13 +150,13 @@ export class LoginController {
   showNotice(context: LoginContext, params: LoginParams | undefined): void {
     if (this.noticeShown) return;
     const text = params?.roleRefused
-      ? ROLE_REFUSED_TEXT
+      ? texts.ROLE_REFUSED_TEXT
       : params?.sessionExpired
-        ? SESSION_EXPIRED_TEXT
+        ? texts.SESSION_EXPIRED_TEXT
         : null;
     if (text === null) return;
     this.noticeShown = true;
-    this.showAlert(context, 'error', ATTENZIONE, text);
+    this.showAlert(context, 'error', texts.ATTENZIONE, text);
   }
 
   async autoLogin(context: LoginContext): Promise<void> {
@@ -209,7 +181,7 @@ export class LoginController {
 
   async login(context: LoginContext): Promise<void> {
     if (this.selectedRoleIndex === -1) {
-      this.showAlert(context, 'error', ATTENZIONE, NO_ROLE_TEXT);
+      this.showAlert(context, 'error', texts.ATTENZIONE, texts.NO_ROLE_TEXT);
       return;
     }
     if (!this.formKey.validate()) {
@@ -227,11 +199,14 @@ export class LoginController {
     this.isLoading = true;
     this.rebuild();
 
-    const answer = answerOrNull(await bodyOrNull(() => this.appStateModel.loginApi(user)));
+    const answer = answerOrNull(
+      this.services.answers,
+      await bodyOrNull(() => this.appStateModel.loginApi(user)),
+    );
     if (answer === null) {
       this.isLoading = false;
       this.rebuild();
-      this.showAlert(context, 'error', ATTENZIONE, CONNECTION_TEXT);
+      this.showAlert(context, 'error', texts.ATTENZIONE, texts.CONNECTION_TEXT);
       return;
     }
 
@@ -245,7 +220,7 @@ export class LoginController {
       if (role === null) {
         this.isLoading = false;
         this.rebuild();
-        this.showAlert(context, 'error', ATTENZIONE, NO_ROLE_TEXT);
+        this.showAlert(context, 'error', texts.ATTENZIONE, texts.NO_ROLE_TEXT);
         return;
       }
       this.storeSession(answer, role);
@@ -268,8 +243,8 @@ export class LoginController {
       this.showAlert(
         context,
         'error',
-        ATTENZIONE,
-        hasText(answer.message) ? answer.message : LOGIN_FAILED_TEXT,
+        texts.ATTENZIONE,
+        hasText(answer.message) ? answer.message : texts.LOGIN_FAILED_TEXT,
       );
     }
   }
@@ -296,7 +271,7 @@ export class LoginController {
   }
 
   async listRules(context: LoginContext): Promise<void> {
-    const loading = showCustomDialogLoading(context, LOADING_ROLES_TEXT);
+    const loading = showCustomDialogLoading(context, texts.LOADING_ROLES_TEXT);
     const body = await bodyOrNull(async () => {
       const text = await this.appStateModel.getRules();
       debugLog(text);
@@ -305,11 +280,11 @@ export class LoginController {
     loading.close();
 
     try {
-      this.replaceRoles(answerReaders().ruoliFromJson(body));
+      this.replaceRoles(this.services.answers.ruoliFromJson(body));
     } catch {
       this.isLoading = false;
       this.rebuild();
-      this.showAlert(context, 'error', ATTENZIONE, CONNECTION_TEXT);
+      this.showAlert(context, 'error', texts.ATTENZIONE, texts.CONNECTION_TEXT);
     }
     if (this.roles !== null) this.alert(context);
   }
@@ -335,27 +310,30 @@ export class LoginController {
       email: this.recoveryEmail,
     });
     context.layers.pop();
-    const loading = showCustomDialogLoading(context, LOADING_RECOVERY_TEXT);
+    const loading = showCustomDialogLoading(context, texts.LOADING_RECOVERY_TEXT);
 
-    const answer = answerOrNull(await bodyOrNull(() => this.appStateModel.recoveryPswApi(record)));
+    const answer = answerOrNull(
+      this.services.answers,
+      await bodyOrNull(() => this.appStateModel.recoveryPswApi(record)),
+    );
     loading.close();
     if (answer === null) {
-      this.showAlert(context, 'error', ATTENZIONE, CONNECTION_TEXT);
+      this.showAlert(context, 'error', texts.ATTENZIONE, texts.CONNECTION_TEXT);
       return;
     }
     if (answer.response === 'OK') {
       this.showAlert(
         context,
         'success',
-        COMPLIMENTI,
-        hasText(answer.message) ? answer.message : RECOVERY_DONE_TEXT,
+        texts.COMPLIMENTI,
+        hasText(answer.message) ? answer.message : texts.RECOVERY_DONE_TEXT,
       );
     } else {
       this.showAlert(
         context,
         'error',
-        ATTENZIONE,
-        hasText(answer.message) ? answer.message : RECOVERY_FAILED_TEXT,
+        texts.ATTENZIONE,
+        hasText(answer.message) ? answer.message : texts.RECOVERY_FAILED_TEXT,
       );
     }
   }

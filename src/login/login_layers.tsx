@@ -1,24 +1,28 @@
 // The login screen's dialogs and sheets, drawn from its layer stack, top last. Only the top
 // layer answers a close: a tap on a dim below it must not close a layer above. Drawn as the
 // screen's last child, over the whole screen.
+import type { ComponentProps, ComponentType } from 'react';
+
 import { LoadingDialog } from '../ui/loading_dialog';
-import type { OperatingSystem } from '../platform/device/types';
 import { LayerStack } from '../ui/layer_stack';
-import { MessageAlert } from './alerts';
-import { HtmlMessageDialog, RecoverySheet } from '../deferred';
-import type { LoginContext, LoginLayer } from './login_context';
-import type { LoginController } from './login_controller';
+import { MessageAlert } from '../ui/alerts';
+import type { HtmlMessageDialog } from './html_dialog';
+import type { LoginLayer, LoginLayersProps } from './login_context';
+import type { RecoverySheet } from './recovery_sheet';
 import { RolePickerSheet } from './role_picker';
+
+/** The layers whose code loads later still, handed in by the room that loads them. */
+export interface LoginLaterParts {
+  HtmlMessageDialog: ComponentType<ComponentProps<typeof HtmlMessageDialog>>;
+  RecoverySheet: ComponentType<ComponentProps<typeof RecoverySheet>>;
+}
 
 export function LoginLayers({
   controller,
   context,
   os,
-}: {
-  controller: LoginController;
-  context: LoginContext;
-  os: OperatingSystem;
-}) {
+  parts: { HtmlMessageDialog, RecoverySheet },
+}: LoginLayersProps & { parts: LoginLaterParts }) {
   const renderLayer = (layer: LoginLayer, isTop: boolean) => {
     const closeTop = () => {
       if (isTop) context.layers.pop();

@@ -17,7 +17,7 @@ import {
   visibleArea,
 } from '../../tests/app/layout';
 import { NavigationProvider } from '../navigation';
-import { Login } from './login';
+import { Login } from '../deferred';
 import { iconSide } from './login_layout';
 import { glyphs } from '../ui/icon_glyphs';
 

@@ -4,11 +4,11 @@
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Login } from './login';
+import { Login } from '../deferred';
 import { captureLog } from '../../tests/log_capture';
 import { AppStateModel } from '../model/app_state_model';
 import type { HttpClient } from '../platform/http/types';
-import { ServicesProvider } from '../core/services';
+import { ServicesProvider } from '../state/services';
 import { NavigationProvider } from '../navigation';
 import { fakeWorld, flush } from '../../tests/app/fakes';
 

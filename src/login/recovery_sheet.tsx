@@ -26,12 +26,10 @@ import { requiredField } from '../ui/form';
 import type { LoginController } from './login_controller';
 import { colors, shades } from '../ui/theme';
 import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
+import { texts } from '../texts/it';
 
-const RECOVERY_USERNAME_LABEL = 'Inserisci il tuo nome utente';
-const RECOVERY_EMAIL_LABEL = 'Inserisci la tua email fornita a ZEM';
-
-const validateUsername = requiredField('Inserisci il tuo nome utente');
-const validateEmail = requiredField('Inserisci la tua email fornita a ZEM');
+const validateUsername = requiredField(texts.USERNAME_REQUIRED);
+const validateEmail = requiredField(texts.RECOVERY_EMAIL_LABEL);
 
 const HIDDEN_OFFSET = -400;
 // The browser has no native driver (and warns when asked for it).
@@ -74,7 +72,7 @@ export function RecoverySheet({
     <ModalSurface
       placement="top"
       onRequestClose={onClose}
-      accessibilityLabel="Recupero password"
+      accessibilityLabel={texts.RECOVERY_LABEL}
       testID="recovery-sheet"
       style={{ paddingBottom: edges.bottom, paddingLeft: edges.left, paddingRight: edges.right }}
     >
@@ -96,7 +94,7 @@ export function RecoverySheet({
         >
           <FormTextField
             form={controller.recoveryFormKey}
-            label={RECOVERY_USERNAME_LABEL}
+            label={texts.USERNAME_REQUIRED}
             icon="account"
             keyboardType="email-address"
             autoComplete="username"
@@ -109,7 +107,7 @@ export function RecoverySheet({
           />
           <FormTextField
             form={controller.recoveryFormKey}
-            label={RECOVERY_EMAIL_LABEL}
+            label={texts.RECOVERY_EMAIL_LABEL}
             icon="account"
             keyboardType="email-address"
             autoComplete="email"
@@ -123,7 +121,7 @@ export function RecoverySheet({
           />
           <View style={styles.buttonGap} />
           <AccentButton
-            label="RICHIEDI PASSWORD"
+            label={texts.RECOVERY_BUTTON_LABEL}
             busy={controller.isRecovering}
             onPress={onSubmit}
           />

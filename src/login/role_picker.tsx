@@ -15,6 +15,7 @@ import { growingHeight, useLargeText } from '../ui/text_scale';
 import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
 import { Touchable } from '../ui/touchable';
 import { colors, fontFamilies, shades } from '../ui/theme';
+import { texts } from '../texts/it';
 
 const ROW_HEIGHT = 50;
 const BOX_HEIGHT_PER_ROLE = 60;
@@ -46,8 +47,8 @@ export function RolePickerSheet({
       placement="bottom"
       onRequestClose={onDismiss}
       onBackdropPress={onDismiss}
-      backdropLabel="Chiudi"
-      accessibilityLabel="Ruoli"
+      backdropLabel={texts.CLOSE_LABEL}
+      accessibilityLabel={texts.ROLES_LABEL}
       testID="role-picker"
       style={{ paddingTop: edges.top, paddingLeft: edges.left, paddingRight: edges.right }}
     >

@@ -8,7 +8,7 @@
 
 import * as fc from 'fast-check';
 
-import { LayerHost } from '../core/layers';
+import { LayerHost } from '../state/layers';
 import { captureLog } from '../../tests/log_capture';
 import type { LoginLayer } from '../login/login_context';
 import { LoginController } from '../login/login_controller';

@@ -1,6 +1,6 @@
 // The app's two screens. It holds one screen at a time: every move replaces it, so the back
 // action never returns from the web tool to the login screen, nor the other way round, and
-// the screen that is left unmounts (its controller ends). screen_root.tsx shows it.
+// the screen that is left unmounts (its controller ends). src/screen_root.tsx shows it.
 
 import { createContext, useContext } from 'react';
 

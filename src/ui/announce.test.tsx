@@ -4,12 +4,12 @@ import { type ReactElement } from 'react';
 import { AccessibilityInfo, Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { fakeWorld } from '../../tests/app/fakes';
-import { ServicesProvider } from '../core/services';
-import { LoadingDialog } from '../ui/loading_dialog';
+import { ServicesProvider } from '../state/services';
+import { LoadingDialog } from './loading_dialog';
 import { InsetsProvider } from '../platform/safe_area';
-import { MessageAlert } from '../login/alerts';
+import { MessageAlert } from './alerts';
 import { HtmlMessageDialog } from '../login/html_dialog';
-import { Login } from '../login/login';
+import { Login } from '../deferred';
 import { RolePickerSheet } from '../login/role_picker';
 import { Ruoli } from '../model/ruoliresponse';
 import { OfflineBanner } from '../web/web';

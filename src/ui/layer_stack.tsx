@@ -1,11 +1,11 @@
-// The view of a layer store (core/layers.ts): its open layers, bottom first, over the whole
+// The view of a layer store (state/layers.ts): its open layers, bottom first, over the whole
 // screen that draws it as its last child. Nothing is drawn while no layer is open.
 // It is modal for VoiceOver: while it shows, iOS leaves out its siblings, the screen beneath
 // (which also hides itself from both phones' screen readers, screen_below_layers.ts).
 import { Fragment, type ReactNode, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { entriesOf, type LayerHost } from '../core/layers';
+import { entriesOf, type LayerHost } from '../state/layers';
 
 /** Renders the open layers, bottom first. */
 export function LayerStack<L>({

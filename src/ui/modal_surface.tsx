@@ -13,6 +13,7 @@ import { device } from '../platform/device';
 import { useFocusTrap } from './focus_trap';
 import { EnterView } from './motion';
 import { shades } from './theme';
+import { texts } from '../texts/it';
 
 const FADE_MS = 220;
 const FADED = { opacity: 0 };
@@ -39,7 +40,7 @@ export function ModalSurface({
   placement = 'center',
   onRequestClose,
   onBackdropPress,
-  backdropLabel = 'Chiudi',
+  backdropLabel = texts.CLOSE_LABEL,
   accessibilityLabel,
   testID = 'modal',
   style,

@@ -7,7 +7,7 @@
 
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { LayerHost } from '../core/layers';
+import type { LayerHost } from '../state/layers';
 
 export interface HiddenBelowLayersProps {
   importantForAccessibility: 'auto' | 'no-hide-descendants';

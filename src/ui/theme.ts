@@ -1,6 +1,6 @@
 // The app's one theme, which the kit and the screens read: the palette (impostazioni/colori), the
 // shades derived from it or written beside it, the corner radii, the ripple colours and the font
-// families. Light in light and dark mode alike, with colorPrimary as its primary swatch.
+// families. Light in light and dark mode alike, with colorPrimary as its primary colour.
 import { ACCENT, BLACK, colorPrimary, OFFLINE_RED, WHITE } from '../impostazioni/colori';
 import { colour } from './colour';
 
@@ -63,5 +63,3 @@ export const radii = {
 
 // The font families: the phones' embedded fonts, the browser page's declared faces (fonts/).
 export { bodyFontFamily, fontFamilies } from './fonts';
-
-export const theme = Object.freeze({ dark: false, primarySwatch: colorPrimary, colors });

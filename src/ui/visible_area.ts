@@ -15,7 +15,7 @@ export interface CoveredEdges extends Insets {
 }
 
 /** The window's covered edges: bottom is the bar or the keyboard, whichever reaches higher. */
-export function coveredEdges(insets: Insets, keyboardCover: number): CoveredEdges {
+function coveredEdges(insets: Insets, keyboardCover: number): CoveredEdges {
   return {
     top: insets.top,
     left: insets.left,

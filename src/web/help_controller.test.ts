@@ -2,7 +2,7 @@ import { fakeWorld, flush, type FakeWorld } from '../../tests/app/fakes';
 import { captureLog } from '../../tests/log_capture';
 import { ResponseUser } from '../model/responseuser';
 import type { ConnectionType } from '../platform/connectivity/types';
-import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../core/session';
+import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../state/session';
 import type { LoginParams } from '../navigation';
 import { HANDED_MS, HelpController } from './help_controller';
 

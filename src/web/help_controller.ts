@@ -12,7 +12,7 @@
 // both sign out to a login that says why; a 403 to a later page is an error like any other.
 // The web view reports HTTP errors of the main frame only, so a subresource's 401 never counts.
 
-import { LayerHost } from '../core/layers';
+import { LayerHost } from '../state/layers';
 import { debugLog } from '../core/log';
 import type { ResponseUser } from '../model/responseuser';
 import { PushNotificationService } from '../notifiche/push';
@@ -20,9 +20,9 @@ import type { ConnectionType } from '../platform/connectivity/types';
 import type { MessagingClient } from '../platform/push/types';
 import type { NavigationTarget, WebViewEvents, WebViewHandle } from '../platform/webview/types';
 import type { LoginParams } from '../navigation';
-import type { Services } from '../core/services';
-import { OPERATOR_ID_KEY, TOKEN_KEY } from '../core/session';
-import { type FirstRequest, firstRequestFor } from './first_request';
+import type { Services } from '../state/services';
+import { OPERATOR_ID_KEY, TOKEN_KEY } from '../state/session';
+import { type FirstRequest, firstRequestFor } from '../navigation/first_request';
 import {
   decideNavigation,
   isForeignWebPage,
@@ -31,7 +31,7 @@ import {
 } from '../platform/webview/navigation_policy';
 import { REVEAL_FOCUSED_FIELD } from './reveal_focused_field';
 
-export const OUTER_REFRESH_MS = 2000;
+const OUTER_REFRESH_MS = 2000;
 /** How many addresses handed to the browser are remembered for a late load of theirs… */
 const HANDED_KEPT = 8;
 /**

@@ -6,9 +6,10 @@ import { ResponseUser } from '../model/responseuser';
 import type { ConnectionType } from '../platform/connectivity/types';
 import { InsetsProvider } from '../platform/safe_area';
 import type { WebViewProps } from '../platform/webview/types';
-import { ServicesProvider } from '../core/services';
-import { ScreenRoot } from '../navigation/screen_root';
+import { ServicesProvider } from '../state/services';
+import { ScreenRoot } from '../screen_root';
 import { HelpScreen } from './web';
+import { DeferredWebLayers } from '../deferred/web_layers';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -47,6 +48,7 @@ function setup() {
       responseUser={new ResponseUser({ operatorId: 12, authToken: 'tok' })}
       messaging={world.messaging}
       operatorRole={3}
+      Layers={DeferredWebLayers}
     />
   );
   const Login = ({ params }: { params?: unknown }) => {

@@ -10,7 +10,7 @@
 // frame and moves its own content above the keyboard (resizing it while the keyboard is up
 // leaves a blank band the keyboard's height).
 
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -30,20 +30,33 @@ import { useCoveredEdges } from '../ui/visible_area';
 import type { ResponseUser } from '../model/responseuser';
 import { replaceStackWithLogin, useAppNavigation } from '../navigation';
 import type { MessagingClient } from '../platform/push/types';
+import type { OperatingSystem } from '../platform/device/types';
 import type { WebViewEvents } from '../platform/webview/types';
-import { useServices } from '../core/services';
-import { DeferredWebLayers } from './deferred_web_layers';
-import { DownloadsController } from './downloads_controller';
+import { useServices } from '../state/services';
+import { DownloadsController } from './files/downloads_controller';
 import { HelpController } from './help_controller';
 import { colors, shades } from '../ui/theme';
+import { texts } from '../texts/it';
+
+/** What the screen hands the layers it draws over itself. */
+export interface WebLayersProps {
+  controller: HelpController;
+  downloads: DownloadsController;
+  os: OperatingSystem;
+  /** A layer of either host is open. */
+  open: boolean;
+  /** The first page has loaded or failed: the layers' code may start. */
+  settled: boolean;
+}
 
 export interface HelpScreenProps {
   responseUser: ResponseUser;
   messaging: MessagingClient;
   operatorRole: number | null;
+  /** The layers, whose code loads once the first page has settled (src/deferred/). */
+  Layers: ComponentType<WebLayersProps>;
 }
 
-const OFFLINE_TEXT = 'Nessuna connessione internet';
 const BANNER_HEIGHT = 40;
 const FAB_SIZE = 56;
 const FAB_MARGIN = 16;
@@ -57,9 +70,8 @@ function refreshButtonBottom(visibleHeight: number, banner: number): number {
   const room = visibleHeight - banner - FAB_SIZE;
   return Math.max(-banner, Math.min(FAB_MARGIN, room));
 }
-const COVER_TEXT = 'Pagina non disponibile. Tocca Aggiorna per riprovare.';
 
-export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreenProps) {
+export function HelpScreen({ responseUser, messaging, operatorRole, Layers }: HelpScreenProps) {
   const services = useServices();
   const navigation = useAppNavigation();
   const [downloads] = useState(
@@ -191,7 +203,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
           style={[styles.fab, { bottom: fabBottom }]}
           onPress={() => controller.refresh()}
           accessibilityRole="button"
-          accessibilityLabel="Aggiorna"
+          accessibilityLabel={texts.REFRESH_LABEL}
           testID="refresh-button"
         >
           <AppIcon name="refresh" size={32} color={colors.white} />
@@ -203,7 +215,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
         </View>
       )}
       <View style={[styles.bottomEdge, { height: edges.bottom }]} testID="bottom-edge" />
-      <DeferredWebLayers
+      <Layers
         controller={controller}
         downloads={downloads}
         os={services.device.os}
@@ -216,14 +228,14 @@ export function HelpScreen({ responseUser, messaging, operatorRole }: HelpScreen
 
 /** White over a page that failed: it draws nothing more, and screen readers hear what to do. */
 function ErrorCover() {
-  const live = useAnnouncement(COVER_TEXT, 'assertive');
+  const live = useAnnouncement(texts.COVER_TEXT, 'assertive');
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.cover]}
       onStartShouldSetResponder={() => true}
       accessible
       role="alert"
-      accessibilityLabel={COVER_TEXT}
+      accessibilityLabel={texts.COVER_TEXT}
       testID="error-cover"
       {...live}
     />
@@ -232,7 +244,7 @@ function ErrorCover() {
 
 /** Read out when it appears; grows with enlarged text. */
 export function OfflineBanner({ hidden = false }: { hidden?: boolean }) {
-  const live = useAnnouncement(OFFLINE_TEXT, 'assertive');
+  const live = useAnnouncement(texts.OFFLINE_TEXT, 'assertive');
   const large = useLargeText();
   return (
     <View
@@ -241,7 +253,7 @@ export function OfflineBanner({ hidden = false }: { hidden?: boolean }) {
       {...live}
       {...hiddenFromScreenReaders(hidden)}
     >
-      <Text style={styles.bannerText}>{OFFLINE_TEXT}</Text>
+      <Text style={styles.bannerText}>{texts.OFFLINE_TEXT}</Text>
     </View>
   );
 }

@@ -4,11 +4,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PHONE_METRICS, deferred, fakeWorld, flush } from '../../tests/app/fakes';
-import { ServicesProvider } from '../core/services';
+import { ServicesProvider } from '../state/services';
 import { ResponseUser } from '../model/responseuser';
 import { InsetsProvider } from '../platform/safe_area';
 import type { WebViewProps } from '../platform/webview/types';
 import { HelpScreen } from './web';
+import { DeferredWebLayers } from '../deferred/web_layers';
 
 const PAGE = 'http://127.0.0.1:8787/documenti';
 
@@ -27,6 +28,7 @@ function setup(os: 'android' | 'ios' | 'web') {
           responseUser={new ResponseUser({ operatorId: 12, authToken: 'tok' })}
           messaging={world.messaging}
           operatorRole={3}
+          Layers={DeferredWebLayers}
         />
       </ServicesProvider>
     </InsetsProvider>,

@@ -1,18 +1,18 @@
 // The web tool screen's layers, above its body, top last: the exit confirmation, then the
 // download's loading dialog and alerts. Their modules (the dialog, the button, the alerts) are
-// required once the screen has committed (deferred_web_layers.tsx).
+// required once the screen has committed (src/deferred/web_layers.tsx).
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../ui/text';
 
-import { ATTENZIONE } from '../core/texts';
 import type { OperatingSystem } from '../platform/device/types';
 import { Button } from '../ui/button';
 import { Dialog, DialogActions, DialogTitle } from '../ui/dialog';
 import { LayerStack } from '../ui/layer_stack';
 import { colors } from '../ui/theme';
-import { DownloadLayers } from './download_layers';
-import type { DownloadsController } from './downloads_controller';
+import { DownloadLayers } from './files/download_layers';
+import type { DownloadsController } from './files/downloads_controller';
 import type { HelpController, HelpLayer } from './help_controller';
+import { texts } from '../texts/it';
 
 // A tap outside or the back button dismisses it without an answer.
 function ExitDialog({ controller }: { controller: HelpController }) {
@@ -21,16 +21,20 @@ function ExitDialog({ controller }: { controller: HelpController }) {
     <Dialog
       onRequestClose={dismiss}
       onBackdropPress={dismiss}
-      accessibilityLabel={ATTENZIONE}
+      accessibilityLabel={texts.ATTENZIONE}
       testID="exit-dialog"
     >
-      <DialogTitle>{ATTENZIONE}</DialogTitle>
+      <DialogTitle>{texts.ATTENZIONE}</DialogTitle>
       <View style={styles.dialogContent}>
-        <Text>Sei sicuro di voler uscire ?</Text>
+        <Text>{texts.EXIT_QUESTION}</Text>
       </View>
       <DialogActions>
-        <Button label="No" color={colors.black} onPress={() => controller.answerNo()} />
-        <Button label="Si" color={colors.black} onPress={() => controller.answerSi()} />
+        <Button label={texts.NO_LABEL} color={colors.black} onPress={() => controller.answerNo()} />
+        <Button
+          label={texts.YES_LABEL}
+          color={colors.black}
+          onPress={() => controller.answerSi()}
+        />
       </DialogActions>
     </Dialog>
   );

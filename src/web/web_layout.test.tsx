@@ -20,6 +20,7 @@ import { ResponseUser } from '../model/responseuser';
 import type { ConnectionType } from '../platform/connectivity/types';
 import type { WebViewProps } from '../platform/webview/types';
 import { HelpScreen } from './web';
+import { DeferredWebLayers } from '../deferred/web_layers';
 import { REVEAL_FOCUSED_FIELD } from './reveal_focused_field';
 
 function setup(phone: Phone) {
@@ -46,6 +47,7 @@ function setup(phone: Phone) {
         responseUser={new ResponseUser({ operatorId: 12, authToken: 'tok' })}
         messaging={world.messaging}
         operatorRole={3}
+        Layers={DeferredWebLayers}
       />,
       phone.metrics,
     ),

@@ -3,7 +3,7 @@
 // that records what it was sent and answers from a script, and a phone's window: its system
 // bars and an on-screen keyboard the test opens and closes.
 
-import { LayerHost } from '../../src/core/layers';
+import { LayerHost } from '../../src/state/layers';
 import type { LoginContext, LoginLayer } from '../../src/login/login_context';
 import type { AppStateModel } from '../../src/model/app_state_model';
 import type { RecoveryPassword } from '../../src/model/recoverypsw';
@@ -18,8 +18,10 @@ import type { MessagingClient } from '../../src/platform/push/types';
 import type { RandomSource } from '../../src/platform/random/types';
 import type { SecureStore } from '../../src/platform/secure_store/types';
 import type { WebViewRequest } from '../../src/platform/webview/types';
-import type { Services } from '../../src/core/services';
-import { SessionStore } from '../../src/core/session';
+import { responseUserFromJson } from '../../src/model/responseuser';
+import { ruoliFromJson } from '../../src/model/ruoliresponse';
+import type { Services } from '../../src/state/services';
+import { SessionStore } from '../../src/state/session';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -239,6 +241,7 @@ export function fakeWorld(
     files,
     random,
     appStateModel: backend.asModel,
+    answers: { responseUserFromJson, ruoliFromJson },
     baseUrl: 'http://127.0.0.1:8787/',
     privacyUrl: 'http://127.0.0.1:8787/download/Privacy_ZEM_Group.pdf',
   };

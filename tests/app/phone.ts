@@ -5,7 +5,7 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
-import { ServicesProvider } from '../../src/core/services';
+import { ServicesProvider } from '../../src/state/services';
 import { KeyboardProvider } from '../../src/platform/keyboard';
 import { type InsetMetrics, InsetsProvider } from '../../src/platform/safe_area';
 import { type FakeWorld, PHONE_METRICS } from './fakes';

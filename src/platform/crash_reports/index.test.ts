@@ -2,6 +2,8 @@
 // made of, the next handler (React Native's default, later Crashlytics' in front of it) receives
 // a report; Crashlytics' JavaScript starts only once the first screen is up.
 
+import type { Scrubber } from './types';
+
 jest.mock('@react-native-firebase/crashlytics', () => ({
   getCrashlytics: jest.fn(() => ({})),
   recordError: jest.fn(),
@@ -9,6 +11,10 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
 }));
 
 type Handler = (error: unknown, fatal?: boolean) => void;
+
+// The scrubber as src/deferred/ hands it in: required by the first error it reads.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const scrubber = () => require('../../core/crash_report') as Scrubber;
 
 function installedHandler(): { handler: Handler; next: jest.Mock } {
   const next = jest.fn();
@@ -24,7 +30,8 @@ function installedHandler(): { handler: Handler; next: jest.Mock } {
   try {
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('./index') as typeof import('./index')).crashReports.start();
+      const reports = require('./index') as typeof import('./index');
+      reports.nativeCrashReports(reports.loadCrashlytics, scrubber).start();
     });
   } finally {
     globals.ErrorUtils = saved.errorUtils;
@@ -92,7 +99,7 @@ function fakeWorld() {
     reports = require('./index') as typeof import('./index');
   });
   return {
-    reports: reports.nativeCrashReports(load),
+    reports: reports.nativeCrashReports(load, scrubber),
     crashlytics,
     load,
     calls,

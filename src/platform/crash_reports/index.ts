@@ -1,26 +1,16 @@
-import type { scrubbedError as ScrubbedError } from '../../core/crash_report';
 import { debugLog } from '../../core/log';
-import type { CrashReports } from './types';
+import type { CrashReports, Scrubber } from './types';
 
-export type { CrashReports } from './types';
+export type { CrashReports, Scrubber } from './types';
 
 // Crashlytics' JavaScript (its module, its handlers, stacktrace-js and Firebase's app module
 // under it) is required once the first screen is up, or by the first error recorded before.
 type Crashlytics = typeof import('@react-native-firebase/crashlytics');
 
-// The scrubber (its many Unicode patterns are compiled as its module starts) is initialised by
-// the first error that needs it, not by start-up. Metro's require is synchronous and the module
-// is pure, so the fatal-error path stays synchronous and cannot fail on it.
-/* eslint-disable @typescript-eslint/no-require-imports */
-function scrubbedError(error: unknown): Error {
-  const scrubber = require('../../core/crash_report') as { scrubbedError: typeof ScrubbedError };
-  return scrubber.scrubbedError(error);
-}
-
-function loadCrashlytics(): Crashlytics {
+export function loadCrashlytics(): Crashlytics {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
   return require('@react-native-firebase/crashlytics') as Crashlytics;
 }
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 type Handler = (error: unknown, fatal?: boolean) => void;
 
@@ -35,8 +25,16 @@ type Handler = (error: unknown, fatal?: boolean) => void;
 // scrubbed error, once scrubbed. scrubbedError never throws, so a fatal error always reaches
 // Crashlytics and React Native's default handler behind it.
 
-/** The reports, with Crashlytics' JavaScript required by `load` (tests hand in their own). */
-export function nativeCrashReports(load: () => Crashlytics): CrashReports {
+/**
+ * The reports, with Crashlytics' JavaScript required by `load` (tests hand in their own) and the
+ * scrubber by `scrubber`, synchronously (src/deferred/ says when it starts), so the fatal-error
+ * path stays synchronous.
+ */
+export function nativeCrashReports(
+  load: () => Crashlytics,
+  scrubber: () => Scrubber,
+): CrashReports {
+  const scrubbedError = (error: unknown) => scrubber().scrubbedError(error);
   let crashlytics: Crashlytics | null | undefined; // null: no Firebase configuration
   let instance: ReturnType<Crashlytics['getCrashlytics']>;
   let front: Handler | undefined;
@@ -87,5 +85,3 @@ export function nativeCrashReports(load: () => Crashlytics): CrashReports {
     },
   };
 }
-
-export const crashReports = nativeCrashReports(loadCrashlytics);

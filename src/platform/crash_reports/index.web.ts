@@ -1,14 +1,13 @@
 import { debugLog } from '../../core/log';
-import type { CrashReports } from './types';
+import type { CrashReports, Scrubber } from './types';
 
-export type { CrashReports } from './types';
+export type { CrashReports, Scrubber } from './types';
 
 // The browser preview sends no reports: it only writes the scrubbed error to the debug log.
-// The scrubber (its Unicode patterns) is a chunk of its own, fetched by the first error, so the
-// line follows a moment later; lines keep the order of their errors. Should the scrubber not
+// The scrubber (its Unicode patterns) is a chunk of its own, fetched by the first error
+// (src/deferred/index.web.ts), so the line follows a moment later; lines keep the order of their errors. Should the scrubber not
 // arrive, the line names the place only (nothing of an error goes unscrubbed), and the next
 // error fetches it again.
-type Scrubber = Pick<typeof import('../../core/crash_report'), 'scrubbedError'>;
 
 /** The reports, with the scrubber's code fetched by `load` (tests hand in their own). */
 export function browserCrashReports(load: () => Promise<Scrubber>): CrashReports {
@@ -32,5 +31,3 @@ export function browserCrashReports(load: () => Promise<Scrubber>): CrashReports
     },
   };
 }
-
-export const crashReports = browserCrashReports(() => import('../../core/crash_report'));

@@ -18,3 +18,8 @@ export interface CrashReports {
   /** An error the app caught itself (the root error boundary); `where` names the place. */
   recordError(error: unknown, where: string): void;
 }
+
+/** The scrubber's module (src/core/crash_report.ts), as src/deferred/ hands it in. */
+export interface Scrubber {
+  scrubbedError(error: unknown): Error;
+}

@@ -19,7 +19,8 @@ export const randomSource: RandomSource = {
       engine.getRandomValues(bytes);
       return;
     }
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- on first use, see above
+    // Its own native package, through the module of its one function (src/deferred/README.md).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports, no-restricted-syntax
     (require('./expo_random') as ExpoRandom).getRandomValues(bytes);
   },
 };

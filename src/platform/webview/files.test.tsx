@@ -4,13 +4,12 @@
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { buildFirstRequest } from '../../web/first_request';
+import { buildFirstRequest } from '../../navigation/first_request';
 import type { WebViewHandle, WebViewProps } from './types';
-import {
-  DOWNLOADING_TEXT as DOWNLOADING_TOAST,
-  NO_STORAGE_TEXT as NO_STORAGE_TOAST,
-} from '../../core/texts';
+import { texts } from '../../texts/it';
 import { WebView } from './index';
+
+const { DOWNLOADING_TEXT: DOWNLOADING_TOAST, NO_STORAGE_TEXT: NO_STORAGE_TOAST } = texts;
 
 type NativeProps = Record<string, any>;
 let native: NativeProps = {};

@@ -1,23 +1,8 @@
-// The first request sent from a page of the web tool's own origin: a small document whose
-// script posts the first request with fetch, exactly as built (method, the one header, body),
-// keeps the session cookie of the answer (same-origin credentials), and then shows the answer
-// in place: the answer's bytes become this document, at the answer's final address
-// (history.replaceState), so the page the web tool redirects to is fetched once, by the fetch.
-//
-// Android's web view loads this document with the first request's address as its base (its own
-// POST would drop the header), and the browser preview's frame loads it too, so both send the
-// same bytes as iOS's native POST. Before it shows the answer, the script tells the app what
-// came back, through the Android bridge or, in a frame, to the parent window:
-//   { type: 'answer', nonce, url, status, statusText, redirected, inPlace, html? }
-//   { type: 'failed', nonce, url, description }
-// The nonce is new for every document the app loads; only a report that carries it is this
-// document's (any page of the web tool's origin can post on the same bridge).
-// In a frame the document cannot take on the web tool's address itself (an about:srcdoc page
-// cannot replaceState to http), so it hands the answer's text (html) to the parent, which
-// writes it in. Two answers are not shown in place, and the script opens their final address
-// instead (inPlace false): a redirect to something other than HTML (a PDF, say), which cannot
-// become a document, and the server then sees a second GET of it; and a redirect to another
-// origin, whose page must not run as the web tool's (the navigation policy then has its say).
+// The first-request page: a small document of the web tool's own origin whose script posts the
+// first request with fetch, exactly as built, then shows the answer in place at its final
+// address, and reports what came back with the nonce of this mount. Android's web view loads it,
+// since its own POST would drop the header. Its messages and the answers it does not show in
+// place: docs/platforms.md, "The first-request page".
 
 import type { WebViewEvents, WebViewRequest } from './types';
 

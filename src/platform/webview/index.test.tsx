@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 import { fakeWorld, flush } from '../../../tests/app/fakes';
 import { ResponseUser } from '../../model/responseuser';
 import { HelpController } from '../../web/help_controller';
-import { buildFirstRequest } from '../../web/first_request';
+import { buildFirstRequest } from '../../navigation/first_request';
 import { firstRequestPage } from './first_request_page';
 import type { NavigationTarget, WebViewHandle, WebViewProps } from './types';
 import { WebView } from './index';

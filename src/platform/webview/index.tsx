@@ -1,65 +1,9 @@
-// The web view on the phones: react-native-webview.
-//
-// How the library's events become this app's (the library's order differs by platform):
-//   created      ← the first ref of the mounted WebView (once; a remount keeps the same handle).
-//   load finished← onLoad: iOS didFinishNavigation, and its history shim on in-page route
-//                  changes; Android onPageFinished. Android also fires onLoad with the failing
-//                  URL just before onError, so a failure reads as "finished, then failed".
-//                  onLoadEnd is not used: it fires twice on Android failures.
-//   load failed  ← onError (its default error view is suppressed: the screen has its cover).
-//   HTTP error   ← onHttpError (main frame only); the error page's onLoad follows it.
-//   page visible ← Android onLoadStart, which the library fires from doUpdateVisitedHistory:
-//                  the new URL is committed, for full loads and in-page route changes alike.
-//                  iOS fires onLoadStart before the request is even sent, so there it is onLoad.
-//   (dead content process) onContentProcessDidTerminate (iOS) / onRenderProcessGone (Android):
-//                  the WebView is mounted afresh, which sends the first request again, so the
-//                  screen never stays blank.
-// onLoadProgress and onNavigationStateChange are not used.
-//
-// The first request: iOS posts it natively (source with method, headers and body). Android's
-// postUrl drops every header, so there the web view loads the app's small first-request page with
-// the request's address as its base, whose fetch sends the same bytes and then shows the answer
-// (first_request_page.ts). That page's own load events are not the web tool's and are
-// not passed on (until it reports, it is the only document); its report is: HTTP error (status
-// ≥ 400), then page visible and load finished for the answer it writes in place, at the
-// answer's final address; load failed when the fetch failed. Taking on that address is a
-// history update, which the library reports as a load start: that echo is not passed on. An
-// answer it opens instead (a redirect to something other than HTML) gives its events as any page.
-// The report is taken only while that page is shown, with the nonce written into it for this
-// mount, and from the web tool's own origin. Android names the sender by its origin alone
-// (the web message listener of every current WebView), or by the page's address (the older
-// JavaScript-interface bridge, which may already read the landing address): both are taken.
-// A page of the same origin that got in meanwhile cannot know the nonce; were it to post a
-// look-alike, it could only tell the screen of a load that did not happen, never change what
-// the view shows or sends.
-//
-// Navigation: every address is put to onNavigation (originWhitelist lets all through, since the
-// library hands what it refuses to the system itself, intent: included). New windows
-// (target=_blank, window.open) come as onOpenWindow (Android: setSupportMultipleWindows); one
-// that onNavigation lets in opens in place of the page.
-// Frame or page: iOS tells (isTopFrame). Android's synchronous question never does, so there
-// every navigation it asks about counts as the page's. That errs on the safe side: a foreign
-// address the policy takes for a frame would load, and a page's would then show another site
-// in the app's view, with no address bar to tell whose it is; taken for the page, a frame's
-// navigation (a link followed inside an embedded map) opens in the system browser instead and
-// the frame stays where it was. An embed's own first load is not asked about on Android (the
-// library notes it raises no question for inner frames' loads), so embeds still show.
-//
-// Files: the app's page script (injectedScript, main frame only) posts through the same bridge;
-// every message that is not the first-request page's report goes to onPageMessage with the
-// sender as the library tells it (iOS: the sending frame's URL; Android: its origin, or the
-// page's URL on web views without message listeners). iOS reports an attachment, or a type it
-// cannot show, as onFileDownload and shows nothing; Android hands it to the system's
-// DownloadManager itself, with the view's cookies. A file input opens the library's chooser on
-// both (camera, photos, files).
-//
-// Android cannot reload a page that came from a POST (ERR_CACHE_MISS), nor, soundly, the
-// first-request page's document with the answer written in: while that document is shown,
-// reload() mounts a new WebView (a new key) instead, which sends the first request again, as
-// restart() always does.
-// On iOS the web view's own pull (pullToRefreshEnabled) is handled inside the library: it
-// reloads the page itself and ends its spinner, without passing through reload() here. The
-// web tool redirects its sign-in POST to a page of its own, so that reload is a GET.
+// The web view on the phones: react-native-webview, its events turned into the app's
+// (WebViewEvents). Android's postUrl drops every header, so there the first request is sent by
+// the first-request page (first_request_page.ts), whose report alone, with this mount's nonce,
+// stands for the landing page's events; iOS posts it natively. Every address goes to onNavigation;
+// on Android every navigation counts as the page's, not a frame's (the safe side). How each event
+// is read, and why: docs/platforms.md, "The web view".
 
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
@@ -74,11 +18,11 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { DOWNLOADING_TEXT, NO_STORAGE_TEXT } from '../../core/texts';
 import { firstRequestPage, passOnReport, readFirstRequestReport } from './first_request_page';
 import { isOwnOrigin } from './navigation_policy';
 import { randomSource } from '../random';
 import type { WebViewHandle, WebViewProps } from './types';
+import { texts } from '../../texts/it';
 
 export type {
   NavigationTarget,
@@ -122,8 +66,8 @@ function useFileProps(injectedScript: string | undefined, latest: { current: Web
         const url = event.nativeEvent.downloadUrl;
         if (url) latest.current.onFileDownload?.(url);
       },
-      downloadingMessage: DOWNLOADING_TEXT,
-      lackPermissionToDownloadMessage: NO_STORAGE_TEXT,
+      downloadingMessage: texts.DOWNLOADING_TEXT,
+      lackPermissionToDownloadMessage: texts.NO_STORAGE_TEXT,
     }),
     [injectedScript, latest],
   );

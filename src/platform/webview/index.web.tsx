@@ -1,30 +1,8 @@
-// Browsers have no native web view: the preview shows the web tool in an iframe, which must be
-// same-origin with the back-end so that the page's address can be read.
-//
-// The first request leaves from this window (frame_first_request.ts, or ahead.web.ts before the
-// frame mounts), with the same fetch as
-// the first-request page Android's web view loads (same method, header and body; the session
-// cookie of the answer is kept), as the frame mounts empty (its first document, about:blank, of
-// this window's origin): no page is loaded into the frame first. This window writes the answer's
-// text into the frame's document at the answer's final address (document.open() from here gives
-// the document this window's http address, which history.replaceState can then change), so the
-// landing page is fetched once. The report gives the events of that page (HTTP error when its
-// status is 400 or more, page visible, load finished) or a failed load; the load of the
-// document written in place is not passed on. An answer not shown in place (a redirect to
-// something other than HTML, or to another origin) is opened in the frame by its address.
-// For every other page the frame shows, the events come in the order HTTP error (status ≥ 400),
-// page visible, load finished, as on the phones. A load event gives no status, so it is read from
-// the page's navigation timing, or, where a browser lacks that, from a HEAD request.
-// A page that failed to load leaves the frame on the browser's own error page, whose address
-// cannot be read: that reads as a failed load.
-//
-// What the sandbox stops: top navigation, so no page in the frame can replace the app, and
-// (through the same-origin rule) any page of another origin reaching this window. What it does
-// not stop: the web tool's own pages run same-origin with scripts allowed, so they can reach
-// this window; the preview trusts that origin as its own. (On the phones the tool's pages can
-// only post checked messages to the app.) Links
-// clicked in it and its window.open are put to onNavigation: a new window that it lets in opens
-// in place of the page; what it does not keep in the view (other origins) it has opened itself.
+// The browser preview's web view: an iframe, same-origin with the back-end so that the page's
+// address can be read. The app's window sends the first request (frame_first_request.ts, or
+// ahead.web.ts before the frame mounts) and writes the answer into the empty frame at its final
+// address; the sandbox keeps pages from replacing the app. The events, the sandbox and what it
+// does not stop: docs/platforms.md, "In the browser preview".
 
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
@@ -44,7 +22,7 @@ export type {
 } from './types';
 
 /** Scripts, same origin, forms, popups, downloads and dialogs; no top navigation. */
-export const FRAME_SANDBOX =
+const FRAME_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox ' +
   'allow-downloads allow-modals';
 

@@ -44,7 +44,7 @@ function isTabbable(element: HTMLElement): boolean {
 }
 
 /** The elements Tab stops at inside `container`, in document order. */
-export function tabbableIn(container: HTMLElement): HTMLElement[] {
+function tabbableIn(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(isTabbable);
 }
 

@@ -1,17 +1,20 @@
-// The message alert of the sign-in screens: an error or success picture, title, text and one
-// "Ok", which closes the top layer, the one showing. The dialog that shows a server message as
-// HTML is in html_dialog.tsx.
+// The message alert of both screens: an error or success picture, title, text and one "Ok",
+// which closes the top layer, the one showing. The dialog that shows a server message as HTML is
+// login/html_dialog.tsx.
 
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/text';
 
-import { useAnnouncement } from '../ui/announce';
-import { Button } from '../ui/button';
-import { Dialog } from '../ui/dialog';
-import AppIcon from '../ui/icons';
-import { useLargeText } from '../ui/text_scale';
-import type { AlertType } from './login_context';
-import { colors, radii, shades } from '../ui/theme';
+import { useAnnouncement } from './announce';
+import { Button } from './button';
+import { Dialog } from './dialog';
+import AppIcon from './icons';
+import { useLargeText } from './text_scale';
+import { colors, radii, shades } from './theme';
+import { texts } from '../texts/it';
+
+/** What an alert tells: a fault, or that something went through. */
+export type AlertType = 'error' | 'success';
 
 export function MessageAlert({
   type,
@@ -43,7 +46,9 @@ export function MessageAlert({
             size={72}
             color={type === 'success' ? shades.successGreen : shades.errorRed}
             role="img"
-            accessibilityLabel={type === 'success' ? 'Operazione riuscita' : 'Errore'}
+            accessibilityLabel={
+              type === 'success' ? texts.SUCCESS_PICTURE_LABEL : texts.ERROR_PICTURE_LABEL
+            }
             testID={`alert-${type}`}
           />
         </View>
@@ -53,7 +58,7 @@ export function MessageAlert({
         </View>
         <View style={styles.actions}>
           <Button
-            label="Ok"
+            label={texts.OK_LABEL}
             filled
             color={colors.accent}
             onPress={onClose}

@@ -1,9 +1,9 @@
 // The download's loading dialog and its alerts, above the web tool screen, top last. Only the
 // top layer answers a close.
-import { MessageAlert } from '../login/alerts';
-import type { OperatingSystem } from '../platform/device/types';
-import { LayerStack } from '../ui/layer_stack';
-import { LoadingDialog } from '../ui/loading_dialog';
+import { MessageAlert } from '../../ui/alerts';
+import type { OperatingSystem } from '../../platform/device/types';
+import { LayerStack } from '../../ui/layer_stack';
+import { LoadingDialog } from '../../ui/loading_dialog';
 import type { DownloadLayer, DownloadsController } from './downloads_controller';
 
 export function DownloadLayers({

@@ -15,6 +15,10 @@ import type { UrlLauncher } from '../platform/url_launcher/types';
 import type { WebViewComponent, WebViewRequest } from '../platform/webview/types';
 import type { SessionStore } from './session';
 
+/** The readers of the back-end's sign-in and role answers (with the JSON parser behind them). */
+export type AnswerReaders = Pick<typeof import('../model/responseuser'), 'responseUserFromJson'> &
+  Pick<typeof import('../model/ruoliresponse'), 'ruoliFromJson'>;
+
 /** What the screens ask of the back-end client: the one instance, or a stand-in that loads it. */
 export type BackEndClient = Pick<AppStateModel, 'loginApi' | 'recoveryPswApi' | 'getRules'>;
 
@@ -37,6 +41,8 @@ export interface Services {
   /** The platform's cryptographic random generator. */
   random: RandomSource;
   appStateModel: BackEndClient;
+  /** The answers' readers: their modules start with the first answer read. */
+  answers: AnswerReaders;
   baseUrl: string;
   privacyUrl: string;
 }

@@ -8,14 +8,14 @@ import { randomSource } from '../platform/random';
 import { secureStore } from '../platform/secure_store';
 import { sendFirstRequestAhead } from '../platform/webview/ahead';
 import { urlLauncher } from '../platform/url_launcher';
-import { baseUrl, privacyUrl } from './config';
-import type { Services } from './services';
-import { SessionStore } from './session';
+import { baseUrl, privacyUrl } from '../core/config';
+import type { Services } from '../state/services';
+import { SessionStore } from '../state/session';
 
 /** How each build reaches what the login screen does not draw. */
 export type LaterFacilities = {
   [
-    K in 'connectivity' | 'notifications' | 'webView' | 'files' | 'appStateModel'
+    K in 'connectivity' | 'notifications' | 'webView' | 'files' | 'appStateModel' | 'answers'
   ]: () => Services[K];
 };
 
@@ -43,6 +43,9 @@ export function assembleServices(later: LaterFacilities): Services {
     random: randomSource,
     get appStateModel() {
       return later.appStateModel();
+    },
+    get answers() {
+      return later.answers();
     },
     baseUrl,
     privacyUrl,

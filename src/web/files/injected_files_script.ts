@@ -18,7 +18,7 @@
 import { MAX_FILE_BYTES, messagePrefix } from './file_messages';
 
 /** The page-side entry points the app calls with injectJavaScript. */
-export const PAGE_FILES = '__zemFiles';
+const PAGE_FILES = '__zemFiles';
 
 /**
  * `photoOnlyCapture`: Android's web view, whose camera option (an input's `capture`) takes photos

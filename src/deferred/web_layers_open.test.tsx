@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { DeferredWebLayers } from './deferred_web_layers';
-import type { DownloadsController } from './downloads_controller';
-import type { HelpController } from './help_controller';
+import { DeferredWebLayers } from './web_layers';
+import type { DownloadsController } from '../web/files/downloads_controller';
+import type { HelpController } from '../web/help_controller';
 
 // A module registry of this file's own, where the layers have not been loaded: counts them being
 // initialised, and draws a mark in their place.
 const mockInitialised = jest.fn();
-jest.mock('./web_layers', () => {
+jest.mock('../web/web_layers', () => {
   mockInitialised();
   const { Text: Mark } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebLayers: () => <Mark>the layers</Mark> };

@@ -5,28 +5,20 @@
 // browser's chunk alike, so a layer still shows in the render that opens it.
 import { useEffect } from 'react';
 
-import type { OperatingSystem } from '../platform/device/types';
-import type { DownloadsController } from './downloads_controller';
-import type { HelpController } from './help_controller';
+import type { HelpParams } from '../navigation';
+import { HelpRoute } from '../web/help_route';
+import type { WebLayersProps } from '../web/web';
 
-type Layers = typeof import('./web_layers');
+type Layers = typeof import('../web/web_layers');
 
 let loaded: Layers | null = null;
 
 function loadLayers(): Layers {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-  return (loaded ??= require('./web_layers') as Layers);
+  return (loaded ??= require('../web/web_layers') as Layers);
 }
 
-export function DeferredWebLayers(props: {
-  controller: HelpController;
-  downloads: DownloadsController;
-  os: OperatingSystem;
-  /** A layer of either host is open. */
-  open: boolean;
-  /** The first page has loaded or failed: the layers' code may start. */
-  settled: boolean;
-}) {
+export function DeferredWebLayers(props: WebLayersProps) {
   const { settled } = props;
   useEffect(() => {
     if (settled) loadLayers();
@@ -35,4 +27,9 @@ export function DeferredWebLayers(props: {
   if (!props.open && loaded === null) return null;
   const { WebLayers } = loadLayers();
   return <WebLayers controller={props.controller} downloads={props.downloads} os={props.os} />;
+}
+
+/** The web tool screen, with the layers above. */
+export function HelpRouteLater({ params }: { params: HelpParams }) {
+  return <HelpRoute params={params} Layers={DeferredWebLayers} />;
 }

@@ -4,7 +4,7 @@
 // the web tool's origin, and its type, size, name and content are checked before anything is
 // written.
 
-import { isOwnOrigin } from '../platform/webview/navigation_policy';
+import { isOwnOrigin } from '../../platform/webview/navigation_policy';
 import { fileNameFromDisposition, OPAQUE_TYPE, safeFileName, savedType } from './file_names';
 
 /** The largest file taken from a page, counted after base64 decoding. */

@@ -11,7 +11,7 @@ export interface FirstRequest {
   body: string;
 }
 
-export const AUTH_OPERATOR_PATH = 'login/authOperator';
+const AUTH_OPERATOR_PATH = 'login/authOperator';
 
 /** An absent value is written as the four letters null. */
 function text(value: string | number | null): string {

@@ -4,7 +4,8 @@
 // screen asks for them (the login screen's first request comes after its first commit), not
 // with the login screen. The browser's twin: default_services.web.ts.
 import { assembleServices } from './assemble_services';
-import type { Services } from './services';
+import { answerReaders } from './shared';
+import type { Services } from '../state/services';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- required on first use, see above */
 type Connectivity = typeof import('../platform/connectivity');
@@ -21,5 +22,6 @@ export function createDefaultServices(): Services {
     files: () => (require('../platform/files') as FilesModule).fileSaver,
     appStateModel: () =>
       (require('../model/app_state_model') as AppStateModelModule).AppStateModel.shared(),
+    answers: answerReaders,
   });
 }

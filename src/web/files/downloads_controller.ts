@@ -15,22 +15,18 @@
 // The messages' nonce comes from the platform's cryptographic generator; without one there is
 // no secret to check messages by, so the page gets no script and no message counts.
 
-import { LayerHost } from '../core/layers';
-import { debugLog } from '../core/log';
-import { ATTENZIONE, DOWNLOADING_TEXT } from '../core/texts';
-import { type LoadingLayer, type OpenLoadingDialog, showCustomDialogLoading } from '../dialogs';
-import type { OperatingSystem } from '../platform/device/types';
-import type { FileSaver } from '../platform/files/types';
-import type { RandomSource } from '../platform/random/types';
-import type { WebViewHandle } from '../platform/webview/types';
+import { LayerHost } from '../../state/layers';
+import { debugLog } from '../../core/log';
+import { type LoadingLayer, type OpenLoadingDialog, showCustomDialogLoading } from '../../dialogs';
+import type { OperatingSystem } from '../../platform/device/types';
+import type { FileSaver } from '../../platform/files/types';
+import type { RandomSource } from '../../platform/random/types';
+import type { WebViewHandle } from '../../platform/webview/types';
 import { type PageFile, readFileMessage } from './file_messages';
 import { fetchFileCall, injectedFilesScript, readBlobCall } from './injected_files_script';
-import { isOwnOrigin } from '../platform/webview/navigation_policy';
+import { isOwnOrigin } from '../../platform/webview/navigation_policy';
+import { texts } from '../../texts/it';
 
-export const DOWNLOAD_MESSAGE = DOWNLOADING_TEXT;
-export const DOWNLOAD_FAILED = 'Download non riuscito.';
-export const FILE_TOO_LARGE = 'Il file supera i 25 MB e non può essere scaricato.';
-export const ALERT_TITLE = ATTENZIONE;
 /** A page that started reading and never handed anything over: the dialog does not stay. */
 export const PAGE_READ_TIMEOUT_MS = 60_000;
 
@@ -142,9 +138,9 @@ export class DownloadsController {
       case 'file':
         return void this.save(message.file);
       case 'tooLarge':
-        return this.fail(FILE_TOO_LARGE);
+        return this.fail(texts.FILE_TOO_LARGE);
       case 'failed':
-        return this.fail(DOWNLOAD_FAILED);
+        return this.fail(texts.DOWNLOAD_FAILED);
     }
   }
 
@@ -158,11 +154,11 @@ export class DownloadsController {
 
   private reading(): void {
     if (this.saving) return;
-    if (this.dialog === null) this.dialog = showCustomDialogLoading(this, DOWNLOAD_MESSAGE);
+    if (this.dialog === null) this.dialog = showCustomDialogLoading(this, texts.DOWNLOADING_TEXT);
     this.stopTimer();
     this.cancelTimer = this.timer(PAGE_READ_TIMEOUT_MS, () => {
       this.cancelTimer = null;
-      if (this.dialog !== null && !this.saving) this.fail(DOWNLOAD_FAILED);
+      if (this.dialog !== null && !this.saving) this.fail(texts.DOWNLOAD_FAILED);
     });
   }
 
@@ -178,7 +174,7 @@ export class DownloadsController {
     }
     this.saving = true;
     this.stopTimer();
-    if (this.dialog === null) this.dialog = showCustomDialogLoading(this, DOWNLOAD_MESSAGE);
+    if (this.dialog === null) this.dialog = showCustomDialogLoading(this, texts.DOWNLOADING_TEXT);
     try {
       const saved = await this.files.save({
         name: file.name,
@@ -194,7 +190,7 @@ export class DownloadsController {
       }
       await this.files.offer(saved);
     } catch {
-      this.fail(DOWNLOAD_FAILED);
+      this.fail(texts.DOWNLOAD_FAILED);
     } finally {
       this.saving = false;
     }
@@ -206,8 +202,8 @@ export class DownloadsController {
     const kind = `alert:${text}`;
     // Open already: it says this, and the log says it once as well.
     if (this.disposed || this.layers.isOpen(kind)) return;
-    debugLog(`download failed: ${text === FILE_TOO_LARGE ? 'too large' : 'error'}`);
-    void this.layers.pushOnce(kind, { kind: 'alert', title: ALERT_TITLE, text });
+    debugLog(`download failed: ${text === texts.FILE_TOO_LARGE ? 'too large' : 'error'}`);
+    void this.layers.pushOnce(kind, { kind: 'alert', title: texts.ATTENZIONE, text });
   }
 
   private closeDialog(): void {

@@ -4,9 +4,10 @@
 // screen reads them, and the back-end client with a chunk of its own, which each request waits
 // for (the login screen fetches it once it has committed). The phones: default_services.ts.
 // The browser's twin by name: its chunks are what the web tool screen's facilities come in.
-import { backEndClient, webToolFacilities } from '../deferred/index.web';
+import { backEndClient, webToolFacilities } from './index.web';
 import { assembleServices } from './assemble_services';
-import type { Services } from './services';
+import { answerReaders } from './shared';
+import type { Services } from '../state/services';
 
 export function createDefaultServices(): Services {
   return assembleServices({
@@ -15,5 +16,6 @@ export function createDefaultServices(): Services {
     webView: () => webToolFacilities().WebView,
     files: () => webToolFacilities().fileSaver,
     appStateModel: () => backEndClient,
+    answers: answerReaders,
   });
 }

@@ -5,15 +5,15 @@
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { APP_TITLE } from '../core/app_title';
+import { APP_TITLE } from './core/app_title';
 import {
   type AppNavigation,
   type AppScreen,
   type HelpParams,
   type LoginParams,
   NavigationProvider,
-} from '.';
-import { HelpRoute, Login } from '../deferred';
+} from './navigation';
+import { HelpRoute, Login } from './deferred';
 
 export interface Screens {
   Login: ComponentType<{ params?: LoginParams }>;

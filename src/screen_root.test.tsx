@@ -8,7 +8,7 @@ import {
   replaceStackWithHelp,
   replaceStackWithLogin,
   useAppNavigation,
-} from '.';
+} from './navigation';
 import { ScreenRoot } from './screen_root';
 
 describe('the screen root', () => {

@@ -1,20 +1,17 @@
 // Files out of the web tool with a fake file module: what the page's script hands over is
 // checked, saved and offered, with the loading dialog while it lasts and the alert on failure;
 // what comes from elsewhere changes nothing.
-import { deferred, fakeWorld, flush, type FakeWorld } from '../../tests/app/fakes';
-import type { OperatingSystem } from '../platform/device/types';
-import type { WebViewHandle } from '../platform/webview/types';
-import {
-  DOWNLOAD_FAILED,
-  DOWNLOAD_MESSAGE,
-  DownloadsController,
-  FILE_TOO_LARGE,
-  PAGE_READ_TIMEOUT_MS,
-} from './downloads_controller';
+import { deferred, fakeWorld, flush, type FakeWorld } from '../../../tests/app/fakes';
+import type { OperatingSystem } from '../../platform/device/types';
+import type { WebViewHandle } from '../../platform/webview/types';
+import { DownloadsController, PAGE_READ_TIMEOUT_MS } from './downloads_controller';
+import { texts } from '../../texts/it';
 import { MAX_FILE_BYTES, messagePrefix } from './file_messages';
 import { fetchFileCall, readBlobCall } from './injected_files_script';
-import { HelpController } from './help_controller';
-import { ResponseUser } from '../model/responseuser';
+import { HelpController } from '../help_controller';
+import { ResponseUser } from '../../model/responseuser';
+
+const { DOWNLOAD_FAILED, DOWNLOADING_TEXT: DOWNLOAD_MESSAGE, FILE_TOO_LARGE } = texts;
 
 const NONCE = 'test-nonce';
 const PAGE = 'http://127.0.0.1:8787/documenti';
