@@ -3,7 +3,7 @@
 // login/html_dialog.tsx.
 
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../ui/text';
+import { Text } from './text';
 
 import { useAnnouncement } from './announce';
 import { Button } from './button';
