@@ -53,6 +53,16 @@ function answerOrNull(readers: AnswerReaders, body: string | null): ResponseUser
   }
 }
 
+/** The most a sign-in waits for the token made after a sign-out deleted the last one. */
+export const FRESH_TOKEN_WAIT_MS = 5000;
+
+/** Settles with `work` or after `ms`, whichever comes first. */
+async function atMost(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([work, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
+  clearTimeout(timer);
+}
+
 function hasText(text: string | null): text is string {
   return text !== null && text !== '';
 }
@@ -129,6 +139,9 @@ export class LoginController {
 
   async getToken(): Promise<void> {
     try {
+      // After a sign-out, the token of the operator before is being deleted: the next one's
+      // is read once that has ended (the clean-up's steps have limits of their own).
+      await this.services.signOut.settled();
       await this.services.push.initializeApp();
       this.messaging = this.services.push.messaging();
       this.deviceToken = await this.messaging.getToken();
@@ -189,15 +202,22 @@ export class LoginController {
       return;
     }
     this.formKey.save();
+    // What the form held at this tap: another tap may save the form again during the wait below.
+    const { username, password } = this;
+    this.isLoading = true;
+    this.rebuild();
+    // A sign-out's clean-up still under way, or one that left steps behind, ends first; when it
+    // deleted the push token meanwhile, the request carries the new one (if it comes in time).
+    if (await this.services.signOut.beforeSignIn()) {
+      await atMost(this.getToken(), FRESH_TOKEN_WAIT_MS);
+    }
     const user = new User({
-      username: this.username,
-      password: this.password,
+      username,
+      password,
       deviceToken: this.deviceToken,
       deviceOs: this.services.device.os === 'android' ? 'android' : 'ios',
       appVersion: this.version,
     });
-    this.isLoading = true;
-    this.rebuild();
 
     const answer = answerOrNull(
       this.services.answers,
@@ -224,6 +244,7 @@ export class LoginController {
         return;
       }
       this.storeSession(answer, role);
+      this.services.signOut.signedIn();
       this.services.device.dismissKeyboard();
       this.openWebTool(context, {
         operatorId: answer.operatorId,

@@ -64,9 +64,11 @@ export const texts = {
   NO_LABEL: 'No',
   YES_LABEL: 'Si',
 
-  // The file download's notices (the app's loading dialog and Android's own download toast say
-  // the same).
+  // The file download's notices: the app's loading dialog, and Android's own download toast,
+  // which also says where the file goes (the shared Download folder, which a sign-out does not
+  // empty).
   DOWNLOADING_TEXT: 'Scarico il file...',
+  DOWNLOADING_TO_FOLDER_TEXT: 'Scarico il file nella cartella Download...',
   NO_STORAGE_TEXT: 'Senza il permesso di archiviazione il file non può essere scaricato.',
   DOWNLOAD_FAILED: 'Download non riuscito.',
   FILE_TOO_LARGE: 'Il file supera i 25 MB e non può essere scaricato.',

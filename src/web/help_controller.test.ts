@@ -197,6 +197,7 @@ describe('the sign-out path', () => {
     world.preferences.setInt = () => new Promise<void>(() => {});
 
     controller.onPageVisible(url('/dashboard_tech'));
+    await flush();
     expect(exits.count).toBe(1);
     const stored = await world.services.session.read();
     expect(stored).toEqual({ operatorId: 0, token: null, operatorRole: 3 });
@@ -225,7 +226,7 @@ describe('the sign-out path', () => {
     await flush();
     expect(exits.count).toBe(1);
     expect(hasSession(await world.services.session.read())).toBe(false);
-    expect(log).toContain('download folder not emptied');
+    expect(log).toContain('sign-out step files failed: folder busy');
   });
 
   it('keeps the folder on pages and errors that sign nobody out', async () => {
@@ -241,11 +242,12 @@ describe('the sign-out path', () => {
     expect(world.files.folder).toEqual(['fattura.pdf']);
   });
 
-  it('ignores the web view once it has left, and after disposal', () => {
+  it('ignores the web view once it has left, and after disposal', async () => {
     const { controller, exits } = rig();
     controller.onPageVisible(url('/dashboard_ba'));
     controller.onPageVisible(url('/dashboard_ba'));
     controller.onLoadFinished(url('/dashboard'));
+    await flush();
     expect(exits.count).toBe(1);
     expect(controller.getState().isLoading).toBe(true);
 
@@ -307,6 +309,7 @@ describe('a session or a role the web tool refuses', () => {
     controller.onHttpError(url('/dashboard'), 403, '');
     controller.onPageVisible(url('/dashboard_ba'));
     controller.onLoadFinished(url('/login/authOperator'));
+    await flush();
     expect(exits.count).toBe(1);
     expect(controller.getState().hasError).toBe(false);
   });

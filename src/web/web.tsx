@@ -175,18 +175,21 @@ export function HelpScreen({ responseUser, messaging, operatorRole, Layers }: He
               />
             }
           >
-            <WebView
-              request={controller.firstRequest}
-              pullToRefresh={services.device.os === 'ios'}
-              injectedScript={downloads.injectedScript}
-              style={styles.fill}
-              testID="webtool"
-              covered={state.hasError || layerOpen}
-              {...events}
-            />
+            {/* Gone while signing out: no page of the operator's runs while its data is cleared. */}
+            {!state.signingOut && (
+              <WebView
+                request={controller.firstRequest}
+                pullToRefresh={services.device.os === 'ios'}
+                injectedScript={downloads.injectedScript}
+                style={styles.fill}
+                testID="webtool"
+                covered={state.hasError || layerOpen}
+                {...events}
+              />
+            )}
           </ScrollView>
         </View>
-        {state.isLoading && (
+        {(state.isLoading || state.signingOut) && (
           <View style={styles.center} testID="loading-spinner">
             <Spinner size={40} strokeWidth={4} color={colors.primary} trackColor={colors.accent} />
           </View>

@@ -66,7 +66,7 @@ function useFileProps(injectedScript: string | undefined, latest: { current: Web
         const url = event.nativeEvent.downloadUrl;
         if (url) latest.current.onFileDownload?.(url);
       },
-      downloadingMessage: texts.DOWNLOADING_TEXT,
+      downloadingMessage: texts.DOWNLOADING_TO_FOLDER_TEXT,
       lackPermissionToDownloadMessage: texts.NO_STORAGE_TEXT,
     }),
     [injectedScript, latest],
