@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { deferred, type FakeWorld, fakeWorld, flush, ROLES_JSON } from '../../tests/app/fakes';
 import { captureLog } from '../../tests/log_capture';
@@ -90,6 +91,58 @@ describe('after a refused session', () => {
   });
 });
 
+describe('the user name a refused role or session brings back', () => {
+  it('stands in its field, the password empty, and signs in with it', async () => {
+    const { world, navigation } = renderLogin(fakeWorld(), {
+      roleRefused: true,
+      username: 'mario',
+    });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await settle();
+    expect(field('Nome Utente').props.value).toBe('mario');
+    expect(field('Password').props.value).toBe('');
+    // The roles load when the box is tapped, not before.
+    expect(world.backend.rulesCalls).toBe(0);
+    await pickRole(world, 'Agente');
+    fireEvent.changeText(field('Password'), 'segreta');
+    world.backend.loginAnswers = ['{"Response":"OK","OperatorId":3,"AuthToken":"t"}'];
+    fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
+    await settle();
+    expect(world.backend.users[0]).toMatchObject({ username: 'mario', password: 'segreta' });
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what a thumb and a screen reader find', () => {
+  const flat = (element: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>) ?? {};
+
+  it('the screen is the main landmark, "Bentornato!" its heading', async () => {
+    renderLogin();
+    await settle();
+    expect(screen.getByTestId('login-screen').props.role).toBe('main');
+    expect(screen.getByRole('heading', { name: 'Bentornato!' })).toBeTruthy();
+  });
+
+  it('the eye button and "Password dimenticata?" are 48 high; "Ok" reaches 48 by its slop', async () => {
+    const { world } = renderLogin();
+    await settle();
+    expect(flat(screen.getByLabelText('Mostra password'))).toMatchObject({ width: 48, height: 48 });
+    // An 18-pixel line (21 high) padded to 49, its size and underline as they were.
+    expect(flat(screen.getByText('Password dimenticata?'))).toMatchObject({
+      fontSize: 18,
+      paddingVertical: 14,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
+    await settle();
+    const ok = screen.getByTestId('alert-ok');
+    expect(flat(ok)).toMatchObject({ width: 120, height: 40 });
+    expect(ok.props.hitSlop).toEqual({ top: 4, bottom: 4 });
+    expect(world.backend.users).toEqual([]);
+  });
+});
+
 describe('sign-in form', () => {
   it('"ACCEDI" with no role shows the alert and no field messages, even with empty fields', async () => {
     renderLogin();
@@ -130,7 +183,7 @@ describe('sign-in form', () => {
     expect(world.backend.users[0]).toMatchObject({ username: '  ', password: ' ' });
     expect(navigation.replace).toHaveBeenCalledWith({
       name: 'Help',
-      params: { operatorId: 3, authToken: 't', operatorRole: 7 },
+      params: { operatorId: 3, authToken: 't', operatorRole: 7, username: '  ' },
     });
   });
 

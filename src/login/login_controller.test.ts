@@ -328,8 +328,9 @@ describe('login', () => {
       expect(world.preferences.values.get('operator_role')).toBe(9);
       expect(world.preferences.values.has('token')).toBe(false);
       expect(world.keyboardDismissals.count).toBe(1);
+      // The user name rides along (never the password), for a refused role or session.
       expect(context.helpOpened).toEqual([
-        { operatorId: 41, authToken: 'sess-tok', operatorRole: 9 },
+        { operatorId: 41, authToken: 'sess-tok', operatorRole: 9, username: 'mario' },
       ]);
       // The web view's first request, sent ahead of the screen swap.
       expect(world.requestsAhead).toEqual([

@@ -16,10 +16,10 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Text } from '../ui/text';
 
 import { useAnnouncement } from '../ui/announce';
 import AppIcon from '../ui/icons';
