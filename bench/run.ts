@@ -506,11 +506,13 @@ async function measure(): Promise<Measured> {
     answerToFirst: [],
   };
   try {
-    const token = await issueToken(appServer);
     // One warm-up round so the first sample does not pay for chromium's own start.
     await timeToText(browser, floorServer.url, 'floor');
     await timeToText(browser, appServer.url, 'ACCEDI');
     for (let run = 0; run < RUNS; run++) {
+      // A token of its own each run: the sign-ins through the form would end an older one (the
+      // demo back-end keeps an operator's latest few).
+      const token = await issueToken(appServer);
       samples.floor.push(await timeToText(browser, floorServer.url, 'floor'));
       samples.login.push(await timeToText(browser, appServer.url, 'ACCEDI'));
       samples.firstRequest.push(await timeToFirstRequest(browser, appServer, token));
@@ -528,6 +530,7 @@ async function measure(): Promise<Measured> {
     const webDir = path.join(OUT, 'app-web');
     const login: Breakdown[] = [];
     const storedSession: Breakdown[] = [];
+    const token = await issueToken(appServer);
     for (let load = 0; load < BREAKDOWN_LOADS; load++) {
       login.push(analyse(await profileToText(browser, appServer.url, 'ACCEDI'), webDir));
       storedSession.push(analyse(await profileToFirstRequest(browser, appServer, token), webDir));

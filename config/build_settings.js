@@ -36,11 +36,21 @@ const LOOPBACK_NAMES = new Set([
   'ip6-loopback',
 ]);
 
-/** What an IPv4 address is, from its four bytes: 'loopback', 'unspecified', 'link-local' or null. */
+// The Android emulator's name for the machine it runs on, and Genymotion's: a build that names
+// one was pointed at the developer's own machine.
+const EMULATOR_HOSTS = new Set(['10.0.2.2', '10.0.3.2']);
+
+/**
+ * What an IPv4 address is, from its four bytes: 'loopback', 'unspecified', 'link-local',
+ * 'multicast', 'broadcast', 'emulator' or null.
+ */
 function ipv4Kind(bytes) {
   if (bytes[0] === 127) return 'loopback';
   if (bytes[0] === 0) return 'unspecified';
   if (bytes[0] === 169 && bytes[1] === 254) return 'link-local';
+  if (bytes[0] >= 224 && bytes[0] <= 239) return 'multicast';
+  if (bytes.every((byte) => byte === 255)) return 'broadcast';
+  if (EMULATOR_HOSTS.has(bytes.join('.'))) return 'emulator';
   return null;
 }
 
@@ -60,6 +70,9 @@ function ipv6Kind(text) {
   if (zeroUpTo(7) && g[7] === 1) return 'loopback';
   if (zeroUpTo(8)) return 'unspecified';
   if ((g[0] & 0xffc0) === 0xfe80) return 'link-local';
+  // Site-local (fec0::/10) was withdrawn; no server is reached by it.
+  if ((g[0] & 0xffc0) === 0xfec0) return 'site-local';
+  if ((g[0] & 0xff00) === 0xff00) return 'multicast';
   // IPv4 inside IPv6: compatible (::a.b.c.d), mapped (::ffff:a.b.c.d), translated
   // (::ffff:0:a.b.c.d), NAT64 (64:ff9b::a.b.c.d) and 6to4 (2002:aabb:ccdd::).
   if (zeroUpTo(5) && (g[5] === 0 || g[5] === 0xffff)) return v4(g[6], g[7]);
@@ -72,9 +85,9 @@ function ipv6Kind(text) {
 }
 
 /**
- * Whether a host (as the URL parser writes it) is this phone itself, no host at all, or an
- * address of the local link only: 'loopback', 'unspecified', 'link-local', or null for a host
- * that can be a real server. Trailing dots are the same name ("localhost." is localhost), and a
+ * Whether a host (as the URL parser writes it) is this phone itself, no host at all, an address
+ * of the local link or site only, a group or broadcast address, or the emulator's name for the
+ * build machine: one of LOCAL_REASONS' kinds, or null for a host that can be a real server. Trailing dots are the same name ("localhost." is localhost), and a
  * name that is an IPv4 address without them is read as the parser reads one (0x7f.1 is
  * 127.0.0.1).
  */
@@ -90,6 +103,8 @@ function localKind(hostname) {
   }
   if (/^\d+\.\d+\.\d+\.\d+$/.test(host)) return ipv4Kind(host.split('.').map(Number));
   if (LOOPBACK_NAMES.has(host) || /(^|\.)localhost$/.test(host)) return 'loopback';
+  // The hosts file's name for 255.255.255.255.
+  if (host === 'broadcasthost') return 'broadcast';
   // "localhost.localdomain", "phone.localdomain": the hosts file's names for the machine itself.
   if (/(^|\.)localdomain\d?$/.test(host)) return 'loopback';
   // Multicast DNS names answer on the local link only.
@@ -102,6 +117,10 @@ const LOCAL_REASONS = {
   loopback: `is a loopback address: ${REAL_SERVER}`,
   unspecified: `names no host (the unspecified address): ${REAL_SERVER}`,
   'link-local': `is an address of the local link only: ${REAL_SERVER}`,
+  'site-local': `is a site-local address (fec0::/10, withdrawn): ${REAL_SERVER}`,
+  multicast: `is a multicast address, a group that no server answers for: ${REAL_SERVER}`,
+  broadcast: `is a broadcast address: ${REAL_SERVER}`,
+  emulator: `is the Android emulator's name for the machine it runs on (10.0.2.2; 10.0.3.2 under Genymotion): ${REAL_SERVER}`,
 };
 
 /** Why a store build (preview or production) refuses the host, or null. */
@@ -204,11 +223,31 @@ const VARIANTS = ['development', 'preview', 'production'];
 // The builds that leave the developer's machine: nothing falls back to a demo value there.
 const STORE_VARIANTS = ['preview', 'production'];
 
+/**
+ * The variant: APP_VARIANT, else the EAS profile being built, else development. On EAS both are
+ * set, and a profile's build whose APP_VARIANT names another variant (a mistyped EAS
+ * environment, say) stops: read as that variant, a production build would take the development
+ * defaults.
+ */
 function readVariant(env) {
-  const variant = env.APP_VARIANT || env.EAS_BUILD_PROFILE || '';
-  if (variant !== '' && !VARIANTS.includes(variant)) {
-    throw new Error(`APP_VARIANT "${variant}" must be one of ${VARIANTS.join(', ')}.`);
+  const named = env.APP_VARIANT || '';
+  const profile = env.EAS_BUILD_PROFILE || '';
+  if (named !== '' && !VARIANTS.includes(named)) {
+    throw new Error(`APP_VARIANT "${named}" must be one of ${VARIANTS.join(', ')}.`);
   }
+  if (profile !== '' && !VARIANTS.includes(profile)) {
+    throw new Error(
+      `EAS_BUILD_PROFILE "${profile}" is not a profile of eas.json: build with one of ${VARIANTS.join(', ')}.`,
+    );
+  }
+  if (named !== '' && profile !== '' && named !== profile) {
+    throw new Error(
+      `APP_VARIANT "${named}" does not match the EAS build profile "${profile}" (EAS_BUILD_PROFILE): ` +
+        `change APP_VARIANT to "${profile}" where it is set (the "${profile}" profile's env in ` +
+        `eas.json, or the "${profile}" EAS environment), or build the "${named}" profile instead.`,
+    );
+  }
+  const variant = named || profile;
   return variant === '' ? 'development' : variant;
 }
 

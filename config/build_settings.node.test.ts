@@ -185,18 +185,51 @@ const STORE_ENV = {
 
 describe('build variants', () => {
   it.each`
-    env                                                                              | variant          | localNetworking
-    ${{}}                                                                            | ${'development'} | ${true}
-    ${{ APP_VARIANT: 'development' }}                                                | ${'development'} | ${true}
-    ${{ ...STORE_ENV, APP_VARIANT: 'preview' }}                                      | ${'preview'}     | ${false}
-    ${{ ...STORE_ENV, APP_VARIANT: 'production' }}                                   | ${'production'}  | ${false}
-    ${{ ...STORE_ENV, EAS_BUILD_PROFILE: 'production' }}                             | ${'production'}  | ${false}
-    ${{ ...STORE_ENV, APP_VARIANT: 'production', EAS_BUILD_PROFILE: 'development' }} | ${'production'}  | ${false}
+    env                                                                             | variant          | localNetworking
+    ${{}}                                                                           | ${'development'} | ${true}
+    ${{ APP_VARIANT: 'development' }}                                               | ${'development'} | ${true}
+    ${{ ...STORE_ENV, APP_VARIANT: 'preview' }}                                     | ${'preview'}     | ${false}
+    ${{ ...STORE_ENV, APP_VARIANT: 'production' }}                                  | ${'production'}  | ${false}
+    ${{ ...STORE_ENV, EAS_BUILD_PROFILE: 'production' }}                            | ${'production'}  | ${false}
+    ${{ ...STORE_ENV, APP_VARIANT: 'production', EAS_BUILD_PROFILE: 'production' }} | ${'production'}  | ${false}
+    ${{ ...STORE_ENV, APP_VARIANT: 'preview', EAS_BUILD_PROFILE: 'preview' }}       | ${'preview'}     | ${false}
+    ${{ APP_VARIANT: 'development', EAS_BUILD_PROFILE: 'development' }}             | ${'development'} | ${true}
+    ${{ APP_VARIANT: 'development', EAS_BUILD_PROFILE: '' }}                        | ${'development'} | ${true}
   `('$env is a $variant build', ({ env, variant, localNetworking }) => {
     expect(readBuildSettings(env)).toMatchObject({
       variant,
       allowsLocalNetworking: localNetworking,
     });
+  });
+
+  // On EAS the profile being built and the variant its environment names must be the same; the
+  // message says to change APP_VARIANT, the one that is wrong when a profile was chosen.
+  it.each`
+    profile          | variant
+    ${'production'}  | ${'development'}
+    ${'production'}  | ${'preview'}
+    ${'preview'}     | ${'development'}
+    ${'preview'}     | ${'production'}
+    ${'development'} | ${'production'}
+    ${'development'} | ${'preview'}
+  `(
+    'EAS_BUILD_PROFILE $profile with APP_VARIANT $variant stops the build',
+    ({ profile, variant }) => {
+      const env = { ...STORE_ENV, EAS_BUILD_PROFILE: profile, APP_VARIANT: variant };
+      expect(() => readBuildSettings(env)).toThrow(
+        `APP_VARIANT "${variant}" does not match the EAS build profile "${profile}" (EAS_BUILD_PROFILE): ` +
+          `change APP_VARIANT to "${profile}" where it is set (the "${profile}" profile's env in ` +
+          `eas.json, or the "${profile}" EAS environment), or build the "${variant}" profile instead.`,
+      );
+    },
+  );
+
+  it('a profile that eas.json does not have is refused', () => {
+    expect(() =>
+      readBuildSettings({ ...STORE_ENV, EAS_BUILD_PROFILE: 'staging', APP_VARIANT: 'production' }),
+    ).toThrow(
+      'EAS_BUILD_PROFILE "staging" is not a profile of eas.json: build with one of development, preview, production.',
+    );
   });
 
   it('a development build may use loopback addresses and the demo Firebase pair', () => {
@@ -356,6 +389,39 @@ describe('build variants', () => {
     ['[febf::1]', /local link/],
     ['vendite.local', /local link/],
     ['vendite.local.', /local link/],
+    ['[fec0::1]', /site-local/],
+    ['[feff::1]', /site-local/],
+    ['[fec0::ffff:1]', /site-local/],
+    ['224.0.0.1', /multicast/],
+    ['224.0.0.251', /multicast/],
+    ['239.255.255.250', /multicast/],
+    ['0xe0.0.0.1', /multicast/],
+    ['[ff02::1]', /multicast/],
+    ['[ff05::1:3]', /multicast/],
+    ['[ff0e::1]', /multicast/],
+    ['[::ffff:224.0.0.1]', /multicast/],
+    ['[::ffff:e000:1]', /multicast/],
+    ['[64:ff9b::224.0.0.1]', /multicast/],
+    ['255.255.255.255', /broadcast/],
+    ['4294967295', /broadcast/],
+    ['0xffffffff', /broadcast/],
+    ['[::ffff:255.255.255.255]', /broadcast/],
+    ['[::ffff:ffff:ffff]', /broadcast/],
+    ['broadcasthost', /broadcast/],
+    ['BROADCASTHOST', /broadcast/],
+    ['broadcasthost.', /broadcast/],
+    ['10.0.2.2', /Android emulator/],
+    ['10.0.2.2.', /Android emulator/],
+    ['0x0a.0.2.2', /Android emulator/],
+    ['167772674', /Android emulator/],
+    ['012.0.2.2', /Android emulator/],
+    ['10.0.3.2', /Android emulator/],
+    ['[::ffff:10.0.2.2]', /Android emulator/],
+    ['[::ffff:a00:202]', /Android emulator/],
+    ['[::ffff:a00:302]', /Android emulator/],
+    ['[::ffff:0:10.0.2.2]', /Android emulator/],
+    ['[64:ff9b::10.0.2.2]', /Android emulator/],
+    ['[2002:a00:202::]', /Android emulator/],
   ] as const;
   const STORE_VARIANTS = ['preview', 'production'];
 
@@ -394,8 +460,16 @@ describe('build variants', () => {
     'https://169.255.0.1/',
     'https://[2001:db8::1]/',
     'https://[::ffff:a00:1]/',
-    'https://[fec0::1]/',
     'https://[2002:a00:1::]/',
+    'https://10.0.2.1/',
+    'https://10.0.2.3/',
+    'https://10.0.2.22/',
+    'https://10.2.0.2/',
+    'https://223.255.255.255/',
+    'https://[fd12:3456::1]/',
+    'https://[fe00::1]/',
+    'https://[fbff::1]/',
+    'https://broadcasthost.example/',
   ])('a store build takes the real server %s', (value) => {
     for (const variant of STORE_VARIANTS) {
       expect(checkBaseUrl(value, { store: true })).toBe(value);

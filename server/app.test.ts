@@ -18,6 +18,8 @@ import {
 } from './app';
 import demoData from './demo_data.json';
 import { DEMO_ROUTES } from './routes';
+import { SESSIONS_PER_TOKEN } from './sessions';
+import { TOKENS_PER_OPERATOR } from './tokens';
 
 interface RawAnswer {
   status: number;
@@ -610,6 +612,29 @@ describe('tokens', () => {
     await raw(server, '/dashboard_ba', { headers: { cookie } });
     expect((await firstRequest(server, AuthToken, OperatorId)).status).toBe(401);
     expect((await raw(server, '/dashboard', { headers: { cookie: other } })).status).toBe(401);
+  });
+
+  it(`an operator holds ${TOKENS_PER_OPERATOR} at most: the next sign-in ends the oldest`, async () => {
+    const held = [];
+    for (let i = 0; i <= TOKENS_PER_OPERATOR; i++) held.push(await signIn(server, 'giulia.verdi'));
+    const statuses = [];
+    for (const { AuthToken, OperatorId } of held) {
+      statuses.push((await firstRequest(server, AuthToken, OperatorId)).status);
+    }
+    expect(statuses).toEqual([401, ...Array(TOKENS_PER_OPERATOR).fill(303)]);
+  });
+
+  it(`a token opens ${SESSIONS_PER_TOKEN} sessions at most: the next ends the oldest`, async () => {
+    const { OperatorId, AuthToken } = await signIn(server);
+    const cookies = [];
+    for (let i = 0; i <= SESSIONS_PER_TOKEN; i++) {
+      cookies.push(sessionCookie(await firstRequest(server, AuthToken, OperatorId)));
+    }
+    const statuses = [];
+    for (const cookie of cookies) {
+      statuses.push((await raw(server, '/dashboard', { headers: { cookie } })).status);
+    }
+    expect(statuses).toEqual([401, ...Array(SESSIONS_PER_TOKEN).fill(200)]);
   });
 
   it('revokeToken ends one token, or all of them', async () => {

@@ -27,6 +27,7 @@ import {
 import { buildPrivacyPdf } from './privacy_pdf';
 import { BodyTooLarge, readBody, sendHtml, sendNotFound } from './responses';
 import { allowedMethods, DEMO_ROUTES, findRoute, targetPath, type DemoRoute } from './routes';
+import { SessionStore } from './sessions';
 import { serveStatic } from './static_files';
 import { TokenStore } from './tokens';
 import {
@@ -87,6 +88,8 @@ export interface DemoServer {
   setFault(mode: FaultMode | null, paths?: readonly JsonEndpoint[]): void;
   /** Ends a token (all of them when absent), as an expiry or a server restart would. */
   revokeToken(token?: string): void;
+  /** How many tokens and web tool sessions it holds (expired ones not yet dropped included). */
+  held(): { tokens: number; sessions: number };
   close(): Promise<void>;
 }
 
@@ -325,11 +328,12 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     options.faultPaths ?? JSON_ENDPOINTS,
     options.slowMs ?? 5000,
   );
+  const tokens = new TokenStore({ ttlMs: options.tokenTtlMs });
   const state: ServerState = {
     pages: {
       data: options.data ?? (defaultData as DemoData),
-      tokens: new TokenStore(options.tokenTtlMs),
-      sessions: new Map(),
+      tokens,
+      sessions: new SessionStore(tokens),
       privacyPdf: buildPrivacyPdf(),
     },
     faults,
@@ -384,6 +388,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     revokeToken(token) {
       if (token === undefined) state.pages.tokens.revokeAll();
       else state.pages.tokens.revoke(token);
+    },
+    held() {
+      return { tokens: state.pages.tokens.size, sessions: state.pages.sessions.size };
     },
     close() {
       faults.close();

@@ -6,8 +6,9 @@
 import type http from 'node:http';
 
 import { escapeHtml, parseCookies, parsePairs, send, sendHtml } from './responses';
-import { newToken, type TokenStore } from './tokens';
-import type { DemoData, DemoOperator, DemoRole } from './types';
+import type { Session, SessionStore } from './sessions';
+import type { TokenStore } from './tokens';
+import type { DemoData, DemoRole } from './types';
 
 const SESSION_COOKIE = 'zem_session';
 export const DASHBOARDS: Record<DemoRole['area'], string> = {
@@ -15,18 +16,13 @@ export const DASHBOARDS: Record<DemoRole['area'], string> = {
   technician: '/dashboard_tech/home',
 };
 
-export interface Session {
-  operator: DemoOperator;
-  role: DemoRole;
-  /** The app's token it was opened with: the session lasts while the token does. */
-  token: string;
-}
+export type { Session } from './sessions';
 
 export interface PagesContext {
   data: DemoData;
   tokens: TokenStore;
   /** Web tool sessions, by cookie. */
-  sessions: Map<string, Session>;
+  sessions: SessionStore;
   privacyPdf: Buffer;
 }
 
@@ -59,12 +55,7 @@ export function authOperator(ctx: PagesContext, res: http.ServerResponse, body: 
       '<h1>Accesso non consentito</h1><p>Il tuo utente non può accedere con questo ruolo.</p>',
     );
   }
-  // Sessions whose token has ended are swept here, so the map holds only live ones.
-  for (const [id, session] of ctx.sessions) {
-    if (ctx.tokens.operatorOf(session.token) === undefined) ctx.sessions.delete(id);
-  }
-  const sid = newToken();
-  ctx.sessions.set(sid, { operator, role, token });
+  const sid = ctx.sessions.open({ operator, role, token });
   res.writeHead(303, {
     location: DASHBOARDS[role.area],
     'set-cookie': `${SESSION_COOKIE}=${sid}; Path=/; HttpOnly; SameSite=Lax`,
@@ -114,12 +105,7 @@ export function sessionExpired(res: http.ServerResponse, headers?: http.Outgoing
 
 export function sessionOf(ctx: PagesContext, req: http.IncomingMessage): Session | undefined {
   const sid = parseCookies(req.headers.cookie).get(SESSION_COOKIE);
-  const session = sid === undefined ? undefined : ctx.sessions.get(sid);
-  if (!session || ctx.tokens.operatorOf(session.token) === undefined) {
-    if (sid !== undefined) ctx.sessions.delete(sid);
-    return undefined;
-  }
-  return session;
+  return sid === undefined ? undefined : ctx.sessions.get(sid);
 }
 
 // Signing out of the web tool ends its session and the app's token with it.
@@ -131,7 +117,7 @@ export function signOut(
   const sid = parseCookies(req.headers.cookie).get(SESSION_COOKIE);
   const session = sid === undefined ? undefined : ctx.sessions.get(sid);
   if (session) ctx.tokens.revoke(session.token);
-  if (sid !== undefined) ctx.sessions.delete(sid);
+  if (sid !== undefined) ctx.sessions.end(sid);
   sendHtml(res, 200, 'Uscita', '<h1>Sei uscito</h1><p>Alla prossima!</p>', {
     'set-cookie': `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`,
   });

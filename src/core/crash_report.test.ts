@@ -85,6 +85,34 @@ describe('what a crash report may hold', () => {
     ],
     ['one-time codes', ['482913', '482 913', '48 29 13', '4-8-2-9-1-3', 'G-482913', '4829']],
     [
+      'pairs however key and value are joined',
+      [
+        'password: Sunshine',
+        'password : Sunshine',
+        'password :Sunshine',
+        'password:Sunshine',
+        'Password: Sunshine',
+        'password ： Sunshine',
+        'ｐａｓｓｗｏｒｄ：Ｓｕｎｓｈｉｎｅ',
+        'token : abcdefghijklmnopqrs',
+        'token ＝ abcdefghijklmnop',
+        'token＝abcdefghijklmnop',
+        'token -> abcdefghijklmnop',
+        'token => abcdefghijklmnop',
+        'token → abcdefghijklmnop',
+        'token→abcdefghijklmnop',
+        'token ⇒ abcdefghijklmnop',
+        'auth_token: abcdefghijklmnop',
+        'X-Auth-Token: abcdefghijklmnop',
+        'apiKey: abcdefghijklmnop',
+        'PIN: Sunshine',
+        'e-mail: Sunshine',
+        'sid = abcdefghijklmnop',
+        'colore = rosso',
+        'colore → rosso',
+      ],
+    ],
+    [
       'tokens of 7 characters or broken by punctuation',
       [
         'Ab3dE9x',
@@ -133,6 +161,29 @@ describe('what a crash report may hold', () => {
     });
   });
 
+  // An address spelled out between spaces has no edge on its left: the plain words before its
+  // "at" may all be its own ("mario rossi"), so they are cut up to the first that is not one.
+  it.each`
+    message                                                    | report
+    ${'mario rossi at example dot com'}                        | ${'…'}
+    ${'MARIO ROSSI AT EXAMPLE DOT COM'}                        | ${'…'}
+    ${'mario rossi at example dot com non valido'}             | ${'… non valido'}
+    ${'Errore: mario rossi at example dot com, riprova'}       | ${'Errore: … riprova'}
+    ${'Nessun operatore per mario rossi at example dot com'}   | ${'…'}
+    ${'Utente 12: mario rossi at example dot co dot uk'}       | ${'Utente 12: …'}
+    ${'mario dot rossi at example dot com non valido'}         | ${'… non valido'}
+    ${'mario rossi [at] example [dot] com non valido'}         | ${'… non valido'}
+    ${'mario rossi (at) example (dot) com non valido'}         | ${'… non valido'}
+    ${'mario rossi ［at］ example （dot） com non valido'}     | ${'… non valido'}
+    ${'mario rossi at example (dot) com non valido'}           | ${'… non valido'}
+    ${'mario rossi [at] example dot com non valido'}           | ${'… non valido'}
+    ${'mario rossi ( AT ) example ( DOT ) com non valido'}     | ${'… non valido'}
+    ${'Nessun operatore per mario.rossi [at] example dot com'} | ${'Nessun operatore per …'}
+    ${'Nessun operatore per mario(at)example(dot)com'}         | ${'Nessun operatore per …'}
+  `('an address spelled out: $message → $report', ({ message, report }) => {
+    expect(scrubbedMessage(message)).toBe(report);
+  });
+
   it.each([
     'Network request failed',
     'HTTP 401: accesso negato',
@@ -143,6 +194,12 @@ describe('what a crash report may hold', () => {
     'Maximum call stack size exceeded',
     'undefined is not a function',
     'Errore – riprova più tardi…',
+    'Errore: riprova più tardi',
+    'Connessione: assente',
+    'Stato del server: non disponibile',
+    'Errore at startup',
+    'Timeout at 30 secondi',
+    'Errore - riprova',
   ])('keeps words of letters and numbers of at most three digits: %s', (message) => {
     expect(scrubbedMessage(message)).toBe(message);
   });
@@ -181,6 +238,44 @@ describe('what a crash report may hold', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+
+  // Any secret key, any joiner, any spaces around it: the value never reaches the report.
+  it('cuts pairs made at random', () => {
+    const key = fc.constantFrom('password', 'Password', 'token', 'auth_token', 'PIN', 'codice');
+    const joiner = fc.constantFrom('=', ':', '＝', '：', '->', '=>', '→', '⇒');
+    const space = fc.constantFrom('', ' ', '  ', '\t', '\u00a0', '\u3000');
+    const value = fc.stringMatching(/^[A-Za-z]{4,19}$/);
+    const shape = fc.constantFrom(...shapes.map(([make]) => make));
+    fc.assert(
+      fc.property(key, space, joiner, space, value, shape, (k, before, j, after, v, make) => {
+        const report = scrubbedMessage(make(`${k}${before}${j}${after}${v}`));
+        expect(report.split(/[\s,.()]+/)).not.toContain(v);
+        expect(report).toContain('…');
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  // Hostile lines as long as the part that is read, in the shapes that make a pattern retry at
+  // every position (spaces before a sign, brackets left open, words that almost spell an
+  // address, keys without values). Each pass over the line is one split or one walk over its
+  // runs, so their cost grows with the line; here each gives its report.
+  it.each`
+    what                                     | unit             | report
+    ${'spaces, then an at sign'}             | ${' '}           | ${/^…$/}
+    ${'brackets left open'}                  | ${'( '}          | ${/^(\( )+\(?…$/}
+    ${'brackets left open before "at"'}      | ${'(at '}        | ${/^(\(at )+(\(a?t?)?…$/}
+    ${'"at" and "dot" without their domain'} | ${'at dot '}     | ${/^(at dot )+(at|at d|at do|at dot)?…$/}
+    ${'addresses spelled out, one by one'}   | ${'a at b dot '} | ${/^…$/}
+    ${'keys without values'}                 | ${'password: '}  | ${/^…$/}
+    ${'colons'}                              | ${': '}          | ${/^(: )+:?…$/}
+    ${'lone equals signs'}                   | ${'= '}          | ${/^…$/}
+    ${'addresses in pieces'}                 | ${'x@ . '}       | ${/^…$/}
+    ${'arrows half written'}                 | ${'-'}           | ${/^…$/}
+  `('$what: a line of them gives its report', ({ unit, report }) => {
+    const line = (unit as string).repeat(Math.ceil(MESSAGE_SCAN / (unit as string).length));
+    expect(scrubbedMessage(unit === ' ' ? `${line}@` : line)).toMatch(report);
   });
 
   it('caps a long message', () => {
@@ -359,6 +454,44 @@ describe('what a crash report may hold', () => {
     // Whatever the frames are, none comes from the message.
     expect(scrubbed.stack).not.toMatch(/password|hunter2|s3cr3t|secret|leak/);
     expect(scrubbed.stack!.split('\n')[0]).toBe(`${name}: ${message}`);
+  });
+
+  // Message lines in the stack, under a header that does not begin with the error's message as
+  // the error now names itself: each is read past, never as a frame.
+  const address = 'mario.rossi@example.com:8080';
+  const real = '    at real (main.js:1:2)';
+  it.each`
+    what                                                      | name             | message                             | stack
+    ${'an empty name: the header is the message alone'}       | ${''}            | ${address}                          | ${`${address}\n${real}`}
+    ${'an empty name, the message with ": " in it'}           | ${''}            | ${`a: b\n${address}`}               | ${`a: b\n${address}\n${real}`}
+    ${'a name changed to one with ": " in it'}                | ${'Errore: API'} | ${`x\n${address}`}                  | ${`Errore: API: x\n${address}\n${real}`}
+    ${'a header made with another name'}                      | ${'TypeError'}   | ${`x\n${address}`}                  | ${`Error: x\n${address}\n${real}`}
+    ${'a message changed after the stack was made'}           | ${'Error'}       | ${`Accesso: x\n${address}`}         | ${`Error: x\n${address}\n${real}`}
+    ${"a message line in the engines' own frame form"}        | ${''}            | ${'    at leak (s3cr3t.js:3:4)'}    | ${`    at leak (s3cr3t.js:3:4)\n${real}`}
+    ${'a frame-like line quoted, the header another message'} | ${'Error'}       | ${'y\n    at leak (s3cr3t.js:3:4)'} | ${`Error: x\n    at leak (s3cr3t.js:3:4)\n${real}`}
+  `('$what: no frame from the message', ({ name, message, stack }) => {
+    const error = new Error('x');
+    error.name = name;
+    error.message = message;
+    error.stack = stack;
+    expect(scrubbedError(error).stack!.split('\n').slice(1)).toEqual([real]);
+  });
+
+  // The header is looked for at a bounded few places, each compared once: a megabyte-long
+  // message that matches the stack up to its last character at each of them still gives its
+  // report, and the frame's look-alike on its last line is no frame.
+  it.each([
+    ['at the end of the message only', ''],
+    ['before the header too', '    at leak (s3cr3t.js:3:4)\n'],
+  ])('a megabyte-long message that nearly matches the header, a frame-like line %s', (_, head) => {
+    const near = ': '.repeat(1 << 19);
+    const error = new Error('x');
+    error.name = 'E';
+    error.message = `${near}X\n    at leak (s3cr3t.js:3:4)`;
+    error.stack = `${head}E: ${near}Y\n    at leak (s3cr3t.js:3:4)\n${real}`;
+    const scrubbed = scrubbedError(error);
+    expect(scrubbed.message).toMatch(/^(: )+:?…$/);
+    expect(scrubbed.stack).not.toMatch(/leak|s3cr3t/);
   });
 
   it('reads at most STACK_SCAN characters of the stack after its header', () => {

@@ -3,12 +3,14 @@
 // a phone number, a code. A report keeps the error's kind, the first line of its message up to
 // the first quote, bracket or address (what follows is what was quoted), and of that line only
 // its words of letters and its numbers of at most three digits: every other run (a number
-// written in groups, letters mixed with digits or punctuation, a key=value pair, anything joined
-// to an at sign however it is written) becomes "…". The stack's frames are each cut down to
-// their function name, file name, line and column. Nothing else.
+// written in groups, letters mixed with digits or punctuation, a key=value pair however it is
+// joined, anything joined to an at sign however it is written) becomes "…". The stack's frames
+// are each cut down to their function name, file name, line and column. Nothing else.
 //
-// The message is read in this order: its first line within the bound, the at signs' spellings
-// made one, the quoted rest cut, then run by run.
+// The message is read in this order: its first line within the bound, full-width forms made
+// ASCII, the at signs' and dots' spellings and the arrows made one, the quoted rest cut, then
+// run by run. Each step costs in step with the line: no pattern here is tried again at every
+// character of a run.
 //
 // It runs inside the fatal-error handler, so it never throws, and it looks at a bounded part
 // of the message and the stack: a megabyte-long message costs no more than a short one.
@@ -29,13 +31,50 @@ export const UNREADABLE_MESSAGE = 'message not readable';
 const QUOTE =
   /["'`«»{[<\u2018\u2019\u201A\u201B\u201C\u201D\u201E\u201F\u2039\u203A\u300C\u300D\u300E\u300F\u3008\u300A\u3010\u3014\uFF02\uFF07\uFF3B\uFF5B\uFF1C]/u;
 const SCHEME_CHAR = /[a-z0-9+.-]/i;
-// An at sign however it is written ("@", full-width, small, "(at)", "[at]", brackets full-width
-// too), with the spaces around it, and a "(dot)" the same: an address written out becomes one
-// run.
-const AT_SPELLING =
-  /\s*(?:[@\uFF20\uFE6B]|[([{<\uFF08\uFF3B\uFF5B\uFF1C]\s*at\s*[)\]}>\uFF09\uFF3D\uFF5D\uFF1E])\s*/giu;
-const DOT_SPELLING =
-  /\s*[([{<\uFF08\uFF3B\uFF5B\uFF1C]\s*dot\s*[)\]}>\uFF09\uFF3D\uFF5D\uFF1E]\s*/giu;
+// An at sign ("@", small; the full-width one is folded first) with the spaces around it: an
+// address written with spaces becomes one run.
+const AT_SIGN = /[@\uFE6B]\s*/g;
+// "(at)", "[at]" and the like. Written inside a word it joins the word's two halves into one
+// run (SPELLED_AT); written between spaces it stands as a run of its own (SPACED_AT), and the
+// words before it are the address's too.
+const AT_WORD = /[([{<]\s*at\s*[)\]}>]\s*/gi;
+// "(dot)" and the like, with the spaces around it: the halves become one run (SPELLED_DOT).
+const DOT_WORD = /[([{<]\s*dot\s*[)\]}>]\s*/gi;
+const SPELLED_AT = '\uE000';
+const SPACED_AT = '\uE001';
+const SPELLED_DOT = '\uE002';
+const HAS_AT = /[@\uE000\uE001]/;
+// What joins a key to its value as "=" does: arrows.
+const ARROW = /->|=>|[\u2192\u21D2\u27F6\u27F9]/g;
+// A key whose value is secret or personal however it is joined, a colon too ("password: x",
+// "Nome utente: x"): a part of the key (split at "_", "-", "." and case changes) is one of
+// these words or begins with one of these stems. A pair joined by "=" or an arrow is cut
+// whatever its key.
+const SECRET_STEM =
+  /^(?:pass|psw|pwd|token|secret|segret|auth|bearer|cookie|session|credential|credenzial|apikey|jwt|otp)/;
+const SECRET_WORDS = new Set([
+  'pin',
+  'key',
+  'code',
+  'codice',
+  'chiave',
+  'sid',
+  'cvv',
+  'cvc',
+  'iban',
+  'email',
+  'mail',
+  'phone',
+  'telefono',
+  'cellulare',
+  'user',
+  'username',
+  'utente',
+  'login',
+  'name',
+  'nome',
+  'cognome',
+]);
 // The patterns of Unicode classes are built from their text: Hermes compiles a pattern literal
 // into the bundle with the class's ranges in it, some 6 KB for each of these, where built here
 // they are compiled when this module starts (by the first error it reads).
@@ -80,7 +119,12 @@ function firstLine(message: string): string {
   const end = line.search(/[\r\n]/);
   if (end !== -1) line = line.slice(0, end);
   // A word cut by the bound is dropped whole, so that no piece of a token is left.
-  else if (line.length > MESSAGE_SCAN) line = `${line.slice(0, line.search(/\S*$/))}${CUT}`;
+  else if (line.length > MESSAGE_SCAN) {
+    // Walked back by hand: /\S*$/ would be tried at every character of a long last word.
+    let end = line.length;
+    while (end > 0 && !/\s/.test(line[end - 1]!)) end -= 1;
+    line = `${line.slice(0, end)}${CUT}`;
+  }
   return line;
 }
 
@@ -104,7 +148,7 @@ function coreOf(run: string): string[] {
 }
 
 function kindOf(run: string): RunKind {
-  if (run.includes('@')) return 'cut';
+  if (HAS_AT.test(run) || run.includes(SPELLED_DOT)) return 'cut';
   if (run.includes('=')) return 'pair';
   if (!HAS_ALPHANUMERIC.test(run)) return run.length <= MAX_MARKS ? 'marks' : 'cut';
   const chars = coreOf(run);
@@ -146,11 +190,74 @@ function cutRuns(runs: string[], kinds: RunKind[]): boolean[] {
   }
   const joiner = (j: number) => /^[.\-_]$/.test(runs[j] ?? '');
   for (let i = 0; i < runs.length; i += 1) {
-    if (!runs[i]!.includes('@')) continue;
+    if (!HAS_AT.test(runs[i]!)) continue;
     for (let j = i - 1; j >= 1 && joiner(j); j -= 2) cut[j] = cut[j - 1] = true;
     for (let j = i + 1; j < runs.length - 1 && joiner(j); j += 2) cut[j] = cut[j + 1] = true;
   }
   return cut;
+}
+
+const isWord = (run: string | undefined) => run !== undefined && LETTERS.test(run);
+const lower = (run: string | undefined) => (run ?? '').toLowerCase();
+
+/** True when the word or name (its marks around left out) names a secret or personal value. */
+function secretKey(run: string): boolean {
+  const parts = coreOf(run)
+    .join('')
+    .replace(/([a-z])(?=[A-Z])/g, '$1 ')
+    .toLowerCase()
+    .split(/[\s_.-]/);
+  return parts.some((part) => SECRET_WORDS.has(part) || SECRET_STEM.test(part));
+}
+
+/**
+ * An address spelled out between spaces: "mario rossi at example dot com", "mario rossi [at]
+ * example [dot] com". Its domain runs to the last "dot" and its word; the words before it, up to
+ * anything that is not a plain word, may all be its own ("mario rossi"), so they are cut too.
+ */
+function cutSpelledAddresses(runs: string[], cut: boolean[]): void {
+  const domainAfter = (i: number) =>
+    runs[i + 1]?.includes(SPELLED_DOT) ||
+    (runs[i + 3] !== undefined && lower(runs[i + 2]) === 'dot');
+  for (let i = 0; i < runs.length; i += 1) {
+    const spelled = runs[i] === SPACED_AT || (lower(runs[i]) === 'at' && domainAfter(i));
+    if (!spelled) continue;
+    let end = Math.min(i + 1, runs.length - 1);
+    while (lower(runs[end + 1]) === 'dot' && end + 2 < runs.length) end += 2;
+    for (let j = i; j <= end; j += 1) cut[j] = true;
+    // A local part with a dot or a mark in it is whole ("per mario.rossi [at] …" keeps "per").
+    for (let j = i - 1; j >= 0 && !cut[j] && (isWord(runs[j]) || j === i - 1); j -= 1) {
+      cut[j] = true;
+      if (!isWord(runs[j])) break;
+    }
+    i = end;
+  }
+}
+
+/**
+ * Pairs: "key=value", "key = value", "key =value", arrows the same (the line has them as "="),
+ * whatever the key; "key: value", "key : value", "key :value" when the key names a secret.
+ * Key and value are both cut.
+ */
+function cutPairs(runs: string[], kinds: RunKind[], cut: boolean[]): void {
+  for (let i = 0; i < runs.length; i += 1) {
+    const run = runs[i]!;
+    if (kinds[i] === 'pair') {
+      cut[i] = true;
+      if (run.startsWith('=') && i > 0) cut[i - 1] = true;
+      if (run.endsWith('=') && i + 1 < runs.length) cut[i + 1] = true;
+      continue;
+    }
+    if (!run.includes(':')) continue;
+    const alone = /^:+$/.test(run);
+    if (run.startsWith(':') && i > 0 && secretKey(runs[i - 1]!)) {
+      cut[i] = cut[i - 1] = true;
+      if (alone && i + 1 < runs.length) cut[i + 1] = true;
+    } else if (!alone && run.endsWith(':') && secretKey(run)) {
+      cut[i] = true;
+      if (i + 1 < runs.length) cut[i + 1] = true;
+    }
+  }
 }
 
 /** The runs of the line, each kept or turned into "…", with one mark for a row of cuts. */
@@ -158,17 +265,31 @@ function cutWords(line: string): string[] {
   const runs = line.split(/\s+/u).filter(Boolean);
   const kinds = runs.map(kindOf);
   const cut = cutRuns(runs, kinds);
-  const kept: string[] = [];
-  for (let i = 0; i < runs.length; i += 1) {
-    const run = runs[i]!;
-    if (kinds[i] === 'pair') {
-      // "key = value" too: the pair is cut on both sides of a lone sign.
-      if (run.startsWith('=') && kept.length > 0) kept[kept.length - 1] = CUT;
-      if (run.endsWith('=')) i += 1;
-      kept.push(CUT);
-    } else kept.push(cut[i] ? CUT : run);
-  }
+  cutSpelledAddresses(runs, cut);
+  cutPairs(runs, kinds, cut);
+  const kept = runs.map((run, i) => (cut[i] ? CUT : run));
   return kept.filter((word, i) => !(word === CUT && kept[i - 1] === CUT));
+}
+
+/**
+ * The line with each match of `pattern` (which takes the spaces after it) and the spaces
+ * before it replaced by `joiner`, or by `spaced` where spaces came before. One split: a pattern
+ * that began with spaces would be tried again at each of them.
+ */
+function joinAt(line: string, pattern: RegExp, joiner: string, spaced = joiner): string {
+  const parts = line.split(pattern);
+  const out: string[] = [];
+  for (let i = 0; i < parts.length - 1; i += 1) {
+    const part = parts[i]!.trimEnd();
+    out.push(part, part.length < parts[i]!.length ? spaced : joiner);
+  }
+  out.push(parts[parts.length - 1]!);
+  return out.join('');
+}
+
+/** Full-width ASCII ("ｐａｓｓｗｏｒｄ：", "＝", "＠", "（at）") as ASCII. */
+function narrowed(line: string): string {
+  return line.replace(/[\uFF01-\uFF5E]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
 }
 
 /** The text cut to `max` UTF-16 units on a character boundary. */
@@ -179,7 +300,10 @@ function capped(text: string, max: number): string {
 }
 
 export function scrubbedMessage(message: string): string {
-  const line = firstLine(message).replace(AT_SPELLING, '@').replace(DOT_SPELLING, '.');
+  let line = narrowed(firstLine(message)).replace(ARROW, '=');
+  line = joinAt(line, AT_SIGN, '@');
+  line = joinAt(line, AT_WORD, SPELLED_AT, ` ${SPACED_AT} `);
+  line = joinAt(line, DOT_WORD, SPELLED_DOT);
   const starts = [line.search(QUOTE), addressStart(line)].filter((i) => i !== -1);
   const quoted = starts.length > 0 ? Math.min(...starts) : -1;
   const kept = quoted === -1 ? line : `${line.slice(0, quoted)}${CUT}`;
@@ -227,24 +351,50 @@ function frame(line: string): string | null {
   return name ? `    at ${name} (${where})` : `    at ${where}`;
 }
 
+/** How far into the stack its header may put the message: after the error's name and ": ". */
+const HEADER_SCAN = 256;
+const HEADER_TRIES = 8;
+
 /**
- * The stack after its header. V8 and Hermes begin the stack with "Name: message", and the
- * message may span lines that look like frames: the header is skipped as the message, not
- * line by line.
+ * The stack after its header. V8 and Hermes begin the stack with "Name: message" (the message
+ * alone when the name is empty), and the message may span lines that look like frames: the
+ * header is skipped as the message, not line by line. The name the stack was made with may not
+ * be the error's name now, and may hold ": " itself, so the message is looked for at the start
+ * and after each of the first ": ", each a full match ending the line.
  */
 function stackBody(stack: string, message: string): string {
-  const colon = stack.slice(0, 120).indexOf(': ');
-  if (message !== '' && colon !== -1 && stack.startsWith(message, colon + 2)) {
-    return stack.slice(colon + 2 + message.length, colon + 2 + message.length + STACK_SCAN);
+  if (message !== '') {
+    const head = stack.slice(0, HEADER_SCAN);
+    for (let at = 0, tries = 0; at !== -1 && tries < HEADER_TRIES; tries += 1) {
+      const end = at + message.length;
+      if (stack.startsWith(message, at) && (end === stack.length || stack[end] === '\n')) {
+        return stack.slice(end, end + STACK_SCAN);
+      }
+      const colon = head.indexOf(': ', at);
+      at = colon === -1 ? -1 : colon + 2;
+    }
   }
   return stack.slice(0, STACK_SCAN);
 }
 
 function frames(stack: unknown, message: string): string[] {
   if (typeof stack !== 'string') return [];
-  const body = stackBody(stack, message);
+  const lines = stackBody(stack, message).split('\n');
+  // Lines of the message are never frames, wherever the stack has them (a header made with
+  // another name, or a message changed since): those of its first and its last STACK_SCAN.
+  const ends =
+    message.length > 2 * STACK_SCAN
+      ? `${message.slice(0, STACK_SCAN)}\n${message.slice(-STACK_SCAN)}`
+      : message;
+  const quoted = new Set(
+    ends
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean),
+  );
   const kept: string[] = [];
-  for (const line of body.split('\n')) {
+  for (const line of lines) {
+    if (quoted.has(line.trim())) continue;
     const cut = frame(line);
     if (cut !== null) kept.push(cut);
     if (kept.length === MAX_FRAMES) break;
