@@ -1,4 +1,5 @@
-import { fakeWorld, flush, type FakeWorld } from '../../tests/app/fakes';
+import { fakeWorld, type FakeWorld } from '../../tests/app/fakes';
+import { until } from '../../tests/app/until';
 import { captureLog } from '../../tests/log_capture';
 import { ResponseUser } from '../model/responseuser';
 import type { ConnectionType } from '../platform/connectivity/types';
@@ -118,7 +119,7 @@ describe('web view events', () => {
     const { controller, exits, world, log } = rig();
     world.secureStore.values.set(TOKEN_KEY, 'tok');
     controller.onPageVisible(url(path));
-    await flush();
+    if (signsOut) await until(() => exits.count === 1, 'the exit to the login');
     expect(exits.count).toBe(signsOut ? 1 : 0);
     // Signing out deletes the token, rather than leaving an empty one behind.
     expect(world.secureStore.values.has(TOKEN_KEY)).toBe(!signsOut);
@@ -174,14 +175,17 @@ describe('web view events', () => {
 
   it('announces the finished-then-failed pair as one change', async () => {
     const { controller } = rig();
+    let announced = false;
+    const off = controller.subscribe(() => (announced = true));
     controller.onHttpError(url('/errore'), 500, '');
-    await flush();
+    await until(() => announced, 'the cover announced');
+    off();
     const seen: boolean[] = [];
     controller.subscribe(() => seen.push(controller.getState().hasError));
     controller.refresh();
     controller.onLoadFinished(url('/login/authOperator'));
     controller.onLoadFailed(url('/login/authOperator'), -2, 'offline');
-    await flush();
+    await until(() => seen.length > 0, 'the change announced');
     expect(seen).toEqual([true]);
   });
 });
@@ -213,7 +217,7 @@ describe('the sign-out path', () => {
     await world.files.save({ name: 'fattura.pdf', mimeType: 'application/pdf', base64: '' });
     expect(world.files.folder).toEqual(['fattura.pdf']);
     signOut(controller);
-    await flush();
+    await until(() => world.files.folder.length === 0, 'the download folder emptied');
     expect(exits.count).toBe(1);
     expect(world.files.folder).toEqual([]);
   });
@@ -222,7 +226,7 @@ describe('the sign-out path', () => {
     const { controller, world, exits, log } = rig();
     world.files.failClear = true;
     controller.onPageVisible(url('/dashboard_tech'));
-    await flush();
+    await until(() => log.includes('download folder not emptied'), 'the log line');
     expect(exits.count).toBe(1);
     expect(hasSession(await world.services.session.read())).toBe(false);
     expect(log).toContain('download folder not emptied');
@@ -236,7 +240,6 @@ describe('the sign-out path', () => {
     controller.onHttpError(url('/riservata'), 403, '');
     controller.onHttpError('https://altro.example/', 401, '');
     controller.onPageVisible('https://altro.example/dashboard_ba');
-    await flush();
     expect(world.files.clears).toBe(0);
     expect(world.files.folder).toEqual(['fattura.pdf']);
   });
@@ -292,7 +295,7 @@ describe('a session or a role the web tool refuses', () => {
       expect(restarts.count).toBe(1);
     }
     controller.onHttpError(at || null, status, '');
-    await flush();
+    if (notice) await until(() => exits.count === 1, 'the exit to the login');
     expect(exits.params).toEqual(notice ? [notice] : []);
     // An HTTP error that signs nobody out raises the cover.
     if (!notice) expect(controller.getState().hasError).toBe(true);
@@ -420,7 +423,7 @@ describe('back button', () => {
     let settled = false;
     void controller._onWillPop().then(() => (settled = true));
     controller.answerSi();
-    await flush();
+    await until(() => exitApp.count === 1, 'the app closed');
     expect(exitApp.count).toBe(1);
     expect(settled).toBe(false);
     expect(controller.layers.top).toEqual({ kind: 'exitDialog' });
@@ -446,7 +449,6 @@ describe('foreign pages and the navigation policy', () => {
     const { controller, exits, world } = rig();
     controller.onPageVisible(address);
     controller.onLoadFinished(address.replace(/dashboard_\w+$/, 'dashboard'));
-    await flush();
     expect(exits.count).toBe(0);
     expect(world.secureStore.values.has(TOKEN_KEY)).toBe(false);
     expect(controller.getState().isLoading).toBe(true);
@@ -466,7 +468,7 @@ describe('foreign pages and the navigation policy', () => {
     async (_n, address, target, loads, opened) => {
       const { controller, world } = rig();
       expect(controller.onNavigation(address, target)).toBe(loads);
-      await flush();
+      await until(() => world.opened.length === opened.length, `the system to open ${opened}`);
       expect(world.opened).toEqual(opened);
     },
   );
@@ -490,7 +492,7 @@ describe('foreign pages and the navigation policy', () => {
         if (event === 'visible') controller.onPageVisible(foreign);
         else controller.onLoadFinished(foreign);
       }
-      await flush();
+      await until(() => world.opened.length === 1, 'the browser opened');
       expect(world.opened).toEqual([foreign]);
       expect(restarts.count).toBe(1);
       expect(exits.count).toBe(0);
@@ -499,7 +501,7 @@ describe('foreign pages and the navigation policy', () => {
       // The tool is back; the same foreign page reached again is handed over again.
       controller.onPageVisible(url('/dashboard'));
       controller.onPageVisible(foreign);
-      await flush();
+      await until(() => world.opened.length === 2, 'the browser opened again');
       expect(world.opened).toEqual([foreign, foreign]);
       expect(restarts.count).toBe(2);
     },
@@ -518,7 +520,7 @@ describe('foreign pages and the navigation policy', () => {
       expect(controller.onNavigation(asked, 'page')).toBe(false);
       controller.onPageVisible(loaded);
       controller.onLoadFinished(loaded);
-      await flush();
+      await until(() => world.opened.length === 1, 'the browser opened');
       expect(world.opened).toEqual([asked]);
       expect(restarts.count).toBe(1);
       expect(log).toContain('navigation left the web tool');
@@ -526,7 +528,7 @@ describe('foreign pages and the navigation policy', () => {
       controller.onPageVisible(url('/dashboard'));
       expect(controller.onNavigation(asked, 'page')).toBe(false);
       controller.onPageVisible(loaded);
-      await flush();
+      await until(() => world.opened.length === 2, 'the browser opened again');
       expect(world.opened).toEqual([asked, asked]);
       expect(restarts.count).toBe(2);
     },
@@ -540,7 +542,7 @@ describe('foreign pages and the navigation policy', () => {
     // Answered in time: nothing loaded. Later a form of the tool posts there (not asked).
     clock.ms += HANDED_MS + 1;
     controller.onPageVisible('https://altro.example/modulo');
-    await flush();
+    await until(() => world.opened.length === 2, 'the browser opened again');
     expect(world.opened).toEqual(['https://altro.example/modulo', 'https://altro.example/modulo']);
     expect(restarts.count).toBe(1);
   });
@@ -550,7 +552,7 @@ describe('foreign pages and the navigation policy', () => {
     controller.onLoadFinished(url('/dashboard'));
     expect(controller.onNavigation('https://uno.example/', 'page')).toBe(false);
     controller.onPageVisible('https://due.example/');
-    await flush();
+    await until(() => world.opened.length === 2, 'the browser opened again');
     expect(world.opened).toEqual(['https://uno.example/', 'https://due.example/']);
     expect(restarts.count).toBe(1);
   });
@@ -559,7 +561,7 @@ describe('foreign pages and the navigation policy', () => {
     const { controller, world, restarts } = rig();
     controller.onLoadFinished(url('/dashboard'));
     expect(controller.onNavigation('https://mappe.example/embed?q=1', 'page')).toBe(false);
-    await flush();
+    await until(() => world.opened.length === 1, 'the browser opened');
     expect(world.opened).toEqual(['https://mappe.example/embed?q=1']);
     expect(restarts.count).toBe(0);
     expect(controller.getState()).toMatchObject({ isLoading: false, hasError: false });
@@ -569,7 +571,6 @@ describe('foreign pages and the navigation policy', () => {
     const { controller, world } = rig();
     controller.onPageVisible(url('/dashboard_ba'));
     expect(controller.onNavigation('https://example.com/', 'page')).toBe(false);
-    await flush();
     expect(world.opened).toEqual([]);
   });
 });
