@@ -1,5 +1,5 @@
 import { fakeWorld, type FakeWorld } from '../../tests/app/fakes';
-import { until } from '../../tests/app/until';
+import { idle, until } from '../../tests/app/until';
 import { captureLog } from '../../tests/log_capture';
 import { ResponseUser } from '../model/responseuser';
 import type { ConnectionType } from '../platform/connectivity/types';
@@ -120,6 +120,7 @@ describe('web view events', () => {
     world.secureStore.values.set(TOKEN_KEY, 'tok');
     controller.onPageVisible(url(path));
     if (signsOut) await until(() => exits.count === 1, 'the exit to the login');
+    else await idle();
     expect(exits.count).toBe(signsOut ? 1 : 0);
     // Signing out deletes the token, rather than leaving an empty one behind.
     expect(world.secureStore.values.has(TOKEN_KEY)).toBe(!signsOut);
@@ -186,6 +187,8 @@ describe('web view events', () => {
     controller.onLoadFinished(url('/login/authOperator'));
     controller.onLoadFailed(url('/login/authOperator'), -2, 'offline');
     await until(() => seen.length > 0, 'the change announced');
+    // And no second announcement after it.
+    await idle();
     expect(seen).toEqual([true]);
   });
 });
@@ -240,6 +243,7 @@ describe('the sign-out path', () => {
     controller.onHttpError(url('/riservata'), 403, '');
     controller.onHttpError('https://altro.example/', 401, '');
     controller.onPageVisible('https://altro.example/dashboard_ba');
+    await idle();
     expect(world.files.clears).toBe(0);
     expect(world.files.folder).toEqual(['fattura.pdf']);
   });
@@ -296,6 +300,7 @@ describe('a session or a role the web tool refuses', () => {
     }
     controller.onHttpError(at || null, status, '');
     if (notice) await until(() => exits.count === 1, 'the exit to the login');
+    else await idle();
     expect(exits.params).toEqual(notice ? [notice] : []);
     // An HTTP error that signs nobody out raises the cover.
     if (!notice) expect(controller.getState().hasError).toBe(true);
@@ -424,6 +429,8 @@ describe('back button', () => {
     void controller._onWillPop().then(() => (settled = true));
     controller.answerSi();
     await until(() => exitApp.count === 1, 'the app closed');
+    // The dialog's answer must not come later either.
+    await idle();
     expect(exitApp.count).toBe(1);
     expect(settled).toBe(false);
     expect(controller.layers.top).toEqual({ kind: 'exitDialog' });
@@ -449,6 +456,7 @@ describe('foreign pages and the navigation policy', () => {
     const { controller, exits, world } = rig();
     controller.onPageVisible(address);
     controller.onLoadFinished(address.replace(/dashboard_\w+$/, 'dashboard'));
+    await idle();
     expect(exits.count).toBe(0);
     expect(world.secureStore.values.has(TOKEN_KEY)).toBe(false);
     expect(controller.getState().isLoading).toBe(true);
@@ -571,6 +579,7 @@ describe('foreign pages and the navigation policy', () => {
     const { controller, world } = rig();
     controller.onPageVisible(url('/dashboard_ba'));
     expect(controller.onNavigation('https://example.com/', 'page')).toBe(false);
+    await idle();
     expect(world.opened).toEqual([]);
   });
 });

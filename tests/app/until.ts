@@ -15,3 +15,12 @@ export async function until(done: () => boolean, what: string): Promise<void> {
   if (done()) return;
   throw new Error(`still waiting after ${MAX_TURNS} turns for ${what}`);
 }
+
+/**
+ * Waits until no promise work is left, for a test that checks that nothing happened (there is
+ * no event to wait for): a macrotask runs only once every pending microtask has run.
+ */
+export function idle(): Promise<void> {
+  if ('clock' in setTimeout) throw new Error('idle() needs real timers: advance the fake clock');
+  return new Promise((resolve) => setImmediate(resolve));
+}

@@ -2,7 +2,7 @@
 // checked, saved and offered, with the loading dialog while it lasts and the alert on failure;
 // what comes from elsewhere changes nothing.
 import { deferred, fakeWorld, type FakeWorld } from '../../../tests/app/fakes';
-import { until } from '../../../tests/app/until';
+import { idle, until } from '../../../tests/app/until';
 import type { OperatingSystem } from '../../platform/device/types';
 import type { WebViewHandle } from '../../platform/webview/types';
 import { DownloadsController, PAGE_READ_TIMEOUT_MS } from './downloads_controller';
@@ -84,6 +84,7 @@ describe('a file the page hands over', () => {
     downloads.onPageMessage(post({ kind: 'start' }), PAGE);
     expect(downloads.layers.layers).toEqual([{ kind: 'loading', message: DOWNLOAD_MESSAGE }]);
     downloads.onPageMessage(fileMessage(), PAGE);
+    await idle();
     expect(kinds(downloads)).toEqual(['loading']);
     gate.resolve();
     await until(() => world.files.offered.length > 0, 'the file offered');
@@ -105,6 +106,7 @@ describe('a file the page hands over', () => {
     const { world, downloads } = setup();
     downloads.onPageMessage(post({ kind: 'start' }, 'guess'), PAGE);
     downloads.onPageMessage(data, sender);
+    await idle();
     expect(world.files.saved).toEqual([]);
     expect(downloads.layers.layers).toEqual([]);
   });
@@ -114,6 +116,7 @@ describe('a file the page hands over', () => {
     const data = Buffer.alloc(MAX_FILE_BYTES + 1).toString('base64');
     downloads.onPageMessage(post({ kind: 'start' }), PAGE);
     downloads.onPageMessage(fileMessage({ data }), PAGE);
+    await idle();
     expect(world.files.saved).toEqual([]);
     expect(kinds(downloads)).toEqual(['alert']);
     expect(alertText(downloads)).toBe(FILE_TOO_LARGE);
@@ -127,6 +130,7 @@ describe('a file the page hands over', () => {
     const { world, downloads } = setup();
     downloads.onPageMessage(post({ kind: 'start' }), PAGE);
     downloads.onPageMessage(data, PAGE);
+    await idle();
     expect(world.files.saved).toEqual([]);
     expect(downloads.layers.layers).toEqual([{ kind: 'alert', title: 'Attenzione', text }]);
   });
@@ -173,6 +177,7 @@ describe('a file the page hands over', () => {
     downloads.onPageMessage(post({ kind: 'start' }), PAGE);
     expect(timeouts.map((t) => t.ms)).toEqual([PAGE_READ_TIMEOUT_MS]);
     timeouts[0].fire();
+    await idle();
     expect(alertText(downloads)).toBe(DOWNLOAD_FAILED);
     expect(kinds(downloads)).toEqual(['alert']);
   });
@@ -215,6 +220,7 @@ describe('a file the page hands over', () => {
     const { world, downloads } = setup();
     downloads.dispose();
     downloads.onPageMessage(fileMessage(), PAGE);
+    await idle();
     expect(world.files.saved).toEqual([]);
     expect(downloads.layers.layers).toEqual([]);
   });
@@ -235,6 +241,7 @@ describe('where a download starts', () => {
     downloads.onPageMessage(post({ kind: 'start' }), PAGE);
     expect(kinds(downloads)).toEqual(['loading']);
     timeouts[timeouts.length - 1].fire();
+    await idle();
     expect(downloads.layers.layers).toEqual([
       { kind: 'alert', title: 'Attenzione', text: DOWNLOAD_FAILED },
     ]);
@@ -322,6 +329,7 @@ describe('the nonce', () => {
       }
       downloads.onFileDownload('http://127.0.0.1:8787/documenti/listino.pdf');
       expect(downloads.onFileUrl('blob:http://127.0.0.1:8787/42')).toBe(false);
+      await idle();
       expect(injected).toEqual([]);
       expect(world.files.saved).toEqual([]);
       expect(downloads.layers.layers).toEqual([]);
@@ -337,6 +345,7 @@ describe('alerts a page makes', () => {
     for (let i = 0; i < 30_000; i++) downloads.onPageMessage(post({ kind: 'failed' }), PAGE);
     for (let i = 0; i < 3; i++) downloads.onPageMessage(post({ kind: 'tooLarge' }), PAGE);
     for (let i = 0; i < 3; i++) downloads.onPageMessage(fileMessage({ data: '%%%%' }), PAGE);
+    await idle();
     expect(downloads.layers.layers.map((l) => (l.kind === 'alert' ? l.text : l.kind))).toEqual([
       DOWNLOAD_FAILED,
       FILE_TOO_LARGE,
@@ -350,6 +359,7 @@ describe('alerts a page makes', () => {
     downloads.layers.pop();
     downloads.onPageMessage(post({ kind: 'failed' }), PAGE);
     downloads.onPageMessage(post({ kind: 'failed' }), PAGE);
+    await idle();
     expect(kinds(downloads)).toEqual(['alert']);
   });
 });
