@@ -1,10 +1,10 @@
 // The phones' web view as react-native-webview receives it: the first request (natively posted
 // on iOS, sent by the first-request page on Android), the navigation wiring, and the Android
 // page's report turned into the screen's events.
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { fakeWorld, flush } from '../../../tests/app/fakes';
+import { fakeWorld } from '../../../tests/app/fakes';
 import { ResponseUser } from '../../model/responseuser';
 import { HelpController } from '../../web/help_controller';
 import { buildFirstRequest } from '../../navigation/first_request';
@@ -371,7 +371,7 @@ describe('a page of another origin in the view anyway', () => {
         native.onLoadStart(nav(foreign));
         native.onLoad(nav(foreign));
       });
-      await act(flush);
+      await waitFor(() => expect(world.opened).toHaveLength(1));
       expect(world.opened).toEqual([foreign]);
       expect([calls.mounts, calls.stops]).toEqual([2, 1]);
       expect(sentRequest()).toEqual(first);
@@ -396,7 +396,7 @@ describe('Android: a navigation it does not say is a frame’s', () => {
       native.onLoadStart(nav(foreign));
       native.onLoad(nav(foreign));
     });
-    await act(flush);
+    await waitFor(() => expect(world.opened).toHaveLength(1));
     expect(answer).toBe(false);
     expect(world.opened).toEqual([foreign]);
     expect([calls.mounts, calls.stops]).toEqual([2, 1]);
@@ -411,7 +411,7 @@ describe('Android: a navigation it does not say is a frame’s', () => {
     act(() => {
       answer = native.onShouldStartLoadWithRequest({ url: embed });
     });
-    await act(flush);
+    await waitFor(() => expect(world.opened).toHaveLength(1));
     // The frame does not move; the operator sees the link's page in the browser.
     expect(answer).toBe(false);
     expect(world.opened).toEqual([embed]);
@@ -426,7 +426,7 @@ describe('Android: a navigation it does not say is a frame’s', () => {
     const embed = 'https://mappe.example/embed?q=Milano';
     expect(native.onShouldStartLoadWithRequest({ url: embed, isTopFrame: false })).toBe(true);
     expect(native.onShouldStartLoadWithRequest({ url: embed, isTopFrame: true })).toBe(false);
-    await act(flush);
+    await waitFor(() => expect(world.opened).toHaveLength(1));
     expect(world.opened).toEqual([embed]);
     controller.dispose();
   });
