@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deferred, type FakeWorld, fakeWorld, ROLES_JSON } from '../../tests/app/fakes';
+import { gone } from '../../tests/app/gone';
 import { idle } from '../../tests/app/until';
 import { captureLog } from '../../tests/log_capture';
 import { ServicesProvider } from '../state/services';
@@ -34,7 +35,7 @@ async function pickRole(world: FakeWorld, name: string, json = ROLES_JSON) {
   world.backend.rulesAnswers = [json];
   fireEvent.press(screen.getByLabelText(/Seleziona ruolo|Agente|Tecnico|Backoffice/));
   fireEvent.press(await screen.findByRole('button', { name }));
-  await waitFor(() => expect(screen.queryByTestId('role-picker')).toBeNull());
+  await gone('role-picker', () => screen.queryByTestId('role-picker'));
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -75,8 +76,8 @@ describe('after a refused session', () => {
     expect(screen.getByText('Sessione scaduta: accedi di nuovo.')).toBeTruthy();
     expect(screen.getByText('Attenzione')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-    await waitFor(() =>
-      expect(screen.queryByText('Sessione scaduta: accedi di nuovo.')).toBeNull(),
+    await gone('Sessione scaduta: accedi di nuovo.', () =>
+      screen.queryByText('Sessione scaduta: accedi di nuovo.'),
     );
     expect(screen.queryByText('Sessione scaduta: accedi di nuovo.')).toBeNull();
     fireEvent.changeText(field('Nome Utente'), 'mario');
@@ -245,7 +246,7 @@ describe('role box and picker', () => {
     await screen.findByTestId('role-picker');
     expect(screen.getByTestId('role-picker')).toBeTruthy();
     fireEvent.press(screen.getByTestId('role-picker-backdrop'));
-    await waitFor(() => expect(screen.queryByTestId('role-picker')).toBeNull());
+    await gone('role-picker', () => screen.queryByTestId('role-picker'));
     expect(screen.queryByTestId('role-picker')).toBeNull();
     expect(world.backend.rulesCalls).toBe(2);
     expect(screen.getByText('Tecnico')).toBeTruthy();
@@ -431,7 +432,7 @@ describe('with a screen reader', () => {
     expect(screen.queryByText('ACCEDI')).toBeNull();
     expect(screen.getByTestId('layer-stack').props.accessibilityViewIsModal).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Tecnico' }));
-    await waitFor(() => expect(screen.queryByTestId('role-picker')).toBeNull());
+    await gone('role-picker', () => screen.queryByTestId('role-picker'));
     expect(hiddenOnBothPhones(accedi())).toEqual({ android: false, ios: false });
     expect(screen.getByText('ACCEDI')).toBeTruthy();
   });

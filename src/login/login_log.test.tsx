@@ -11,6 +11,7 @@ import type { HttpClient } from '../platform/http/types';
 import { ServicesProvider } from '../state/services';
 import { NavigationProvider } from '../navigation';
 import { fakeWorld } from '../../tests/app/fakes';
+import { gone } from '../../tests/app/gone';
 import { idle } from '../../tests/app/until';
 
 const PASSWORD = 'Pw-s3gret0!';
@@ -69,7 +70,7 @@ it('prints no password, token, request or answer over sign-in and recovery', asy
 
     fireEvent.press(screen.getByLabelText('Seleziona ruolo'));
     fireEvent.press(await screen.findByRole('button', { name: 'Tecnico' }));
-    await waitFor(() => expect(screen.queryByTestId('role-picker')).toBeNull());
+    await gone('role-picker', () => screen.queryByTestId('role-picker'));
     fireEvent.changeText(screen.getByLabelText('Nome Utente'), 'mario.rossi');
     fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
 

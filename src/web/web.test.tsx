@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { PHONE_METRICS, fakeWorld } from '../../tests/app/fakes';
+import { gone } from '../../tests/app/gone';
 import { idle } from '../../tests/app/until';
 import { ResponseUser } from '../model/responseuser';
 import type { ConnectionType } from '../platform/connectivity/types';
@@ -93,7 +94,7 @@ describe('HelpScreen', () => {
     );
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     act(() => events().onLoadFinished(page('/dashboard')));
-    await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull());
+    await gone('loading-spinner', () => screen.queryByTestId('loading-spinner'));
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
   });
 
@@ -106,7 +107,9 @@ describe('HelpScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Aggiorna' }));
     expect(reload).not.toHaveBeenCalled();
     report('mobile');
-    await waitFor(() => expect(screen.queryByText('Nessuna connessione internet')).toBeNull());
+    await gone('Nessuna connessione internet', () =>
+      screen.queryByText('Nessuna connessione internet'),
+    );
     expect(screen.queryByText('Nessuna connessione internet')).toBeNull();
     expect(screen.queryByTestId('offline-shield')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Aggiorna' }));
@@ -122,7 +125,7 @@ describe('HelpScreen', () => {
     expect(restart).toHaveBeenCalledTimes(1);
     expect(reload).not.toHaveBeenCalled();
     act(() => events().onLoadFinished(page('/dashboard')));
-    await waitFor(() => expect(screen.queryByTestId('error-cover')).toBeNull());
+    await gone('error-cover', () => screen.queryByTestId('error-cover'));
     expect(screen.queryByTestId('error-cover')).toBeNull();
   });
 
@@ -133,7 +136,7 @@ describe('HelpScreen', () => {
     expect(screen.getByText('Attenzione')).toBeTruthy();
     expect(screen.getByText('Sei sicuro di voler uscire ?')).toBeTruthy();
     fireEvent.press(screen.getByText('No'));
-    await waitFor(() => expect(screen.queryByText('Attenzione')).toBeNull());
+    await gone('Attenzione', () => screen.queryByText('Attenzione'));
     expect(screen.queryByText('Attenzione')).toBeNull();
     back();
     await screen.findByText('Si');
@@ -215,7 +218,9 @@ describe('HelpScreen with a screen reader', () => {
     expect(screen.queryByRole('button', { name: 'Aggiorna' })).toBeNull();
     expect(screen.getByText('Sei sicuro di voler uscire ?')).toBeTruthy();
     fireEvent.press(screen.getByText('No'));
-    await waitFor(() => expect(screen.queryByText('Sei sicuro di voler uscire ?')).toBeNull());
+    await gone('Sei sicuro di voler uscire ?', () =>
+      screen.queryByText('Sei sicuro di voler uscire ?'),
+    );
     expect(hiddenOnBothPhones(refreshButton())).toEqual({ android: false, ios: false });
     expect(screen.getByRole('button', { name: 'Aggiorna' })).toBeTruthy();
   });
