@@ -67,6 +67,7 @@ const LOGIC = [
   'src/**/*_controller.ts',
   'src/model/**',
   'src/state/session.ts',
+  'src/state/sign_out.ts',
   'src/state/layers.ts',
   'src/notifiche/**',
 ];

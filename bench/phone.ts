@@ -1,6 +1,7 @@
 // The phones' start-up, as close as Node gets to Hermes running precompiled bytecode: the
 // tree-shaken Android bundle as plain JavaScript (the same switches as the Hermes one), run by
-// the native start check's stand-in native side (scripts/native_start.mjs) under
+// the native start check's stand-in native side (scripts/native_start.mjs), in its context shaped
+// like the phones' engine (scripts/phone_engine.js), under
 // `node --jitless --expose-gc`, compiled from V8's code cache (node:vm Script cachedData, made by
 // one run ahead of the timed ones). The app and the floor, built the same way, alternate, each
 // run a fresh process. Each run reports the time from the bundle's evaluation to the commit of

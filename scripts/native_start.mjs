@@ -6,7 +6,9 @@
 // of Expo Go and development clients), every method returns a value that can be read, called
 // or awaited, the key-value store is empty, timers and microtasks are Node's, and the UI
 // manager keeps the texts it is asked to create. As on a shipped phone, the engine is Hermes
-// with its own Promise and Firebase's default app exists. With an empty store the first
+// with its own Promise and Firebase's default app exists; the context is shaped like Hermes
+// (phone_engine.js: what it lacks is missing, and asking whether a global exists starts no
+// lazy polyfill). With an empty store the first
 // screen is the login screen. Module start-up errors, errors the app reports through React
 // Native's exception manager, and unhandled promise rejections all fail the run.
 // The window has a phone's system bars (a status bar of 24, a three-button navigation bar of
@@ -17,6 +19,9 @@
 // The first commit (completeRoot) must already hold the first screen: a root committed empty
 // first, or anything else before it, fails the run.
 //
+// Once the first screen has been laid out, the engine cases run in the same context (see
+// engineCases below).
+//
 // Usage: node scripts/native_start.mjs <bundle.js> <text the first screen shows> [--measure <cache>]
 // Exit status 0 when the text was rendered; otherwise 1 with the reason on stderr.
 // With --measure (the bench, under node --jitless --expose-gc), the bundle is compiled with V8's
@@ -26,7 +31,15 @@
 // checks after the first screen are left to the check itself.
 
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
+
+import phoneEngine from './phone_engine.js';
+
+const { phoneEngineContext, reactNativeVersion } = phoneEngine;
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const [bundlePath, expectedText, ...options] = process.argv.slice(2);
 const cachePath = options[0] === '--measure' ? options[1] : undefined;
@@ -254,7 +267,11 @@ const uiManager = new Proxy(
 );
 
 const callable = new Map();
-const context = {
+// The phones' engine (scripts/phone_engine.js), with what React Native's native side installs in
+// it before the bundle runs.
+const engineVersion = reactNativeVersion(projectRoot);
+const { global: context, engine } = phoneEngineContext(engineVersion);
+Object.assign(context, {
   console: {
     log: () => {},
     info: () => {},
@@ -264,17 +281,14 @@ const context = {
     error: (...args) =>
       fail('console.error', args.map((a) => (a && a.stack ? a.stack : String(a))).join(' ')),
   },
+  // The timers React Native's C++ side installs (TimerManager); an animation frame is a timeout
+  // of 0 there too. queueMicrotask and setImmediate come from React Native's own JavaScript.
   setTimeout,
   clearTimeout,
   setInterval,
   clearInterval,
-  setImmediate,
-  clearImmediate,
-  queueMicrotask,
-  // Hermes's own globals.
-  TextEncoder,
-  atob,
-  btoa,
+  requestAnimationFrame: (callback) => setTimeout(() => callback(performance.now()), 0),
+  cancelAnimationFrame: (handle) => clearTimeout(handle),
   performance,
   nativePerformanceNow: () => performance.now(),
   // Hermes has its own Promise, and React Native keeps it when the engine says so; without this
@@ -291,6 +305,9 @@ const context = {
     },
   ),
   nativeFabricUIManager: uiManager,
+  // Installed by the native side (ComponentNameResolverBinding on Android): whether a kind of
+  // native view exists. Every kind the bundle asks about does in this stand-in.
+  __nativeComponentRegistry__hasComponent: () => true,
   __fbBatchedBridgeConfig: { remoteModuleConfig: [] },
   nativeCallSyncHook: () => anything('sync'),
   nativeFlushQueueImmediate: () => {},
@@ -299,10 +316,11 @@ const context = {
     { get: (target, key) => (key in target ? target[key] : anything(`expo.${String(key)}`)) },
   ),
   ExpoModulesCore_ModuleProxy: anything('ExpoModulesCore'),
-};
+});
 // Metro's registry defines `__d` only when none exists: an accessor set first sees every
 // module definition and counts the factories that run.
 const modules = { defined: 0, initialised: 0, beforeFirstScreen: 0 };
+const moduleIds = [];
 let define;
 Object.defineProperty(context, '__d', {
   configurable: true,
@@ -310,6 +328,7 @@ Object.defineProperty(context, '__d', {
   set(original) {
     define = function (factory, ...rest) {
       modules.defined++;
+      moduleIds.push(rest[0]);
       return original.call(
         this,
         function (...args) {
@@ -322,9 +341,7 @@ Object.defineProperty(context, '__d', {
   },
 });
 context.global = context;
-context.globalThis = context;
 context.window = undefined;
-vm.createContext(context);
 
 process.on('unhandledRejection', (error) => fail('unhandled rejection', error));
 process.on('uncaughtException', (error) => fail('uncaught exception', error));
@@ -386,6 +403,7 @@ const BARS = 48;
 const KEYBOARD = 300;
 const screenBottom = () => committedView('login-screen')?.props.paddingBottom;
 let keyboardOpened = false;
+let casesRun = null;
 
 function openKeyboard() {
   keyboardOpened = true;
@@ -414,6 +432,76 @@ function measured() {
   };
 }
 
+// The engine cases, run once the first screen is up, in the same context: every module of the
+// bundle initialised, none throwing, and the results of the modules that take a path of their
+// own on an engine without a feature (src/core/crash_report_cases.json,
+// src/web/files/file_name_cases.json) as the unit tests have them in Node.
+const readCases = (file) => JSON.parse(readFileSync(path.join(projectRoot, file), 'utf8'));
+
+/** The one module's exports that have a function of this name. */
+function exportingFunction(exportsById, name) {
+  const found = [...exportsById.values()].filter(
+    (exports) => exports != null && typeof exports[name] === 'function',
+  );
+  if (found.length !== 1) throw new Error(`${found.length} modules export ${name}`);
+  return found[0][name];
+}
+
+function engineCases() {
+  // The globals React Native and Expo install lazily first, each by its own getter, as the app
+  // reads them: a polyfill's module required on its own would meet its getter half-way through
+  // its start (@ungap/structured-clone asks for structuredClone while it starts).
+  for (const key of Object.getOwnPropertyNames(context)) {
+    if (typeof Object.getOwnPropertyDescriptor(context, key).get !== 'function') continue;
+    try {
+      void context[key];
+    } catch (error) {
+      fail(`the global ${key} throws as it is read`, error);
+    }
+  }
+  const exportsById = new Map();
+  for (const id of moduleIds) {
+    try {
+      exportsById.set(id, context.__r(id));
+    } catch (error) {
+      fail(`module ${id} throws as it is initialised`, error);
+    }
+  }
+  const counts = { modules: exportsById.size, reports: 0, names: 0 };
+  const expect = (what, got, wanted) => {
+    if (got !== wanted) fail(what, `${JSON.stringify(got)}, expected ${JSON.stringify(wanted)}`);
+  };
+
+  const scrubbedError = exportingFunction(exportsById, 'scrubbedError');
+  const report = (message, wanted) => {
+    counts.reports++;
+    const got = scrubbedError(new context.Error(message)).message;
+    expect(`the crash report of ${JSON.stringify(message)}`, got, wanted);
+  };
+  const crash = readCases('src/core/crash_report_cases.json');
+  for (const [message, wanted] of crash.reports) report(message, wanted);
+  for (const secret of Object.values(crash.secrets).flat()) {
+    for (const [shape, wanted] of crash.shapes)
+      report(
+        shape.replace('%s', () => secret),
+        wanted,
+      );
+  }
+  for (const message of crash.kept) report(message, message);
+
+  const safeFileName = exportingFunction(exportsById, 'safeFileName');
+  for (const { script, prefix, unit, extension, kept } of readCases(
+    'src/web/files/file_name_cases.json',
+  ).names) {
+    counts.names++;
+    let stem = prefix;
+    while (Buffer.byteLength(stem + extension) <= 300) stem += unit;
+    const got = safeFileName(stem + extension, 'text/plain');
+    expect(`the file name cut in ${script}`, got, prefix + unit.repeat(kept) + extension);
+  }
+  return counts;
+}
+
 const started = Date.now();
 const poll = setInterval(() => {
   if (failures.length > 0) finish(false, 'the app reported errors while starting');
@@ -422,7 +510,11 @@ const poll = setInterval(() => {
     finish(false, `the first commit did not hold the first screen ("${expectedText}")`);
   }
   if (texts.includes(expectedText) && !keyboardOpened && screenBottom() === BARS) openKeyboard();
-  if (keyboardOpened && screenBottom() === BARS + KEYBOARD) {
+  if (keyboardOpened && screenBottom() === BARS + KEYBOARD && !casesRun) {
+    casesRun = engineCases();
+    return; // the next turn finishes, with what the cases started reported
+  }
+  if (casesRun) {
     clearInterval(poll);
     const before = [...touchedBefore].sort().join(', ');
     finish(
@@ -431,7 +523,11 @@ const poll = setInterval(() => {
         `${modules.beforeFirstScreen} of the bundle's ${modules.defined} modules\n` +
         `  native modules reached before it: ${before}\n` +
         `  laid out above the navigation bar (${BARS}), then above the keyboard ` +
-        `(${BARS + KEYBOARD})`,
+        `(${BARS + KEYBOARD})\n` +
+        `  in the engine of React Native ${engineVersion} (without ${engine.lacks.join(', ')}` +
+        `${engine.unicodeSetsFlag ? '' : ', the RegExp v flag'}): all ${casesRun.modules} ` +
+        `modules initialised, ${casesRun.reports} crash reports and ${casesRun.names} file ` +
+        `names as in Node`,
     );
   }
   if (Date.now() - started > TIME_LIMIT_MS) {

@@ -504,3 +504,33 @@ export const checks = [
     },
   );
 }
+
+// The app's own native module (modules/web_data): Expo's autolinking builds it into both apps,
+// as Gradle and CocoaPods will ask it, from the copy of the tree the prebuild ran in.
+checks.push({
+  name: "The app's native module web_data is autolinked on Android and iOS",
+  check(dir) {
+    const { execFileSync } = require('node:child_process');
+    const bin = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
+      paths: [dir],
+    });
+    for (const [platform, expected] of [
+      ['android', 'expo.modules.webdata.WebDataModule'],
+      ['apple', 'WebDataModule'],
+    ]) {
+      const out = execFileSync(
+        process.execPath,
+        [bin, 'resolve', '--platform', platform, '--json'],
+        {
+          cwd: dir,
+          encoding: 'utf8',
+        },
+      );
+      const linked = JSON.parse(out).modules.find((m) => m.packageName === 'web_data');
+      if (!linked) throw new Error(`web_data is not autolinked for ${platform}`);
+      if (!JSON.stringify(linked).includes(expected)) {
+        throw new Error(`web_data on ${platform} does not register ${expected}`);
+      }
+    }
+  },
+});

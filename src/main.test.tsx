@@ -86,6 +86,24 @@ describe('start-up', () => {
     expect(world.preferences.reads + world.secureStore.reads).toBe(3); // the read ahead only
   });
 
+  it('a sign-out left unfinished: the first screen is the login, and the clean-up runs again', async () => {
+    const world = fakeWorld({ pushToken: 'token', version: '1.0.0' });
+    // Stopped half way: the mark landed, the session's clearing did not.
+    world.preferences.values.set('signOutPending', 1);
+    world.preferences.values.set('operatorID', 12);
+    world.preferences.values.set('operator_role', 3);
+    world.secureStore.values.set('token', 'tok');
+    world.webData.cookies.set('zem_session', 'abc');
+    await world.files.save({ name: 'listino.pdf', mimeType: 'application/pdf', base64: '' });
+    await readSessionAhead(world.services.session, undefined, world.services.signOut);
+    expect(firstScreen(world.services.session)).toEqual({ name: 'Login' });
+    await world.services.signOut.settled();
+    expect(world.webData.cookies.size + world.files.folder.length).toBe(0);
+    expect(world.registration.deletions).toBe(1);
+    expect(world.preferences.values.get('operatorID')).toBe(0);
+    expect(world.preferences.values.get('signOutPending')).toBe(0);
+  });
+
   it("sets the status bar's dark text once the first screen has committed, drawing no status bar", async () => {
     const world = fakeWorld({ pushToken: 'token', version: '1.0.0' });
     const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');

@@ -1,7 +1,8 @@
 // Start-up: the scrub handler in front of every uncaught error; the root component registered,
 // its render waiting (React's `use`) for the push platform and the stored session's read (with a
 // session, the web tool's code and the answer of its first request sent ahead, each for a limited
-// time), so the first commit is the first screen; then MyApp. The order and its reasons:
+// time; beside the read, a sign-out left unfinished runs again and its session is none), so
+// the first commit is the first screen; then MyApp. The order and its reasons:
 // docs/start_up.md.
 
 import { registerRootComponent } from 'expo';
@@ -19,6 +20,7 @@ import { ScreenRoot } from './screen_root';
 import { AppShell, FirstScreen } from './ui/app_shell';
 import { type Services, ServicesProvider } from './state/services';
 import { hasSession, type SessionStore } from './state/session';
+import type { SignOutCleanup } from './state/sign_out';
 import { crashReports, preloadHelpRoute } from './deferred';
 import { firstRequestFor } from './navigation/first_request';
 
@@ -96,13 +98,15 @@ async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
 
 /**
  * Reads the stored session ahead of the login screen, and the web tool's code if it opens;
- * `onSession` runs with a session read, beside the wait for the code.
+ * `onSession` runs with a session read, beside the wait for the code. A sign-out that left
+ * steps behind is taken up again beside the read, and its session is none.
  */
 export async function readSessionAhead(
   session: SessionStore,
   onSession?: (params: HelpParams) => Promise<void>,
+  signOut?: Pick<SignOutCleanup, 'resume'>,
 ): Promise<void> {
-  await atMost(session.preload(), SESSION_WAIT_MS);
+  await atMost(Promise.all([session.preload(), signOut?.resume()]), SESSION_WAIT_MS);
   const screen = firstScreen(session);
   if (screen.name !== 'Help') return;
   // The code loads while the request waits for the push platform, not after it.
@@ -154,7 +158,10 @@ export async function main(): Promise<void> {
   const sendAhead = (params: HelpParams) => sendAheadOnceUp(services, pushStarted, params);
   const ready = remember(
     (async () => {
-      await Promise.all([pushStarted, readSessionAhead(services.session, sendAhead)]);
+      await Promise.all([
+        pushStarted,
+        readSessionAhead(services.session, sendAhead, services.signOut),
+      ]);
       return services;
     })(),
   );

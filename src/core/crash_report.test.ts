@@ -7,152 +7,19 @@ import {
   STACK_SCAN,
   UNREADABLE_MESSAGE,
 } from './crash_report';
+import cases from './crash_report_cases.json';
 
 describe('what a crash report may hold', () => {
-  it.each`
-    message                                                                  | report
-    ${"Cannot read property 'name' of undefined"}                            | ${'Cannot read property …'}
-    ${'JSON Parse error: Unexpected character: "{\\"Response\\":\\"OK\\"}"'} | ${'JSON Parse error: Unexpected character: …'}
-    ${'Unexpected token < in JSON at position 0'}                            | ${'Unexpected token …'}
-    ${'bad answer {"AuthToken":"abc","OperatorId":3}'}                       | ${'bad answer …'}
-    ${'token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjMifQ rejected'}              | ${'token … rejected'}
-    ${'failed https://vendite.example/login?auth_token=abc'}                 | ${'failed …'}
-    ${'first line\nsecond line with the password'}                           | ${'first line'}
-    ${'password `hunter2` wrong'}                                            | ${'password …'}
-    ${'JSON Parse error: Unexpected character: {"Response":"OK"}'}           | ${'JSON Parse error: Unexpected character: …'}
-    ${'Network request failed'}                                              | ${'Network request failed'}
-    ${'x'.repeat(500)}                                                       | ${'…'}
-    ${'Nessun operatore per mario.rossi@example.com'}                        | ${'Nessun operatore per …'}
-    ${'mail to <mario.rossi@example.com> failed'}                            | ${'mail to …'}
-    ${'user mario.rossi@example.com not found'}                              | ${'user … not found'}
-    ${'Token s3cr3tTok3n42 rejected'}                                        | ${'Token … rejected'}
-    ${'code A1B2C3D4 expired'}                                               | ${'code … expired'}
-    ${'password hunter22 wrong'}                                             | ${'password … wrong'}
-    ${'tok_3f9a_b2c1 unknown'}                                               | ${'… unknown'}
-    ${'request /login?auth_token=abc failed'}                                | ${'request … failed'}
-    ${'auth_token=abc id_operator=7 refused'}                                | ${'… refused'}
-    ${'password = hunter2 refused'}                                          | ${'… refused'}
-    ${'password= hunter2 refused'}                                           | ${'… refused'}
-    ${'password =hunter2 refused'}                                           | ${'… refused'}
-    ${'HTTP 401 after 12345678 ms'}                                          | ${'HTTP 401 after … ms'}
-    ${'operatore sconosciuto'}                                               | ${'operatore sconosciuto'}
-    ${'session;jsessionid=0A1B2C3D4E expired'}                               | ${'… expired'}
-    ${'x\n    at password=hunter2 (x:1:2)'}                                  | ${'x'}
-  `('$message → $report', ({ message, report }) => {
+  it.each([...cases.reports, ['x'.repeat(500), '…']])('%j → %j', (message, report) => {
     expect(scrubbedMessage(message)).toBe(report);
   });
 
   // Personal data however it is written, in several shapes of message: each secret becomes one
   // "…", and the message's own words stay.
-  const secrets: [string, string[]][] = [
-    [
-      'phone numbers',
-      [
-        '3331234567',
-        '+393331234567',
-        '333 123 4567',
-        '+39 333 123 4567',
-        '0039 333 1234567',
-        '333-123-4567',
-        '333.123.4567',
-        '333/1234567',
-        '(333) 123-4567',
-        '+39 (0)2 1234 5678',
-        '3 3 3 1 2 3 4 5 6 7',
-        '333 12 34 567',
-        '333 – 123 – 4567',
-        '+39\u00a0333\u00a01234567',
-        '333\u2009123\u20094567',
-        '３３３\u3000１２３\u3000４５６７',
-        '333\u200b123\u200b4567',
-      ],
-    ],
-    [
-      'IBANs and card numbers in groups',
-      [
-        'IT60X0542811101000000123456',
-        'IT60 X054 2811 1010 0000 0123 456',
-        'GB82 WEST 1234 5698 7654 32',
-        'NL91 ABNA 0417 1643 00',
-        'gb82 west 1234 5698 7654 32',
-        'DE89-3704-0044-0532-0130-00',
-        '4111 1111 1111 1111',
-        '4111-1111-1111-1111',
-        '4111.1111.1111.1111',
-        '3782 822463 10005',
-        '4111 1111 1111 111 1',
-      ],
-    ],
-    ['one-time codes', ['482913', '482 913', '48 29 13', '4-8-2-9-1-3', 'G-482913', '4829']],
-    [
-      'pairs however key and value are joined',
-      [
-        'password: Sunshine',
-        'password : Sunshine',
-        'password :Sunshine',
-        'password:Sunshine',
-        'Password: Sunshine',
-        'password ： Sunshine',
-        'ｐａｓｓｗｏｒｄ：Ｓｕｎｓｈｉｎｅ',
-        'token : abcdefghijklmnopqrs',
-        'token ＝ abcdefghijklmnop',
-        'token＝abcdefghijklmnop',
-        'token -> abcdefghijklmnop',
-        'token => abcdefghijklmnop',
-        'token → abcdefghijklmnop',
-        'token→abcdefghijklmnop',
-        'token ⇒ abcdefghijklmnop',
-        'auth_token: abcdefghijklmnop',
-        'X-Auth-Token: abcdefghijklmnop',
-        'apiKey: abcdefghijklmnop',
-        'PIN: Sunshine',
-        'e-mail: Sunshine',
-        'sid = abcdefghijklmnop',
-        'colore = rosso',
-        'colore → rosso',
-      ],
-    ],
-    [
-      'tokens of 7 characters or broken by punctuation',
-      [
-        'Ab3dE9x',
-        'x7Kp2Qz',
-        '9aZ',
-        's3cr3t-T0k3n',
-        'abc1.def2.ghi3',
-        'tok:3f9a:b2c1',
-        'a1b2~c3d4',
-        'ab12|cd34',
-        'abc.def.ghi',
-        'sk_live_abcdef',
-        'eyJhbGci.J9x',
-        'ＡＢ１２ＣＤ３４',
-      ],
-    ],
-    [
-      'e-mail addresses',
-      [
-        'mario.rossi@example.com',
-        'mario.rossi＠example.com',
-        'mario.rossi﹫example.com',
-        'mario.rossi(at)example.com',
-        'mario.rossi (at) example.com',
-        'mario.rossi (AT) example.com',
-        'mario.rossi（at）example.com',
-        'mario.rossi [at] example [dot] com',
-        'mario (dot) rossi (at) example (dot) com',
-        'mario . rossi @ example . com',
-        'ｍａｒｉｏ＠ｅｘａｍｐｌｅ．ｃｏｍ',
-      ],
-    ],
-  ];
-  const shapes: [(secret: string) => string, string][] = [
-    [(s) => `Nessun operatore per ${s}`, 'Nessun operatore per …'],
-    [(s) => `${s} non valido`, '… non valido'],
-    [(s) => `Il codice ${s} è scaduto`, 'Il codice … è scaduto'],
-    [(s) => `Richiesta rifiutata (${s}).`, 'Richiesta rifiutata …'],
-    [(s) => `Errore: ${s}, riprova`, 'Errore: … riprova'],
-  ];
+  const secrets = Object.entries(cases.secrets);
+  const shapes = cases.shapes.map(
+    ([shape, report]) => [(secret: string) => shape.replace('%s', () => secret), report] as const,
+  );
   describe.each(secrets)('%s', (_kind, examples) => {
     it.each(examples)('%s', (secret) => {
       expect(shapes.map(([shape]) => scrubbedMessage(shape(secret)))).toEqual(
@@ -184,25 +51,12 @@ describe('what a crash report may hold', () => {
     expect(scrubbedMessage(message)).toBe(report);
   });
 
-  it.each([
-    'Network request failed',
-    'HTTP 401: accesso negato',
-    'Errore 500, riprova fra 30 secondi',
-    'Tentativo 2 di 3 non riuscito',
-    'Codice 404 (non trovato)',
-    'Connessione persa più volte',
-    'Maximum call stack size exceeded',
-    'undefined is not a function',
-    'Errore – riprova più tardi…',
-    'Errore: riprova più tardi',
-    'Connessione: assente',
-    'Stato del server: non disponibile',
-    'Errore at startup',
-    'Timeout at 30 secondi',
-    'Errore - riprova',
-  ])('keeps words of letters and numbers of at most three digits: %s', (message) => {
-    expect(scrubbedMessage(message)).toBe(message);
-  });
+  it.each(cases.kept)(
+    'keeps words of letters and numbers of at most three digits: %s',
+    (message) => {
+      expect(scrubbedMessage(message)).toBe(message);
+    },
+  );
 
   // Secrets made at random, written in groups, with any separator, in any message shape: none of
   // their digits, and no piece of them longer than a joiner, reaches the report.

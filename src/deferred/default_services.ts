@@ -20,6 +20,7 @@ export function createDefaultServices(): Services {
     notifications: () => (require('../platform/notifications') as Notifications).localNotifications,
     webView: () => (require('../platform/webview') as WebViewModule).WebView,
     files: () => (require('../platform/files') as FilesModule).fileSaver,
+    ready: async () => {},
     appStateModel: () =>
       (require('../model/app_state_model') as AppStateModelModule).AppStateModel.shared(),
     answers: answerReaders,

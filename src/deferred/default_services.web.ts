@@ -4,7 +4,7 @@
 // screen reads them, and the back-end client with a chunk of its own, which each request waits
 // for (the login screen fetches it once it has committed). The phones: default_services.ts.
 // The browser's twin by name: its chunks are what the web tool screen's facilities come in.
-import { backEndClient, webToolFacilities } from './index.web';
+import { backEndClient, preloadHelpRoute, webToolFacilities } from './index.web';
 import { assembleServices } from './assemble_services';
 import { answerReaders } from './shared';
 import type { Services } from '../state/services';
@@ -17,5 +17,6 @@ export function createDefaultServices(): Services {
     files: () => webToolFacilities().fileSaver,
     appStateModel: () => backEndClient,
     answers: answerReaders,
+    ready: () => preloadHelpRoute(),
   });
 }

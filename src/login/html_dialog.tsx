@@ -9,7 +9,7 @@ import { Button } from '../ui/button';
 import { Dialog, DialogActions, DialogTitle } from '../ui/dialog';
 import { type HtmlRun, parseHtmlMessage } from '../html/html_message';
 import { colors, shades } from '../ui/theme';
-import { ATTENZIONE, HTML_OK_LABEL } from '../texts/it';
+import { texts } from '../texts/it';
 
 export function HtmlMessageDialog({
   message,
@@ -26,16 +26,16 @@ export function HtmlMessageDialog({
     () => pieces.map((piece) => ('br' in piece ? ' ' : piece.text)).join(''),
     [pieces],
   );
-  const live = useAnnouncement(`${ATTENZIONE}. ${spoken}`, 'assertive');
+  const live = useAnnouncement(`${texts.ATTENZIONE}. ${spoken}`, 'assertive');
   return (
     // A tap outside does not close it; the back button does, like the "ok" button.
     <Dialog
       onRequestClose={onClose}
-      accessibilityLabel={ATTENZIONE}
+      accessibilityLabel={texts.ATTENZIONE}
       style={styles.card}
       testID="html-dialog"
     >
-      <DialogTitle>{ATTENZIONE}</DialogTitle>
+      <DialogTitle>{texts.ATTENZIONE}</DialogTitle>
       <View style={styles.scrollArea} {...live} testID="html-area">
         <ScrollView contentContainerStyle={styles.htmlArea}>
           <Text testID="html" style={styles.html}>
@@ -63,7 +63,7 @@ export function HtmlMessageDialog({
         </ScrollView>
       </View>
       <DialogActions>
-        <Button label={HTML_OK_LABEL} onPress={onClose} color={colors.accent} />
+        <Button label={texts.HTML_OK_LABEL} onPress={onClose} color={colors.accent} />
       </DialogActions>
     </Dialog>
   );

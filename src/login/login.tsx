@@ -41,28 +41,10 @@ import { growingHeight, useLargeText } from '../ui/text_scale';
 import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
 import { iconSide } from './login_layout';
 import { colors, fontFamilies, radii, shades } from '../ui/theme';
-import {
-  FORGOT_PASSWORD_LABEL,
-  HIDE_PASSWORD_LABEL,
-  LOGIN_LABEL,
-  NO_ROLE_LABEL,
-  PASSWORD_LABEL,
-  PASSWORD_REQUIRED,
-  PRIVACY_LINK,
-  ROLES_HINT,
-  SHOW_PASSWORD_LABEL,
-  TERMS_BEFORE,
-  TERMS_BETWEEN,
-  TERMS_LABEL,
-  TERMS_LINK,
-  USERNAME_LABEL,
-  USERNAME_REQUIRED,
-  WELCOME_SUBTITLE,
-  WELCOME_TEXT,
-} from '../texts/it';
+import { texts } from '../texts/it';
 
-const validateUsername = requiredField(USERNAME_REQUIRED);
-const validatePassword = requiredField(PASSWORD_REQUIRED);
+const validateUsername = requiredField(texts.USERNAME_REQUIRED);
+const validatePassword = requiredField(texts.PASSWORD_REQUIRED);
 
 /** The terms sentence's tap: the privacy document in the platform's browser, or nothing. */
 async function openPrivacyDocument(services: Services): Promise<void> {
@@ -125,7 +107,7 @@ export function Login({
   const sides = { marginLeft: edges.left, marginRight: edges.right };
   const largeText = useLargeText();
   const role = controller.selectedRole;
-  const roleLabel = role === null ? NO_ROLE_LABEL : (role.name ?? '');
+  const roleLabel = role === null ? texts.NO_ROLE_LABEL : (role.name ?? '');
   // Under a dialog or sheet the form is out of the screen reader's reach.
   const below = hiddenFromScreenReaders(useLayerOpen(context.layers));
 
@@ -140,11 +122,11 @@ export function Login({
         {...below}
       >
         <Logo side={icon} testID="app-icon" />
-        <Text style={styles.welcome}>{WELCOME_TEXT}</Text>
-        <Text style={styles.subtitle}>{WELCOME_SUBTITLE}</Text>
+        <Text style={styles.welcome}>{texts.WELCOME_TEXT}</Text>
+        <Text style={styles.subtitle}>{texts.WELCOME_SUBTITLE}</Text>
         <FormTextField
           form={controller.formKey}
-          label={USERNAME_LABEL}
+          label={texts.USERNAME_LABEL}
           icon="account"
           keyboardType="email-address"
           autoComplete="username"
@@ -157,7 +139,7 @@ export function Login({
         />
         <FormTextField
           form={controller.formKey}
-          label={PASSWORD_LABEL}
+          label={texts.PASSWORD_LABEL}
           icon="lock"
           secureTextEntry={obscurePassword}
           // The web's name; React Native gives Android and iOS their own "password" for it.
@@ -175,7 +157,9 @@ export function Login({
               size={24}
               color={shades.grey80}
               onPress={() => setObscurePassword((obscure) => !obscure)}
-              accessibilityLabel={obscurePassword ? SHOW_PASSWORD_LABEL : HIDE_PASSWORD_LABEL}
+              accessibilityLabel={
+                obscurePassword ? texts.SHOW_PASSWORD_LABEL : texts.HIDE_PASSWORD_LABEL
+              }
             />
           }
         />
@@ -184,7 +168,7 @@ export function Login({
           style={styles.roleBox}
           accessibilityRole="button"
           accessibilityLabel={roleLabel}
-          accessibilityHint={ROLES_HINT}
+          accessibilityHint={texts.ROLES_HINT}
         >
           <Text style={styles.roleText}>{roleLabel}</Text>
           <AppIcon aria-hidden name="menu-down" size={32} color={colors.accent} />
@@ -194,21 +178,25 @@ export function Login({
           onPress={onPressTerms}
           {...pressOnKeys(onPressTerms)}
           accessibilityRole="link"
-          accessibilityLabel={TERMS_LABEL}
+          accessibilityLabel={texts.TERMS_LABEL}
         >
-          {TERMS_BEFORE}
-          <Text style={styles.underlined}>{TERMS_LINK}</Text>
-          {TERMS_BETWEEN}
-          <Text style={styles.underlined}>{PRIVACY_LINK}</Text>
+          {texts.TERMS_BEFORE}
+          <Text style={styles.underlined}>{texts.TERMS_LINK}</Text>
+          {texts.TERMS_BETWEEN}
+          <Text style={styles.underlined}>{texts.PRIVACY_LINK}</Text>
         </Text>
-        <AccentButton label={LOGIN_LABEL} busy={controller.isLoading} onPress={onPressLogin} />
+        <AccentButton
+          label={texts.LOGIN_LABEL}
+          busy={controller.isLoading}
+          onPress={onPressLogin}
+        />
         <Text
           style={styles.forgot}
           onPress={onPressForgot}
           accessibilityRole="button"
-          accessibilityLabel={FORGOT_PASSWORD_LABEL}
+          accessibilityLabel={texts.FORGOT_PASSWORD_LABEL}
         >
-          {FORGOT_PASSWORD_LABEL}
+          {texts.FORGOT_PASSWORD_LABEL}
         </Text>
       </ScrollColumn>
       <View

@@ -13,13 +13,11 @@ import { captureLog } from '../../tests/log_capture';
 import type { LoginLayer } from './login_context';
 import type { LoginParams } from '../navigation';
 import { buildFirstRequest } from '../navigation/first_request';
+import { SIGN_OUT_PENDING_KEY } from '../state/session';
 import { LoginController } from './login_controller';
-import {
-  CONNECTION_TEXT,
-  LOGIN_FAILED_TEXT,
-  RECOVERY_DONE_TEXT,
-  RECOVERY_FAILED_TEXT,
-} from '../texts/it';
+import { texts } from '../texts/it';
+
+const { CONNECTION_TEXT, LOGIN_FAILED_TEXT, RECOVERY_DONE_TEXT, RECOVERY_FAILED_TEXT } = texts;
 
 // The form fields as the screen attaches them: an empty value fails, anything else passes.
 function attachField(form: FormHandle, value: string, save: (value: string) => void) {
@@ -194,6 +192,46 @@ describe('login', () => {
     signInForm(controller);
     await controller.login(context);
     expect(world.backend.users[0].device_token).toBeNull();
+  });
+
+  describe('after a sign-out', () => {
+    it('the sign-in carries the token made after the last one was deleted', async () => {
+      const world = fakeWorld({ pushToken: 'token-of-mario' });
+      // The sign-out's clean-up is still deleting the token as the login opens.
+      const roundTrip = deferred<void>();
+      world.registration.gate = roundTrip.promise;
+      const cleanup = world.services.signOut.signOut();
+      const controller = new LoginController(world.services);
+      const context = fakeContext();
+      // The token is not read while the clean-up lasts.
+      await idle();
+      expect(controller.deviceToken).toBe('');
+      roundTrip.resolve();
+      await cleanup.done;
+      await until(() => controller.deviceToken !== '', 'the push token');
+      expect(controller.deviceToken).toBe('fresh-1');
+      await withRoles(controller, context, world, 0);
+      signInForm(controller);
+      await controller.login(context);
+      expect(world.backend.users[0].device_token).toBe('fresh-1');
+    });
+
+    it('a deletion that failed is done again first, and the request carries the new token', async () => {
+      const world = fakeWorld({ pushToken: 'token-of-mario' });
+      world.registration.nextDelete = 'fail';
+      await world.services.signOut.signOut().done;
+      const controller = new LoginController(world.services);
+      const context = fakeContext();
+      await until(() => controller.deviceToken !== '', 'the push token');
+      expect(controller.deviceToken).toBe('token-of-mario');
+      world.registration.nextDelete = 'ok';
+      await withRoles(controller, context, world, 0);
+      signInForm(controller);
+      await controller.login(context);
+      expect(world.backend.users[0].device_token).toBe('fresh-1');
+      // The new session supersedes the sign-out: nothing is left to retry.
+      expect(world.preferences.values.get(SIGN_OUT_PENDING_KEY)).toBe(0);
+    });
   });
 
   const failures: [string, string | null, LoginLayer][] = [

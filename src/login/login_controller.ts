@@ -20,19 +20,7 @@ import type { AnswerReaders, Services } from '../state/services';
 import { firstRequestFor } from '../navigation/first_request';
 import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../state/session';
 import type { AlertType, LoginContext } from './login_context';
-import {
-  ATTENZIONE,
-  COMPLIMENTI,
-  CONNECTION_TEXT,
-  LOADING_RECOVERY_TEXT,
-  LOADING_ROLES_TEXT,
-  LOGIN_FAILED_TEXT,
-  NO_ROLE_TEXT,
-  RECOVERY_DONE_TEXT,
-  RECOVERY_FAILED_TEXT,
-  ROLE_REFUSED_TEXT,
-  SESSION_EXPIRED_TEXT,
-} from '../texts/it';
+import { texts } from '../texts/it';
 
 /** The request's body text, or null once it failed (logged as "exception:" and the error). */
 async function bodyOrNull(request: () => Promise<string | null>): Promise<string | null> {
@@ -63,6 +51,16 @@ function answerOrNull(readers: AnswerReaders, body: string | null): ResponseUser
   } catch {
     return null;
   }
+}
+
+/** The most a sign-in waits for the token made after a sign-out deleted the last one. */
+export const FRESH_TOKEN_WAIT_MS = 5000;
+
+/** Settles with `work` or after `ms`, whichever comes first. */
+async function atMost(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([work, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
+  clearTimeout(timer);
 }
 
 function hasText(text: string | null): text is string {
@@ -141,6 +139,9 @@ export class LoginController {
 
   async getToken(): Promise<void> {
     try {
+      // After a sign-out, the token of the operator before is being deleted: the next one's
+      // is read once that has ended (the clean-up's steps have limits of their own).
+      await this.services.signOut.settled();
       await this.services.push.initializeApp();
       this.messaging = this.services.push.messaging();
       this.deviceToken = await this.messaging.getToken();
@@ -162,13 +163,13 @@ export class LoginController {
   showNotice(context: LoginContext, params: LoginParams | undefined): void {
     if (this.noticeShown) return;
     const text = params?.roleRefused
-      ? ROLE_REFUSED_TEXT
+      ? texts.ROLE_REFUSED_TEXT
       : params?.sessionExpired
-        ? SESSION_EXPIRED_TEXT
+        ? texts.SESSION_EXPIRED_TEXT
         : null;
     if (text === null) return;
     this.noticeShown = true;
-    this.showAlert(context, 'error', ATTENZIONE, text);
+    this.showAlert(context, 'error', texts.ATTENZIONE, text);
   }
 
   async autoLogin(context: LoginContext): Promise<void> {
@@ -193,7 +194,7 @@ export class LoginController {
 
   async login(context: LoginContext): Promise<void> {
     if (this.selectedRoleIndex === -1) {
-      this.showAlert(context, 'error', ATTENZIONE, NO_ROLE_TEXT);
+      this.showAlert(context, 'error', texts.ATTENZIONE, texts.NO_ROLE_TEXT);
       return;
     }
     if (!this.formKey.validate()) {
@@ -201,15 +202,22 @@ export class LoginController {
       return;
     }
     this.formKey.save();
+    // What the form held at this tap: another tap may save the form again during the wait below.
+    const { username, password } = this;
+    this.isLoading = true;
+    this.rebuild();
+    // A sign-out's clean-up still under way, or one that left steps behind, ends first; when it
+    // deleted the push token meanwhile, the request carries the new one (if it comes in time).
+    if (await this.services.signOut.beforeSignIn()) {
+      await atMost(this.getToken(), FRESH_TOKEN_WAIT_MS);
+    }
     const user = new User({
-      username: this.username,
-      password: this.password,
+      username,
+      password,
       deviceToken: this.deviceToken,
       deviceOs: this.services.device.os === 'android' ? 'android' : 'ios',
       appVersion: this.version,
     });
-    this.isLoading = true;
-    this.rebuild();
 
     const answer = answerOrNull(
       this.services.answers,
@@ -218,7 +226,7 @@ export class LoginController {
     if (answer === null) {
       this.isLoading = false;
       this.rebuild();
-      this.showAlert(context, 'error', ATTENZIONE, CONNECTION_TEXT);
+      this.showAlert(context, 'error', texts.ATTENZIONE, texts.CONNECTION_TEXT);
       return;
     }
 
@@ -232,10 +240,11 @@ export class LoginController {
       if (role === null) {
         this.isLoading = false;
         this.rebuild();
-        this.showAlert(context, 'error', ATTENZIONE, NO_ROLE_TEXT);
+        this.showAlert(context, 'error', texts.ATTENZIONE, texts.NO_ROLE_TEXT);
         return;
       }
       this.storeSession(answer, role);
+      this.services.signOut.signedIn();
       this.services.device.dismissKeyboard();
       this.openWebTool(context, {
         operatorId: answer.operatorId,
@@ -253,8 +262,8 @@ export class LoginController {
       this.showAlert(
         context,
         'error',
-        ATTENZIONE,
-        hasText(answer.message) ? answer.message : LOGIN_FAILED_TEXT,
+        texts.ATTENZIONE,
+        hasText(answer.message) ? answer.message : texts.LOGIN_FAILED_TEXT,
       );
     }
   }
@@ -281,7 +290,7 @@ export class LoginController {
   }
 
   async listRules(context: LoginContext): Promise<void> {
-    const loading = showCustomDialogLoading(context, LOADING_ROLES_TEXT);
+    const loading = showCustomDialogLoading(context, texts.LOADING_ROLES_TEXT);
     const body = await bodyOrNull(async () => {
       const text = await this.appStateModel.getRules();
       debugLog(text);
@@ -294,7 +303,7 @@ export class LoginController {
     } catch {
       this.isLoading = false;
       this.rebuild();
-      this.showAlert(context, 'error', ATTENZIONE, CONNECTION_TEXT);
+      this.showAlert(context, 'error', texts.ATTENZIONE, texts.CONNECTION_TEXT);
     }
     if (this.roles !== null) this.alert(context);
   }
@@ -320,7 +329,7 @@ export class LoginController {
       email: this.recoveryEmail,
     });
     context.layers.pop();
-    const loading = showCustomDialogLoading(context, LOADING_RECOVERY_TEXT);
+    const loading = showCustomDialogLoading(context, texts.LOADING_RECOVERY_TEXT);
 
     const answer = answerOrNull(
       this.services.answers,
@@ -328,22 +337,22 @@ export class LoginController {
     );
     loading.close();
     if (answer === null) {
-      this.showAlert(context, 'error', ATTENZIONE, CONNECTION_TEXT);
+      this.showAlert(context, 'error', texts.ATTENZIONE, texts.CONNECTION_TEXT);
       return;
     }
     if (answer.response === 'OK') {
       this.showAlert(
         context,
         'success',
-        COMPLIMENTI,
-        hasText(answer.message) ? answer.message : RECOVERY_DONE_TEXT,
+        texts.COMPLIMENTI,
+        hasText(answer.message) ? answer.message : texts.RECOVERY_DONE_TEXT,
       );
     } else {
       this.showAlert(
         context,
         'error',
-        ATTENZIONE,
-        hasText(answer.message) ? answer.message : RECOVERY_FAILED_TEXT,
+        texts.ATTENZIONE,
+        hasText(answer.message) ? answer.message : texts.RECOVERY_FAILED_TEXT,
       );
     }
   }

@@ -26,15 +26,10 @@ import { requiredField } from '../ui/form';
 import type { LoginController } from './login_controller';
 import { colors, shades } from '../ui/theme';
 import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
-import {
-  RECOVERY_BUTTON_LABEL,
-  RECOVERY_EMAIL_LABEL,
-  RECOVERY_LABEL,
-  USERNAME_REQUIRED,
-} from '../texts/it';
+import { texts } from '../texts/it';
 
-const validateUsername = requiredField(USERNAME_REQUIRED);
-const validateEmail = requiredField(RECOVERY_EMAIL_LABEL);
+const validateUsername = requiredField(texts.USERNAME_REQUIRED);
+const validateEmail = requiredField(texts.RECOVERY_EMAIL_LABEL);
 
 const HIDDEN_OFFSET = -400;
 // The browser has no native driver (and warns when asked for it).
@@ -77,7 +72,7 @@ export function RecoverySheet({
     <ModalSurface
       placement="top"
       onRequestClose={onClose}
-      accessibilityLabel={RECOVERY_LABEL}
+      accessibilityLabel={texts.RECOVERY_LABEL}
       testID="recovery-sheet"
       style={{ paddingBottom: edges.bottom, paddingLeft: edges.left, paddingRight: edges.right }}
     >
@@ -99,7 +94,7 @@ export function RecoverySheet({
         >
           <FormTextField
             form={controller.recoveryFormKey}
-            label={USERNAME_REQUIRED}
+            label={texts.USERNAME_REQUIRED}
             icon="account"
             keyboardType="email-address"
             autoComplete="username"
@@ -112,7 +107,7 @@ export function RecoverySheet({
           />
           <FormTextField
             form={controller.recoveryFormKey}
-            label={RECOVERY_EMAIL_LABEL}
+            label={texts.RECOVERY_EMAIL_LABEL}
             icon="account"
             keyboardType="email-address"
             autoComplete="email"
@@ -126,7 +121,7 @@ export function RecoverySheet({
           />
           <View style={styles.buttonGap} />
           <AccentButton
-            label={RECOVERY_BUTTON_LABEL}
+            label={texts.RECOVERY_BUTTON_LABEL}
             busy={controller.isRecovering}
             onPress={onSubmit}
           />

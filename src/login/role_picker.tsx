@@ -14,7 +14,7 @@ import { growingHeight, useLargeText } from '../ui/text_scale';
 import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
 import { Touchable } from '../ui/touchable';
 import { colors, fontFamilies, shades } from '../ui/theme';
-import { CLOSE_LABEL, ROLES_LABEL } from '../texts/it';
+import { texts } from '../texts/it';
 
 const ROW_HEIGHT = 50;
 const BOX_HEIGHT_PER_ROLE = 60;
@@ -40,8 +40,8 @@ export function RolePickerSheet({
       placement="bottom"
       onRequestClose={onDismiss}
       onBackdropPress={onDismiss}
-      backdropLabel={CLOSE_LABEL}
-      accessibilityLabel={ROLES_LABEL}
+      backdropLabel={texts.CLOSE_LABEL}
+      accessibilityLabel={texts.ROLES_LABEL}
       testID="role-picker"
       style={{ paddingTop: edges.top, paddingLeft: edges.left, paddingRight: edges.right }}
     >

@@ -630,6 +630,8 @@ describe('a session the server no longer accepts', () => {
     const { url, method, headers, body } = help.firstRequest;
     const answer = await fetch(url, { method, headers, body, redirect: 'manual' });
     if (answer.status >= 400) help.onHttpError(url, answer.status, answer.statusText);
+    // A sign-out shows the login once the web view's data is gone.
+    await setup.world.services.signOut.settled();
     help.dispose();
     return exit;
   }

@@ -16,6 +16,7 @@ class FakeMessaging implements MessagingClient {
     if (this.failToken) throw new Error('no token');
     return 'secret-device-token';
   }
+  async deleteToken() {}
   async getInitialNotification(): Promise<PushMessage | null> {
     this.initialCalls++;
     return { messageId: 'opened-it', notification: { title: 't', android: {} } };
@@ -45,6 +46,7 @@ class FakeNotifications implements LocalNotifications {
   async show(notification: LocalNotification) {
     this.shown.push(notification);
   }
+  async dismissAll() {}
 }
 
 let log: string[];

@@ -12,8 +12,10 @@ import type { PackageInfo } from '../platform/package_info/types';
 import type { PushPlatform } from '../platform/push/types';
 import type { RandomSource } from '../platform/random/types';
 import type { UrlLauncher } from '../platform/url_launcher/types';
+import type { WebData } from '../platform/web_data/types';
 import type { WebViewComponent, WebViewRequest } from '../platform/webview/types';
 import type { SessionStore } from './session';
+import type { SignOutCleanup } from './sign_out';
 
 /** The readers of the back-end's sign-in and role answers (with the JSON parser behind them). */
 export type AnswerReaders = Pick<typeof import('../model/responseuser'), 'responseUserFromJson'> &
@@ -38,6 +40,10 @@ export interface Services {
   sendFirstRequestAhead: (request: WebViewRequest) => Promise<void>;
   /** Keeps and offers the files the web tool hands over. */
   files: FileSaver;
+  /** The web views' cookies and storage. */
+  webData: WebData;
+  /** A sign-out's clearing of everything the operator left, and its retry. */
+  signOut: SignOutCleanup;
   /** The platform's cryptographic random generator. */
   random: RandomSource;
   appStateModel: BackEndClient;

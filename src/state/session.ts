@@ -16,6 +16,16 @@ import type { SecureStore } from '../platform/secure_store/types';
 export const OPERATOR_ID_KEY = 'operatorID';
 export const TOKEN_KEY = 'token';
 export const OPERATOR_ROLE_KEY = 'operator_role';
+/** Preferences: 1 while a sign-out's clean-up has steps left (retried at the next start). */
+export const SIGN_OUT_PENDING_KEY = 'signOutPending';
+
+/** Every key the app keeps in its stores (in the browser, the tab's sessionStorage). */
+export const APP_STORAGE_KEYS = [
+  OPERATOR_ID_KEY,
+  TOKEN_KEY,
+  OPERATOR_ROLE_KEY,
+  SIGN_OUT_PENDING_KEY,
+] as const;
 
 export interface StoredSession {
   operatorId: number | null;

@@ -10,7 +10,7 @@ import { Dialog } from './dialog';
 import AppIcon from './icons';
 import { useLargeText } from './text_scale';
 import { colors, radii, shades } from './theme';
-import { ERROR_PICTURE_LABEL, OK_LABEL, SUCCESS_PICTURE_LABEL } from '../texts/it';
+import { texts } from '../texts/it';
 
 /** What an alert tells: a fault, or that something went through. */
 export type AlertType = 'error' | 'success';
@@ -45,7 +45,9 @@ export function MessageAlert({
             size={72}
             color={type === 'success' ? shades.successGreen : shades.errorRed}
             role="img"
-            accessibilityLabel={type === 'success' ? SUCCESS_PICTURE_LABEL : ERROR_PICTURE_LABEL}
+            accessibilityLabel={
+              type === 'success' ? texts.SUCCESS_PICTURE_LABEL : texts.ERROR_PICTURE_LABEL
+            }
             testID={`alert-${type}`}
           />
         </View>
@@ -55,7 +57,7 @@ export function MessageAlert({
         </View>
         <View style={styles.actions}>
           <Button
-            label={OK_LABEL}
+            label={texts.OK_LABEL}
             filled
             color={colors.accent}
             onPress={onClose}

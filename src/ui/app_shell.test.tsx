@@ -3,8 +3,10 @@ import { useState } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { AppShell, FirstScreen } from './app_shell';
-import { ERROR_TITLE, RETRY_LABEL } from '../texts/it';
+import { texts } from '../texts/it';
 import { SPLASH_LIMIT_MS } from './constants';
+
+const { ERROR_TITLE, RETRY_LABEL } = texts;
 
 function fakes() {
   return {

@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radii } from './theme';
 import type { CrashReports } from '../platform/crash_reports/types';
 import { useAnnouncement } from './announce';
-import { ERROR_TEXT, ERROR_TITLE, RETRY_LABEL } from '../texts/it';
+import { texts } from '../texts/it';
 
 interface Props {
   crashReports: Pick<CrashReports, 'recordError'>;
@@ -47,20 +47,20 @@ export class ErrorBoundary extends Component<Props, State> {
 }
 
 function ErrorScreen({ onRetry }: { onRetry: () => void }) {
-  const live = useAnnouncement(`${ERROR_TITLE}. ${ERROR_TEXT}`, 'assertive');
+  const live = useAnnouncement(`${texts.ERROR_TITLE}. ${texts.ERROR_TEXT}`, 'assertive');
   return (
     <View style={styles.screen} testID="error-screen">
       <View {...live} accessible accessibilityRole="alert">
-        <Text style={styles.title}>{ERROR_TITLE}</Text>
-        <Text style={styles.text}>{ERROR_TEXT}</Text>
+        <Text style={styles.title}>{texts.ERROR_TITLE}</Text>
+        <Text style={styles.text}>{texts.ERROR_TEXT}</Text>
       </View>
       <Pressable
         onPress={onRetry}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={RETRY_LABEL}
+        accessibilityLabel={texts.RETRY_LABEL}
       >
-        <Text style={styles.buttonLabel}>{RETRY_LABEL}</Text>
+        <Text style={styles.buttonLabel}>{texts.RETRY_LABEL}</Text>
       </Pressable>
     </View>
   );

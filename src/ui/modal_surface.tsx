@@ -13,7 +13,7 @@ import { device } from '../platform/device';
 import { useFocusTrap } from './focus_trap';
 import { EnterView } from './motion';
 import { shades } from './theme';
-import { CLOSE_LABEL } from '../texts/it';
+import { texts } from '../texts/it';
 
 const FADE_MS = 220;
 const FADED = { opacity: 0 };
@@ -40,7 +40,7 @@ export function ModalSurface({
   placement = 'center',
   onRequestClose,
   onBackdropPress,
-  backdropLabel = CLOSE_LABEL,
+  backdropLabel = texts.CLOSE_LABEL,
   accessibilityLabel,
   testID = 'modal',
   style,

@@ -204,6 +204,7 @@ describe('the sign-out path', () => {
     world.preferences.setInt = () => new Promise<void>(() => {});
 
     controller.onPageVisible(url('/dashboard_tech'));
+    await until(() => exits.count === 1, 'the exit to the login');
     expect(exits.count).toBe(1);
     const stored = await world.services.session.read();
     expect(stored).toEqual({ operatorId: 0, token: null, operatorRole: 3 });
@@ -220,7 +221,7 @@ describe('the sign-out path', () => {
     await world.files.save({ name: 'fattura.pdf', mimeType: 'application/pdf', base64: '' });
     expect(world.files.folder).toEqual(['fattura.pdf']);
     signOut(controller);
-    await until(() => world.files.folder.length === 0, 'the download folder emptied');
+    await until(() => exits.count === 1, 'the exit to the login');
     expect(exits.count).toBe(1);
     expect(world.files.folder).toEqual([]);
   });
@@ -229,10 +230,13 @@ describe('the sign-out path', () => {
     const { controller, world, exits, log } = rig();
     world.files.failClear = true;
     controller.onPageVisible(url('/dashboard_tech'));
-    await until(() => log.includes('download folder not emptied'), 'the log line');
+    await until(
+      () => exits.count === 1 && log.includes('sign-out step files failed: folder busy'),
+      'the exit and the log line',
+    );
     expect(exits.count).toBe(1);
     expect(hasSession(await world.services.session.read())).toBe(false);
-    expect(log).toContain('download folder not emptied');
+    expect(log).toContain('sign-out step files failed: folder busy');
   });
 
   it('keeps the folder on pages and errors that sign nobody out', async () => {
@@ -248,11 +252,14 @@ describe('the sign-out path', () => {
     expect(world.files.folder).toEqual(['fattura.pdf']);
   });
 
-  it('ignores the web view once it has left, and after disposal', () => {
+  it('ignores the web view once it has left, and after disposal', async () => {
     const { controller, exits } = rig();
     controller.onPageVisible(url('/dashboard_ba'));
     controller.onPageVisible(url('/dashboard_ba'));
     controller.onLoadFinished(url('/dashboard'));
+    await until(() => exits.count === 1, 'the exit to the login');
+    // And no second exit after it.
+    await idle();
     expect(exits.count).toBe(1);
     expect(controller.getState().isLoading).toBe(true);
 
@@ -315,6 +322,9 @@ describe('a session or a role the web tool refuses', () => {
     controller.onHttpError(url('/dashboard'), 403, '');
     controller.onPageVisible(url('/dashboard_ba'));
     controller.onLoadFinished(url('/login/authOperator'));
+    await until(() => exits.count === 1, 'the exit to the login');
+    // And no second exit after it.
+    await idle();
     expect(exits.count).toBe(1);
     expect(controller.getState().hasError).toBe(false);
   });

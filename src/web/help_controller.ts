@@ -21,7 +21,6 @@ import type { MessagingClient } from '../platform/push/types';
 import type { NavigationTarget, WebViewEvents, WebViewHandle } from '../platform/webview/types';
 import type { LoginParams } from '../navigation';
 import type { Services } from '../state/services';
-import { OPERATOR_ID_KEY, TOKEN_KEY } from '../state/session';
 import { type FirstRequest, firstRequestFor } from '../navigation/first_request';
 import {
   decideNavigation,
@@ -63,6 +62,8 @@ export interface HelpState {
   outerRefreshing: boolean;
   /** The page is scrolled to its top, so a pull may start (Android). */
   scrolledToTop: boolean;
+  /** Signing out: the web view is gone, and the login follows once its data is. */
+  signingOut: boolean;
 }
 
 export type HelpLayer = { kind: 'exitDialog' };
@@ -93,6 +94,7 @@ export class HelpController implements WebViewEvents {
     hasError: false,
     outerRefreshing: false,
     scrolledToTop: true,
+    signingOut: false,
   };
   private webViewController: WebViewHandle | null = null;
   /** The page whose failure raised the cover; its own "finished" report does not lower it. */
@@ -228,21 +230,27 @@ export class HelpController implements WebViewEvents {
     debugLog(path);
     if (!SIGN_OUT_PAGES.has(path)) return;
     debugLog(`url: ${path}`);
-    this.signOut();
-    debugLog('dopo sharedpreference');
-    debugLog('dopo push');
+    this.signOut(undefined, () => {
+      debugLog('dopo sharedpreference');
+      debugLog('dopo push');
+    });
   }
 
   /**
-   * Clears the stored session, empties the download folder (the last file the tool gave is the
-   * operator's, not the next one's) and replaces the stack with a fresh login.
+   * Takes the web view away and clears what the operator leaves (sign_out.ts: the stored
+   * session, the web view's cookies and storage, the notifications, the push token, the
+   * download folder), then replaces the stack with a fresh login once the web view's data, the
+   * notifications and the files are gone or their limits have passed. The session's writes
+   * and the token's deletion are not waited for: the session store shows the change to the next
+   * reads at once, and the next sign-in waits for the token's.
    */
-  private signOut(params?: LoginParams): void {
-    // Not awaited: the session store shows these changes to the next reads at once.
-    void this.services.session.deleteText(TOKEN_KEY).catch(() => undefined);
-    void this.services.session.setInt(OPERATOR_ID_KEY, 0).catch(() => undefined);
-    void this.services.files.clear().catch(() => debugLog('download folder not emptied'));
-    this._onExit(params);
+  private signOut(params?: LoginParams, afterExit?: () => void): void {
+    this.signedOut = true;
+    this.update({ signingOut: true });
+    void this.services.signOut.signOut().beforeLogin.then(() => {
+      this._onExit(params);
+      afterExit?.();
+    });
   }
 
   /** The web tool's origin loads in the view; the rest goes to the system or nowhere. */

@@ -36,7 +36,7 @@ import { useServices } from '../state/services';
 import { DownloadsController } from './files/downloads_controller';
 import { HelpController } from './help_controller';
 import { colors, shades } from '../ui/theme';
-import { COVER_TEXT, OFFLINE_TEXT, REFRESH_LABEL } from '../texts/it';
+import { texts } from '../texts/it';
 
 /** What the screen hands the layers it draws over itself. */
 export interface WebLayersProps {
@@ -175,18 +175,21 @@ export function HelpScreen({ responseUser, messaging, operatorRole, Layers }: He
               />
             }
           >
-            <WebView
-              request={controller.firstRequest}
-              pullToRefresh={services.device.os === 'ios'}
-              injectedScript={downloads.injectedScript}
-              style={styles.fill}
-              testID="webtool"
-              covered={state.hasError || layerOpen}
-              {...events}
-            />
+            {/* Gone while signing out: no page of the operator's runs while its data is cleared. */}
+            {!state.signingOut && (
+              <WebView
+                request={controller.firstRequest}
+                pullToRefresh={services.device.os === 'ios'}
+                injectedScript={downloads.injectedScript}
+                style={styles.fill}
+                testID="webtool"
+                covered={state.hasError || layerOpen}
+                {...events}
+              />
+            )}
           </ScrollView>
         </View>
-        {state.isLoading && (
+        {(state.isLoading || state.signingOut) && (
           <View style={styles.center} testID="loading-spinner">
             <Spinner size={40} strokeWidth={4} color={colors.primary} trackColor={colors.accent} />
           </View>
@@ -203,7 +206,7 @@ export function HelpScreen({ responseUser, messaging, operatorRole, Layers }: He
           style={[styles.fab, { bottom: fabBottom }]}
           onPress={() => controller.refresh()}
           accessibilityRole="button"
-          accessibilityLabel={REFRESH_LABEL}
+          accessibilityLabel={texts.REFRESH_LABEL}
           testID="refresh-button"
         >
           <AppIcon name="refresh" size={32} color={colors.white} />
@@ -228,14 +231,14 @@ export function HelpScreen({ responseUser, messaging, operatorRole, Layers }: He
 
 /** White over a page that failed: it draws nothing more, and screen readers hear what to do. */
 function ErrorCover() {
-  const live = useAnnouncement(COVER_TEXT, 'assertive');
+  const live = useAnnouncement(texts.COVER_TEXT, 'assertive');
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.cover]}
       onStartShouldSetResponder={() => true}
       accessible
       role="alert"
-      accessibilityLabel={COVER_TEXT}
+      accessibilityLabel={texts.COVER_TEXT}
       testID="error-cover"
       {...live}
     />
@@ -244,7 +247,7 @@ function ErrorCover() {
 
 /** Read out when it appears; grows with enlarged text. */
 export function OfflineBanner({ hidden = false }: { hidden?: boolean }) {
-  const live = useAnnouncement(OFFLINE_TEXT, 'assertive');
+  const live = useAnnouncement(texts.OFFLINE_TEXT, 'assertive');
   const large = useLargeText();
   return (
     <View
@@ -253,7 +256,7 @@ export function OfflineBanner({ hidden = false }: { hidden?: boolean }) {
       {...live}
       {...hiddenFromScreenReaders(hidden)}
     >
-      <Text style={styles.bannerText}>{OFFLINE_TEXT}</Text>
+      <Text style={styles.bannerText}>{texts.OFFLINE_TEXT}</Text>
     </View>
   );
 }

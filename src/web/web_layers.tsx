@@ -11,7 +11,7 @@ import { colors } from '../ui/theme';
 import { DownloadLayers } from './files/download_layers';
 import type { DownloadsController } from './files/downloads_controller';
 import type { HelpController, HelpLayer } from './help_controller';
-import { ATTENZIONE, EXIT_QUESTION, NO_LABEL, YES_LABEL } from '../texts/it';
+import { texts } from '../texts/it';
 
 // A tap outside or the back button dismisses it without an answer.
 function ExitDialog({ controller }: { controller: HelpController }) {
@@ -20,16 +20,20 @@ function ExitDialog({ controller }: { controller: HelpController }) {
     <Dialog
       onRequestClose={dismiss}
       onBackdropPress={dismiss}
-      accessibilityLabel={ATTENZIONE}
+      accessibilityLabel={texts.ATTENZIONE}
       testID="exit-dialog"
     >
-      <DialogTitle>{ATTENZIONE}</DialogTitle>
+      <DialogTitle>{texts.ATTENZIONE}</DialogTitle>
       <View style={styles.dialogContent}>
-        <Text>{EXIT_QUESTION}</Text>
+        <Text>{texts.EXIT_QUESTION}</Text>
       </View>
       <DialogActions>
-        <Button label={NO_LABEL} color={colors.black} onPress={() => controller.answerNo()} />
-        <Button label={YES_LABEL} color={colors.black} onPress={() => controller.answerSi()} />
+        <Button label={texts.NO_LABEL} color={colors.black} onPress={() => controller.answerNo()} />
+        <Button
+          label={texts.YES_LABEL}
+          color={colors.black}
+          onPress={() => controller.answerSi()}
+        />
       </DialogActions>
     </Dialog>
   );

@@ -13,15 +13,18 @@ import type { OperatingSystem } from '../../src/platform/device/types';
 import { keyboardCover, type KeyboardMonitor } from '../../src/platform/keyboard/types';
 import type { InsetMetrics } from '../../src/platform/safe_area/types';
 import type { FileSaver, FileToSave, SavedFile } from '../../src/platform/files/types';
+import type { LocalNotification, LocalNotifications } from '../../src/platform/notifications/types';
 import type { Preferences } from '../../src/platform/preferences/types';
 import type { MessagingClient } from '../../src/platform/push/types';
 import type { RandomSource } from '../../src/platform/random/types';
 import type { SecureStore } from '../../src/platform/secure_store/types';
+import type { WebData } from '../../src/platform/web_data/types';
 import type { WebViewRequest } from '../../src/platform/webview/types';
 import { responseUserFromJson } from '../../src/model/responseuser';
 import { ruoliFromJson } from '../../src/model/ruoliresponse';
 import type { Services } from '../../src/state/services';
 import { SessionStore } from '../../src/state/session';
+import { SignOutCleanup } from '../../src/state/sign_out';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -68,6 +71,52 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
+/** What a fake step does when asked: its work, a failure, or no answer ever. */
+export type FakeAnswer = 'ok' | 'fail' | 'hang';
+
+function answer(how: FakeAnswer, error: string): Promise<void> {
+  if (how === 'hang') return new Promise<void>(() => {});
+  if (how === 'fail') return Promise.reject(new Error(error));
+  return Promise.resolve();
+}
+
+/**
+ * The web views' data as the app's native module clears it: cookies and storage of every page,
+ * all gone when clearAll resolves (Android after CookieManager's callback, iOS after
+ * WKWebsiteDataStore's completion); a rejection leaves them all.
+ */
+export class FakeWebData implements WebData {
+  readonly cookies = new Map<string, string>();
+  readonly storage = new Map<string, string>();
+  clears = 0;
+  next: FakeAnswer = 'ok';
+  async clear(): Promise<void> {
+    this.clears++;
+    await answer(this.next, 'CookieManager unavailable');
+    this.cookies.clear();
+    this.storage.clear();
+  }
+}
+
+/**
+ * The notification tray as expo-notifications' dismissAllNotificationsAsync empties it: every
+ * notification of the app's (Android's cancelAll, iOS's removeAllDeliveredNotifications).
+ */
+export class FakeNotifications implements LocalNotifications {
+  readonly tray: LocalNotification[] = [];
+  dismissals = 0;
+  next: FakeAnswer = 'ok';
+  async requestPermission(): Promise<void> {}
+  async show(notification: LocalNotification): Promise<void> {
+    this.tray.push(notification);
+  }
+  async dismissAll(): Promise<void> {
+    this.dismissals++;
+    await answer(this.next, 'ERR_NOTIFICATIONS_DISMISSAL_FAILED');
+    this.tray.length = 0;
+  }
+}
+
 /** Keeps what it is asked to save in memory; either step can be made to fail or wait. */
 export class FakeFiles implements FileSaver {
   readonly saved: FileToSave[] = [];
@@ -81,6 +130,7 @@ export class FakeFiles implements FileSaver {
   folder: string[] = [];
   clears = 0;
   failClear = false;
+  hangClear = false;
 
   async save(file: FileToSave): Promise<SavedFile> {
     if (this.gate) await this.gate;
@@ -101,6 +151,7 @@ export class FakeFiles implements FileSaver {
 
   async clear(): Promise<void> {
     this.clears++;
+    if (this.hangClear) await new Promise<void>(() => {});
     if (this.failClear) throw new Error('folder busy');
     this.folder = [];
   }
@@ -183,6 +234,35 @@ export interface FakeWorld {
   files: FakeFiles;
   keyboard: FakeKeyboard;
   random: FakeRandom;
+  webData: FakeWebData;
+  notifications: FakeNotifications;
+  /** Firebase's registration: the token getToken gives, and what deleteToken does. */
+  registration: FakeRegistration;
+}
+
+/**
+ * The device's Firebase registration as React Native Firebase's native side keeps it: getToken
+ * gives the current token (the first from `first`, which the test releases); deleteToken
+ * resolves once it is deleted, and the next getToken then makes a new one ("fresh-N").
+ */
+export class FakeRegistration {
+  deletions = 0;
+  nextDelete: FakeAnswer = 'ok';
+  /** When set, deleteToken waits for it (Firebase's round trip). */
+  gate: Promise<void> | null = null;
+  private current: Promise<string | null>;
+  constructor(first: Promise<string | null>) {
+    this.current = first;
+  }
+  getToken(): Promise<string | null> {
+    return this.current;
+  }
+  async deleteToken(): Promise<void> {
+    if (this.gate) await this.gate;
+    await answer(this.nextDelete, 'java.io.IOException: SERVICE_NOT_AVAILABLE');
+    this.deletions++;
+    this.current = Promise.resolve(`fresh-${this.deletions}`);
+  }
 }
 
 export function fakeWorld(
@@ -195,8 +275,10 @@ export function fakeWorld(
   const version = deferred<string>();
   if (options.pushToken !== undefined) pushToken.resolve(options.pushToken);
   if (options.version !== undefined) version.resolve(options.version);
+  const registration = new FakeRegistration(pushToken.promise);
   const messaging: MessagingClient = {
-    getToken: () => pushToken.promise,
+    getToken: () => registration.getToken(),
+    deleteToken: () => registration.deleteToken(),
     getInitialNotification: async () => null,
     onMessage: () => () => {},
     onNotificationOpenedApp: () => () => {},
@@ -208,9 +290,13 @@ export function fakeWorld(
   const files = new FakeFiles();
   const keyboard = new FakeKeyboard(options.os ?? 'android');
   const random = new FakeRandom();
+  const webData = new FakeWebData();
+  const notifications = new FakeNotifications();
+  const session = new SessionStore(preferences, secureStore);
+  const push = { initializeApp: async () => {}, messaging: () => messaging };
   const services: Services = {
-    session: new SessionStore(preferences, secureStore),
-    push: { initializeApp: async () => {}, messaging: () => messaging },
+    session,
+    push,
     packageInfo: { getVersion: () => version.promise },
     urlLauncher: {
       canOpenURL: async () => canOpen.value,
@@ -228,7 +314,9 @@ export function fakeWorld(
       },
     },
     connectivity: { subscribe: () => () => {} },
-    notifications: { requestPermission: async () => {}, show: async () => {} },
+    notifications,
+    webData,
+    signOut: new SignOutCleanup(session, () => ({ webData, notifications, files, push })),
     webView: () => null,
     sendFirstRequestAhead: async (request) => {
       requestsAhead.push(request);
@@ -255,6 +343,9 @@ export function fakeWorld(
     files,
     keyboard,
     random,
+    webData,
+    notifications,
+    registration,
   };
 }
 

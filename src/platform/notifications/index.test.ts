@@ -12,6 +12,7 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'id'),
   getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  dismissAllNotificationsAsync: jest.fn(async () => undefined),
 }));
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
@@ -104,5 +105,21 @@ describe('push messages while the app is open', () => {
     const { CHANNEL: atLaunch } = require('../../../plugins/with_notification_channel');
     const { CHANNEL: local } = jest.requireActual<typeof import('.')>('.');
     expect(atLaunch).toEqual({ id: CHANNEL_ID, name: local.name, description: local.description });
+  });
+});
+
+describe('dismissing every notification at sign-out', () => {
+  it.each(['android', 'ios'] as const)('%s: asks the system to remove them all', async (os) => {
+    const notifications = load(os);
+    await notifications.dismissAll();
+    expect(mocked.dismissAllNotificationsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes the system’s refusal on', async () => {
+    const notifications = load('android');
+    mocked.dismissAllNotificationsAsync.mockRejectedValueOnce(
+      new Error('Notifications could not be dismissed.'),
+    );
+    await expect(notifications.dismissAll()).rejects.toThrow('could not be dismissed');
   });
 });

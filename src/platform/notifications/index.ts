@@ -14,6 +14,7 @@
 import {
   AndroidImportance,
   AndroidNotificationPriority,
+  dismissAllNotificationsAsync,
   getNotificationChannelAsync,
   getPermissionsAsync,
   type NotificationChannelInput,
@@ -98,5 +99,12 @@ export const localNotifications: LocalNotifications = {
       // Shown at once, on the channel above.
       trigger: { channelId: CHANNEL_ID },
     });
+  },
+  // Android cancels every notification the app's process posted (Firebase's background ones
+  // too; the download manager's belong to the system's downloads app and stay); iOS removes
+  // every delivered one, remote messages included.
+  async dismissAll() {
+    if (Platform.OS !== 'android' && Platform.OS !== 'ios') return;
+    await dismissAllNotificationsAsync();
   },
 };

@@ -6,4 +6,5 @@ export type { LocalNotification, LocalNotifications } from './types';
 export const localNotifications: LocalNotifications = {
   requestPermission: async () => {},
   show: async () => {},
+  dismissAll: async () => {},
 };

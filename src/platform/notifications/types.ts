@@ -10,4 +10,9 @@ export interface LocalNotifications {
   /** Asks the operator once for permission to show notifications. */
   requestPermission(): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /**
+   * Removes every notification of the app's from the tray (Notification Center): the local
+   * ones and those the system or Firebase showed. Resolves once the system has done it.
+   */
+  dismissAll(): Promise<void>;
 }

@@ -6,13 +6,14 @@ import { TurboModuleRegistry } from 'react-native';
 import { DEFAULT_FIREBASE_APP, FIREBASE_APP_NATIVE_MODULE, pushPlatform } from './index';
 
 jest.mock('@react-native-firebase/app', () => ({
-  getApp: () => {
+  getApp: jest.fn(() => {
     throw new Error('No Firebase App has been created');
-  },
+  }),
 }));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(),
   getToken: jest.fn(),
+  deleteToken: jest.fn(),
   getInitialNotification: jest.fn(),
   onMessage: jest.fn(),
   onNotificationOpenedApp: jest.fn(),
@@ -63,8 +64,31 @@ it('gives an inert client, not a crash, when the default app is missing', async 
   expect(pushPlatform.messaging()).toBe(client);
   await expect(client.getToken()).rejects.toThrow('No Firebase App');
   await expect(client.getInitialNotification()).resolves.toBeNull();
+  // Never registered: a sign-out has nothing to delete.
+  await expect(client.deleteToken()).resolves.toBeUndefined();
   const listener = jest.fn();
   client.onMessage(listener)();
   client.onNotificationOpenedApp(listener)();
   expect(listener).not.toHaveBeenCalled();
+});
+
+it('deletes the token with Firebase’s deleteToken, on the instance the token came from', async () => {
+  const instance = { app: '[DEFAULT]' };
+  let client!: ReturnType<typeof pushPlatform.messaging>;
+  let deleteToken!: jest.Mock;
+  // The client is made inside: the module requires Firebase's packages as it makes it.
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const firebaseApp = require('@react-native-firebase/app') as { getApp: jest.Mock };
+    const messaging = require('@react-native-firebase/messaging') as Record<string, jest.Mock>;
+    firebaseApp.getApp.mockReturnValue({});
+    messaging.getMessaging.mockReturnValue(instance);
+    deleteToken = messaging.deleteToken.mockResolvedValue(undefined);
+    client = (require('.') as typeof import('.')).pushPlatform.messaging();
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  await client.deleteToken();
+  expect(deleteToken).toHaveBeenCalledWith(instance);
+  deleteToken.mockRejectedValueOnce(new Error('[messaging/unknown] SERVICE_NOT_AVAILABLE'));
+  await expect(client.deleteToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
 });

@@ -40,6 +40,8 @@ let client: MessagingClient | undefined;
 function unavailableClient(reason: unknown): MessagingClient {
   return {
     getToken: () => Promise.reject(reason),
+    // Without Firebase the device never registered: nothing to delete.
+    deleteToken: async () => {},
     getInitialNotification: async () => null,
     onMessage: () => () => {},
     onNotificationOpenedApp: () => () => {},
@@ -58,8 +60,14 @@ export const pushPlatform: PushPlatform = {
     if (client) return client;
     /* eslint-disable @typescript-eslint/no-require-imports -- see the types above */
     const { getApp } = require('@react-native-firebase/app') as FirebaseApp;
-    const { getInitialNotification, getMessaging, getToken, onMessage, onNotificationOpenedApp } =
-      require('@react-native-firebase/messaging') as Messaging;
+    const {
+      deleteToken,
+      getInitialNotification,
+      getMessaging,
+      getToken,
+      onMessage,
+      onNotificationOpenedApp,
+    } = require('@react-native-firebase/messaging') as Messaging;
     /* eslint-enable @typescript-eslint/no-require-imports */
     let messaging: ReturnType<typeof getMessaging>;
     try {
@@ -69,6 +77,7 @@ export const pushPlatform: PushPlatform = {
     }
     client = {
       getToken: () => getToken(messaging),
+      deleteToken: () => deleteToken(messaging),
       getInitialNotification: () => getInitialNotification(messaging),
       onMessage: (listener) => onMessage(messaging, async (message) => listener(message)),
       onNotificationOpenedApp: (listener) => onNotificationOpenedApp(messaging, listener),

@@ -5,6 +5,7 @@ export type { MessagingClient, PushMessage, PushPlatform, Unsubscribe } from './
 // The preview has no Firebase push platform: no token, and the streams never deliver.
 const client: MessagingClient = {
   getToken: async () => null,
+  deleteToken: async () => {},
   getInitialNotification: async () => null,
   onMessage: () => () => {},
   onNotificationOpenedApp: () => () => {},

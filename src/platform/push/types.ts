@@ -14,6 +14,11 @@ export type Unsubscribe = () => void;
 /** One push-messaging client instance (Firebase Cloud Messaging). */
 export interface MessagingClient {
   getToken(): Promise<string | null>;
+  /**
+   * Deletes the device's registration: the token stops receiving, and the next getToken makes
+   * a new one. Resolves once Firebase has deleted it; rejects when it could not (offline).
+   */
+  deleteToken(): Promise<void>;
   getInitialNotification(): Promise<PushMessage | null>;
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;

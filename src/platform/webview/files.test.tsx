@@ -6,11 +6,10 @@ import { Platform } from 'react-native';
 
 import { buildFirstRequest } from '../../navigation/first_request';
 import type { WebViewHandle, WebViewProps } from './types';
-import {
-  DOWNLOADING_TEXT as DOWNLOADING_TOAST,
-  NO_STORAGE_TEXT as NO_STORAGE_TOAST,
-} from '../../texts/it';
+import { texts } from '../../texts/it';
 import { WebView } from './index';
+
+const { DOWNLOADING_TO_FOLDER_TEXT: DOWNLOADING_TOAST, NO_STORAGE_TEXT: NO_STORAGE_TOAST } = texts;
 
 type NativeProps = Record<string, any>;
 let native: NativeProps = {};
@@ -107,10 +106,10 @@ describe('downloads', () => {
     expect(seen.downloads).toEqual([`${BASE}documenti/listino.pdf`]);
   });
 
-  it('Android: the DownloadManager path speaks Italian, for the download and a refused permission', () => {
+  it('Android: the DownloadManager path speaks Italian, names the folder, and a refused permission', () => {
     show('android');
     expect(native.downloadingMessage).toBe(DOWNLOADING_TOAST);
-    expect(DOWNLOADING_TOAST).toBe('Scarico il file...');
+    expect(DOWNLOADING_TOAST).toBe('Scarico il file nella cartella Download...');
     expect(native.lackPermissionToDownloadMessage).toBe(NO_STORAGE_TOAST);
   });
 

@@ -4,7 +4,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { fakeWorld } from '../../../tests/app/fakes';
+import { type FakeWorld, fakeWorld } from '../../../tests/app/fakes';
 import { ResponseUser } from '../../model/responseuser';
 import { HelpController } from '../../web/help_controller';
 import { buildFirstRequest } from '../../navigation/first_request';
@@ -339,20 +339,33 @@ describe.each([
     controller.dispose();
   });
 
-  it('signs out on the sign-out page', () => {
-    const { controller, exits } = showTool(os);
-    act(land);
-    act(() => open('clienti'));
-    act(() => open('dashboard_ba'));
-    expect(exits).toEqual(['login']);
-    controller.dispose();
+  /** What the operator leaves on the phone: a cookie, page storage, a notification, a file. */
+  const leaveTraces = async (world: FakeWorld) => {
+    world.webData.cookies.set('zem_session', 'abc');
+    world.webData.storage.set('bozza', 'ordine 42');
+    await world.notifications.show({ id: 1, title: 'Ordine', body: 'Nuovo' });
+    await world.files.save({ name: 'listino.pdf', mimeType: 'application/pdf', base64: '' });
+  };
+  const noTraces = (world: FakeWorld) => ({
+    cookies: world.webData.cookies.size,
+    storage: world.webData.storage.size,
+    tray: world.notifications.tray.length,
+    folder: world.files.folder.length,
   });
 
-  it('returns to the login when a later page refuses the session', () => {
-    const { controller, exits } = showTool(os);
+  it.each([
+    ['the sign-out page', () => open('dashboard_ba'), 'login'],
+    ['a later page refusing the session', () => open('clienti', 401), { sessionExpired: true }],
+  ])('%s returns to the login with nothing of the operator left', async (_case, path, exit) => {
+    const { world, controller, exits } = showTool(os);
+    await leaveTraces(world);
     act(land);
-    act(() => open('clienti', 401));
-    expect(exits).toEqual([{ sessionExpired: true }]);
+    act(() => open('clienti'));
+    act(path);
+    await waitFor(() => expect(exits).toHaveLength(1));
+    expect(exits).toEqual([exit]);
+    expect(noTraces(world)).toEqual({ cookies: 0, storage: 0, tray: 0, folder: 0 });
+    expect(world.registration.deletions).toBe(1);
     controller.dispose();
   });
 });

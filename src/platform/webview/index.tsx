@@ -22,7 +22,7 @@ import { firstRequestPage, passOnReport, readFirstRequestReport } from './first_
 import { isOwnOrigin } from './navigation_policy';
 import { randomSource } from '../random';
 import type { WebViewHandle, WebViewProps } from './types';
-import { DOWNLOADING_TEXT, NO_STORAGE_TEXT } from '../../texts/it';
+import { texts } from '../../texts/it';
 
 export type {
   NavigationTarget,
@@ -66,8 +66,8 @@ function useFileProps(injectedScript: string | undefined, latest: { current: Web
         const url = event.nativeEvent.downloadUrl;
         if (url) latest.current.onFileDownload?.(url);
       },
-      downloadingMessage: DOWNLOADING_TEXT,
-      lackPermissionToDownloadMessage: NO_STORAGE_TEXT,
+      downloadingMessage: texts.DOWNLOADING_TO_FOLDER_TEXT,
+      lackPermissionToDownloadMessage: texts.NO_STORAGE_TEXT,
     }),
     [injectedScript, latest],
   );

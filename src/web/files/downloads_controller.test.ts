@@ -6,15 +6,13 @@ import { idle, until } from '../../../tests/app/until';
 import type { OperatingSystem } from '../../platform/device/types';
 import type { WebViewHandle } from '../../platform/webview/types';
 import { DownloadsController, PAGE_READ_TIMEOUT_MS } from './downloads_controller';
-import {
-  DOWNLOAD_FAILED,
-  DOWNLOADING_TEXT as DOWNLOAD_MESSAGE,
-  FILE_TOO_LARGE,
-} from '../../texts/it';
+import { texts } from '../../texts/it';
 import { MAX_FILE_BYTES, messagePrefix } from './file_messages';
 import { fetchFileCall, readBlobCall } from './injected_files_script';
 import { HelpController } from '../help_controller';
 import { ResponseUser } from '../../model/responseuser';
+
+const { DOWNLOAD_FAILED, DOWNLOADING_TEXT: DOWNLOAD_MESSAGE, FILE_TOO_LARGE } = texts;
 
 const NONCE = 'test-nonce';
 const PAGE = 'http://127.0.0.1:8787/documenti';

@@ -25,7 +25,7 @@ import type { WebViewHandle } from '../../platform/webview/types';
 import { type PageFile, readFileMessage } from './file_messages';
 import { fetchFileCall, injectedFilesScript, readBlobCall } from './injected_files_script';
 import { isOwnOrigin } from '../../platform/webview/navigation_policy';
-import { ATTENZIONE, DOWNLOADING_TEXT, DOWNLOAD_FAILED, FILE_TOO_LARGE } from '../../texts/it';
+import { texts } from '../../texts/it';
 
 /** A page that started reading and never handed anything over: the dialog does not stay. */
 export const PAGE_READ_TIMEOUT_MS = 60_000;
@@ -138,9 +138,9 @@ export class DownloadsController {
       case 'file':
         return void this.save(message.file);
       case 'tooLarge':
-        return this.fail(FILE_TOO_LARGE);
+        return this.fail(texts.FILE_TOO_LARGE);
       case 'failed':
-        return this.fail(DOWNLOAD_FAILED);
+        return this.fail(texts.DOWNLOAD_FAILED);
     }
   }
 
@@ -154,11 +154,11 @@ export class DownloadsController {
 
   private reading(): void {
     if (this.saving) return;
-    if (this.dialog === null) this.dialog = showCustomDialogLoading(this, DOWNLOADING_TEXT);
+    if (this.dialog === null) this.dialog = showCustomDialogLoading(this, texts.DOWNLOADING_TEXT);
     this.stopTimer();
     this.cancelTimer = this.timer(PAGE_READ_TIMEOUT_MS, () => {
       this.cancelTimer = null;
-      if (this.dialog !== null && !this.saving) this.fail(DOWNLOAD_FAILED);
+      if (this.dialog !== null && !this.saving) this.fail(texts.DOWNLOAD_FAILED);
     });
   }
 
@@ -174,7 +174,7 @@ export class DownloadsController {
     }
     this.saving = true;
     this.stopTimer();
-    if (this.dialog === null) this.dialog = showCustomDialogLoading(this, DOWNLOADING_TEXT);
+    if (this.dialog === null) this.dialog = showCustomDialogLoading(this, texts.DOWNLOADING_TEXT);
     try {
       const saved = await this.files.save({
         name: file.name,
@@ -190,7 +190,7 @@ export class DownloadsController {
       }
       await this.files.offer(saved);
     } catch {
-      this.fail(DOWNLOAD_FAILED);
+      this.fail(texts.DOWNLOAD_FAILED);
     } finally {
       this.saving = false;
     }
@@ -202,8 +202,8 @@ export class DownloadsController {
     const kind = `alert:${text}`;
     // Open already: it says this, and the log says it once as well.
     if (this.disposed || this.layers.isOpen(kind)) return;
-    debugLog(`download failed: ${text === FILE_TOO_LARGE ? 'too large' : 'error'}`);
-    void this.layers.pushOnce(kind, { kind: 'alert', title: ATTENZIONE, text });
+    debugLog(`download failed: ${text === texts.FILE_TOO_LARGE ? 'too large' : 'error'}`);
+    void this.layers.pushOnce(kind, { kind: 'alert', title: texts.ATTENZIONE, text });
   }
 
   private closeDialog(): void {

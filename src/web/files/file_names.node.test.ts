@@ -7,6 +7,15 @@ import {
   safeFileName,
   savedType,
 } from './file_names';
+import cases from './file_name_cases.json';
+
+// The library's segmenter, counted: how much text it is handed.
+jest.mock('unicode-segmenter/grapheme', () => {
+  const actual = jest.requireActual('unicode-segmenter/grapheme');
+  return { ...actual, graphemeSegments: jest.fn(actual.graphemeSegments) };
+});
+const librarySegments = jest.requireMock('unicode-segmenter/grapheme')
+  .graphemeSegments as jest.Mock<unknown, [string]>;
 
 const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 const Segmenter = Intl.Segmenter;
@@ -103,12 +112,90 @@ describe('safeFileName', () => {
     });
   });
 
+  // The same names cut by the bundle in the phones' engine (scripts/native_start.mjs).
+  describe.each(ENGINES)('%s', (_engine, engineSegmenter) => {
+    beforeAll(() => {
+      (Intl as { Segmenter?: unknown }).Segmenter = engineSegmenter;
+    });
+    afterAll(() => {
+      (Intl as { Segmenter?: unknown }).Segmenter = Segmenter;
+    });
+    it.each(cases.names.map((c) => [c.script, c] as const))(
+      '%s: cut between user-perceived characters',
+      (_script, { prefix, unit, extension, kept }) => {
+        let stem = prefix;
+        while (bytes(stem + extension) <= 300) stem += unit;
+        const name = safeFileName(stem + extension, 'text/plain');
+        expect(name).toBe(prefix + unit.repeat(kept) + extension);
+        expect(bytes(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+        expect(bytes(name) + bytes(unit)).toBeGreaterThan(MAX_NAME_BYTES);
+      },
+    );
+  });
+
+  // A page chooses the name's length: the segmenter sees no more than the budget and the one
+  // code point after it, and nothing else backtracks over the name.
+  describe('work bounded by the budget, not by the name', () => {
+    const MILLION = 1_000_000;
+    let segmented: number[] = [];
+    class CountingSegmenter extends Segmenter {
+      segment(text: string) {
+        segmented.push(text.length);
+        return super.segment(text);
+      }
+    }
+    beforeEach(() => {
+      segmented = [];
+      librarySegments.mockClear();
+    });
+    afterAll(() => {
+      (Intl as { Segmenter?: unknown }).Segmenter = Segmenter;
+    });
+    const names = [
+      ['one-byte characters', 'x'.repeat(MILLION) + '.pdf'],
+      ['a conjunct', 'क्षि'.repeat(MILLION / 4) + '.pdf'],
+      ['one cluster of a million marks', 'e' + '\u0301'.repeat(MILLION) + '.pdf'],
+      ['emoji joined by ZWJ', '👨\u200d👩\u200d👧'.repeat(MILLION / 8) + '.pdf'],
+      ['a run of dots inside', 'a' + '.'.repeat(MILLION) + 'b'],
+      ['a run of spaces and dots inside', 'a' + '. '.repeat(MILLION / 2) + 'b'],
+    ];
+    it.each(names)("%s, with the engine's segmenter", (_kind, name) => {
+      (Intl as { Segmenter?: unknown }).Segmenter = CountingSegmenter;
+      const safe = safeFileName(name, 'text/plain');
+      expect(bytes(safe)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+      expect(segmented.length).toBeGreaterThan(0);
+      expect(segmented.every((length) => length <= MAX_NAME_BYTES + 2)).toBe(true);
+      expect(librarySegments).not.toHaveBeenCalled();
+    });
+    it.each(names)('%s, with the library (Hermes)', (_kind, name) => {
+      (Intl as { Segmenter?: unknown }).Segmenter = undefined;
+      const safe = safeFileName(name, 'text/plain');
+      expect(bytes(safe)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+      const lengths = librarySegments.mock.calls.map(([text]) => text.length);
+      expect(lengths.length).toBeGreaterThan(0);
+      expect(lengths.every((length) => length <= MAX_NAME_BYTES + 2)).toBe(true);
+    });
+  });
+
   it('leaves a name of exactly 255 bytes as it is, and cuts one of 256', () => {
     const exact = `${'é'.repeat(125)}x.pdf`;
     expect(bytes(exact)).toBe(255);
     expect(safeFileName(exact, 'application/pdf')).toBe(exact);
     expect(safeFileName(`${'é'.repeat(125)}xy.pdf`, 'application/pdf')).toBe(exact);
   });
+
+  it.each(ENGINES)(
+    'names a file "documento" when its first character alone passes the budget (%s)',
+    (_engine, engineSegmenter) => {
+      (Intl as { Segmenter?: unknown }).Segmenter = engineSegmenter;
+      try {
+        expect(safeFileName(`e${'\u0301'.repeat(200)}.pdf`, 'text/plain')).toBe('documento.pdf');
+        expect(safeFileName(`e${'\u0301'.repeat(200)}`, 'text/plain')).toBe('documento.txt');
+      } finally {
+        (Intl as { Segmenter?: unknown }).Segmenter = Segmenter;
+      }
+    },
+  );
 
   it('gives a missing name of an unknown type no extension', () => {
     expect(safeFileName('', 'application/octet-stream')).toBe('documento');

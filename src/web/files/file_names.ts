@@ -5,10 +5,11 @@
 // Order matters in safeFileName: characters that render invisibly or reorder the text are
 // dropped first (so "fattura\u202Efdp.apk" cannot show as "…kpa.pdf", and a dot hidden behind
 // one is seen as the dot it is), then path and reserved characters are replaced, then the name
-// is cut on a character boundary to what the phones' file systems hold (255 bytes of UTF-8),
-// the extension kept.
+// is cut between user-perceived characters to what the phones' file systems hold (255 bytes of
+// UTF-8), the extension kept. Every step is linear in the name's length: a page chooses it.
 
 import { parse } from 'content-disposition';
+import { graphemeSegments } from 'unicode-segmenter/grapheme';
 
 /** What the phones' file systems take for one name (ext4, F2FS, APFS), in UTF-8 bytes. */
 export const MAX_NAME_BYTES = 255;
@@ -70,26 +71,52 @@ const isSurrogate = (code: number) => code >= 0xd800 && code <= 0xdfff;
 /** Path separators and the characters a file system or a share target reserves. */
 const RESERVED = new Set(['/', '\\', ':', '*', '?', '"', '<', '>', '|']);
 
-/** The name without invisible characters, controls, broken surrogates or reserved characters. */
+/** U+200D and U+FE0F: within an emoji sequence they draw a family, a profession, a red heart. */
+const ZWJ = 0x200d;
+const EMOJI_PRESENTATION = 0xfe0f;
+// Built from its text: Hermes would compile a pattern literal with every range in the bundle.
+const PICTOGRAPH = new RegExp('^\\p{Extended_Pictographic}$', 'u');
+const isEmojiModifier = (code: number) => code >= 0x1f3fb && code <= 0x1f3ff;
+
+/**
+ * The name without invisible characters, controls, broken surrogates or reserved characters.
+ * Only a joiner between two pictographs and the emoji presentation selector after one stay:
+ * there they make one picture and hide nothing.
+ */
 function visibleName(value: string): string {
   let out = '';
-  // for…of walks code points: a pair is one character, a lone surrogate one of its own.
-  for (const char of value) {
-    const code = char.codePointAt(0)!;
+  // Whether the last character kept is a pictograph, with its modifier or selector.
+  let inEmoji = false;
+  // Walks code points: a pair is one character, a lone surrogate one of its own.
+  for (let i = 0; i < value.length;) {
+    const code = value.codePointAt(i)!;
+    const char = String.fromCodePoint(code);
+    i += char.length;
+    if (inEmoji && code === EMOJI_PRESENTATION) {
+      out += char;
+      continue;
+    }
+    if (inEmoji && code === ZWJ && i < value.length) {
+      const next = String.fromCodePoint(value.codePointAt(i)!);
+      if (PICTOGRAPH.test(next)) {
+        out += char;
+        continue;
+      }
+    }
     if (isBreak(code)) out += ' ';
     else if (isControl(code) || isInvisible(code) || (char.length === 1 && isSurrogate(code))) {
       continue;
     } else out += RESERVED.has(char) ? '_' : char;
+    inEmoji = PICTOGRAPH.test(char) || (inEmoji && isEmojiModifier(code));
   }
   return out;
 }
 
+const utf8Size = (code: number) => (code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4);
+
 function utf8Bytes(text: string): number {
   let bytes = 0;
-  for (const char of text) {
-    const code = char.codePointAt(0)!;
-    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
-  }
+  for (const char of text) bytes += utf8Size(char.codePointAt(0)!);
   return bytes;
 }
 
@@ -101,55 +128,49 @@ type SegmenterClass = new (
   options?: { granularity: 'grapheme' },
 ) => GraphemeSegmenter;
 
-/** Marks, the emoji joiner and skin tones stay on the character before them. */
-const EXTENDS: RegExp = (() => {
-  try {
-    return new RegExp('^[\\p{M}\\u200d\\u{1f3fb}-\\u{1f3ff}]$', 'u');
-  } catch {
-    // Engines without property escapes: the combining blocks of the Latin, Greek and Cyrillic
-    // letters and of symbols.
-    return /^(?:[\u0300-\u036f\u0483-\u0489\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f\u200d]|\ud83c[\udffb-\udfff])$/;
-  }
-})();
-const isRegionalIndicator = (char: string) => {
-  const code = char.codePointAt(0)!;
-  return code >= 0x1f1e6 && code <= 0x1f1ff;
-};
-
 /**
- * The text's user-perceived characters: the engine's grapheme segmenter where it has one (the
- * browser), else code points with their marks, and flags as pairs (Hermes).
+ * The text's user-perceived characters (extended grapheme clusters): the engine's segmenter
+ * where it has one (the browser), else unicode-segmenter's (Hermes has none).
  */
-function graphemes(text: string): string[] {
+function graphemes(text: string): Iterable<{ segment: string }> {
   const Segmenter = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
   if (typeof Segmenter === 'function') {
-    return Array.from(
-      new Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
-      (s) => s.segment,
-    );
+    return new Segmenter(undefined, { granularity: 'grapheme' }).segment(text);
   }
-  const out: string[] = [];
-  for (const char of text) {
-    const last = out[out.length - 1];
-    const flagHalf = last !== undefined && isRegionalIndicator(last) && last.length === 2;
-    if (last !== undefined && (EXTENDS.test(char) || (flagHalf && isRegionalIndicator(char)))) {
-      out[out.length - 1] = last + char;
-    } else out.push(char);
-  }
-  return out;
+  return graphemeSegments(text);
 }
 
-/** The longest start of `text` of whole characters within `budget` bytes. */
+/**
+ * The longest start of `text` of whole characters within `budget` bytes. Only what fits, and
+ * the one code point after it, is segmented: whether a boundary falls between two code points
+ * depends on what comes before it and on the code point after it only, so the work is bounded
+ * by the budget however long the text.
+ */
 function cutToBytes(text: string, budget: number): string {
-  let kept = '';
+  // The code unit where the first code point past the budget starts.
+  let end = 0;
   let used = 0;
-  for (const grapheme of graphemes(text)) {
-    const size = utf8Bytes(grapheme);
-    if (used + size > budget) break;
-    kept += grapheme;
-    used += size;
+  while (end < text.length) {
+    const code = text.codePointAt(end)!;
+    if (used + utf8Size(code) > budget) break;
+    used += utf8Size(code);
+    end += code > 0xffff ? 2 : 1;
   }
-  return kept;
+  if (end === text.length) return text;
+  const next = text.codePointAt(end)! > 0xffff ? 2 : 1;
+  let kept = 0;
+  for (const { segment } of graphemes(text.slice(0, end + next))) {
+    if (kept + segment.length > end) break;
+    kept += segment.length;
+  }
+  return text.slice(0, kept);
+}
+
+/** The text without the dots and spaces it ends with (a loop: a pattern backtracks on runs). */
+function trimDotsAndSpacesEnd(text: string): string {
+  let end = text.length;
+  while (end > 0 && (text[end - 1] === '.' || /\s/.test(text[end - 1]))) end--;
+  return text.slice(0, end);
 }
 
 /** A name's extension: its last dot and up to 16 characters after it that are no space. */
@@ -179,17 +200,20 @@ const EXTENSIONS: Record<string, string> = {
  * nothing usable is left.
  */
 export function safeFileName(value: unknown, mimeType: string): string {
-  let name = visibleName(typeof value === 'string' ? value : '')
-    .replace(/\s+/g, ' ')
-    .trim()
-    .replace(/^[.\s_]+/, '')
-    .replace(/[.\s]+$/, '');
+  let name = trimDotsAndSpacesEnd(
+    visibleName(typeof value === 'string' ? value : '')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .replace(/^[.\s_]+/, ''),
+  );
   if (!/[^\s._-]/.test(name)) name = '';
   if (utf8Bytes(name) > MAX_NAME_BYTES) {
     const extension = extensionOf(name);
     const stem = name.slice(0, name.length - extension.length);
-    name = cutToBytes(stem, MAX_NAME_BYTES - utf8Bytes(extension)).replace(/[.\s]+$/, '');
-    name += extension;
+    const kept = trimDotsAndSpacesEnd(cutToBytes(stem, MAX_NAME_BYTES - utf8Bytes(extension)));
+    // Nothing fits before the extension (one character of hundreds of marks): the extension
+    // alone would name a hidden file.
+    name = kept ? kept + extension : FALLBACK_NAME + (extension || (EXTENSIONS[mimeType] ?? ''));
   }
   return name || FALLBACK_NAME + (EXTENSIONS[mimeType] ?? '');
 }
