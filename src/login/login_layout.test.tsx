@@ -4,7 +4,7 @@
 // controls inside what the operator can see, and no sheet or dialog is wider than the form.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred, fakeWorld, flush, type Phone, ROLES_JSON } from '../../tests/app/fakes';
+import { deferred, fakeWorld, type Phone, ROLES_JSON } from '../../tests/app/fakes';
 import { onPhone, setWindow } from '../../tests/app/phone';
 import {
   type Frame,
@@ -36,7 +36,7 @@ async function setup(phone: Phone, keyboard: number) {
     ),
   );
   act(() => world.keyboard.show(keyboard));
-  await act(flush);
+  await screen.findByText('versione 2.3.1', { includeHiddenElements: true });
   const cover = world.keyboard.cover(phone.metrics.insets.bottom);
   const layout = async () => layOut(screen.toJSON(), phone.metrics.frame);
   return { world, visible: visibleArea(phone, cover), layout };
@@ -81,7 +81,7 @@ describe.each(PHONE_CASES)('on $phone.name, keyboard $keyboard', ({ phone, keybo
     const { world, visible, layout } = await setup(phone, keyboard);
     world.backend.rulesAnswers = [ROLES_JSON];
     fireEvent.press(screen.getByLabelText('Seleziona ruolo'));
-    await act(flush);
+    await screen.findByTestId('role-row-0');
     const frames = await layout();
     const box = frames.frame('role-picker-box');
     expect(overflow(box, visible)).toEqual(INSIDE);
@@ -93,7 +93,7 @@ describe.each(PHONE_CASES)('on $phone.name, keyboard $keyboard', ({ phone, keybo
   it('keeps the recovery sheet inside, scrolling to its button', async () => {
     const { visible, layout } = await setup(phone, keyboard);
     fireEvent.press(screen.getByText('Password dimenticata?'));
-    await act(flush);
+    await screen.findByTestId('recovery-scroll');
     const frames = await layout();
     const scroll = frames.frame('recovery-scroll');
     const handlesKeyboard =
@@ -128,17 +128,15 @@ describe.each(PHONE_CASES)('on $phone.name, keyboard $keyboard', ({ phone, keybo
     const gate = deferred<void>();
     world.backend.gate = gate.promise;
     fireEvent.press(screen.getByLabelText('Seleziona ruolo'));
-    await act(flush);
+    await screen.findByTestId('loading-dialog-card', { includeHiddenElements: true });
     let frames = await layout();
     const loading = frames.frame('loading-dialog-card');
     expect(overflow(loading, visible)).toEqual(INSIDE);
     expect(loading.width).toBeLessThanOrEqual(FORM_WIDTH);
 
     world.backend.rulesAnswers = ['not json'];
-    await act(async () => {
-      gate.resolve();
-      await flush();
-    });
+    gate.resolve();
+    await screen.findByTestId('message-alert-card', { includeHiddenElements: true });
     frames = await layout();
     const alert = frames.frame('message-alert-card');
     expect(overflow(alert, visible)).toEqual(INSIDE);
@@ -198,7 +196,7 @@ it("fits the recovery fields' labels to a 320-wide phone: they shrink, never run
   };
   const { layout } = await setup(phone, 0);
   fireEvent.press(screen.getByText('Password dimenticata?'));
-  await act(flush);
+  await screen.findByTestId('recovery-panel');
   const frames = await layout();
   const panel = frames.frame('recovery-panel');
   // The sheet's two fields, drawn after the login's own.

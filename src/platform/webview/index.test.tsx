@@ -1,10 +1,10 @@
 // The phones' web view as react-native-webview receives it: the first request (natively posted
 // on iOS, sent by the first-request page on Android), the navigation wiring, and the Android
 // page's report turned into the screen's events.
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { type FakeWorld, fakeWorld, flush } from '../../../tests/app/fakes';
+import { type FakeWorld, fakeWorld } from '../../../tests/app/fakes';
 import { fire, nativeWebView, type NativeWebView } from '../../../tests/app/native/webview';
 import { ResponseUser } from '../../model/responseuser';
 import { HelpController } from '../../web/help_controller';
@@ -431,7 +431,7 @@ describe.each([
     act(land);
     act(() => open('clienti'));
     act(path);
-    await act(flush);
+    await waitFor(() => expect(exits).toHaveLength(1));
     expect(exits).toEqual([exit]);
     expect(noTraces(world)).toEqual({ cookies: 0, storage: 0, tray: 0, folder: 0 });
     expect(world.registration.deletions).toBe(1);
@@ -453,7 +453,7 @@ describe('a page of another origin in the view anyway', () => {
         loadStart(foreign);
         load(foreign);
       });
-      await act(flush);
+      await waitFor(() => expect(world.opened).toHaveLength(1));
       expect(world.opened).toEqual([foreign]);
       expect([calls.mounts, calls.stops]).toEqual([2, 1]);
       expect(sentRequest()).toEqual(first);
@@ -478,7 +478,7 @@ describe('Android: a navigation it does not say is a frame’s', () => {
       loadStart(foreign);
       load(foreign);
     });
-    await act(flush);
+    await waitFor(() => expect(world.opened).toHaveLength(1));
     expect(answer).toBe(false);
     expect(world.opened).toEqual([foreign]);
     expect([calls.mounts, calls.stops]).toEqual([2, 1]);
@@ -493,7 +493,7 @@ describe('Android: a navigation it does not say is a frame’s', () => {
     act(() => {
       answer = fire(native, wv.shouldStart(embed, 'frame')) as boolean;
     });
-    await act(flush);
+    await waitFor(() => expect(world.opened).toHaveLength(1));
     // The frame does not move; the operator sees the link's page in the browser.
     expect(answer).toBe(false);
     expect(world.opened).toEqual([embed]);
@@ -508,7 +508,7 @@ describe('Android: a navigation it does not say is a frame’s', () => {
     const embed = 'https://mappe.example/embed?q=Milano';
     expect(fire(native, wv.shouldStart(embed, 'frame'))).toBe(true);
     expect(fire(native, wv.shouldStart(embed))).toBe(false);
-    await act(flush);
+    await waitFor(() => expect(world.opened).toHaveLength(1));
     expect(world.opened).toEqual([embed]);
     controller.dispose();
   });
