@@ -54,6 +54,16 @@ const omittedPaths = [
   },
 ];
 
+// The browser draws a text that names no face in the system's: texts come from the kit, which
+// starts them from the app's face (src/ui/text/).
+const textPaths = [
+  {
+    name: 'react-native',
+    importNames: ['Text'],
+    message: "Use the kit's Text (src/ui/text/), which draws in the app's face in the browser too.",
+  },
+];
+
 const NO_REACT =
   'Controllers, records, the session and the push service hold logic without React: let a screen render their state (subscribe / getState) instead.';
 const reactPatterns = [
@@ -95,6 +105,17 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...nativePaths, ...omittedPaths, ...textPaths], patterns: nativePatterns },
+      ],
+    },
+  },
+  {
+    // The kit's text itself, and the phones' moving text (Animated's, in the phone's face).
+    files: ['src/ui/text/**', 'src/ui/motion/index.tsx', 'src/**/*.test.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [

@@ -1,10 +1,11 @@
 // Keyboard and screen-reader use of the preview: the page's language, each dialog and sheet
 // holding focus while it is open (Tab stays inside, nothing behind it is reachable, Escape
 // closes what the back button closes on a phone, focus goes back to what opened it, or to the
-// password field that sent the form with Enter), and axe-core's checks on the login screen, each
-// of its layers and the web tool screen's states. The palette's own contrast (white on the
-// accent, the faded labels, the offline red) is kept as designed and left out; every other
-// serious or critical finding fails.
+// password field that sent the form with Enter), Escape asking the web tool screen's exit
+// question as Android's back does, and axe-core's checks on the login screen, each of its
+// layers, the web tool screen's states and the demo web tool's pages. The palette's own contrast
+// (white on the accent, the faded labels, the offline red) is kept as designed and left out;
+// every other finding, of any impact (landmarks and headings included), fails.
 
 import { readFileSync } from 'node:fs';
 
@@ -39,7 +40,7 @@ interface Finding {
   contrast: { text: string; fg: string; bg: string; ratio: number; expected: string }[];
 }
 
-/** axe-core's serious and critical findings on the page as it is now. */
+/** axe-core's findings on the page as it is now, of every impact. */
 async function axeFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: AXE_SOURCE });
@@ -47,28 +48,26 @@ async function axeFindings(page: Page): Promise<Finding[]> {
     const axe = (
       window as unknown as { axe: { run: (context: Document, options: object) => Promise<any> } }
     ).axe;
-    // The web tool's own pages in its frame are the back-end's; the frame itself is checked.
-    const result = await axe.run(document, { resultTypes: ['violations'], iframes: false });
-    return result.violations
-      .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v: any) => ({
-        id: v.id,
-        impact: v.impact,
-        targets: v.nodes.map((n: any) => String(n.target)),
-        contrast: v.nodes
-          .map((n: any) => ({
-            text: (n.html as string).replace(/<[^>]*>/g, '').slice(0, 40),
-            data: n.any.find((check: any) => check.id === 'color-contrast')?.data,
-          }))
-          .filter((n: any) => n.data)
-          .map(({ text, data }: any) => ({
-            text,
-            fg: data.fgColor,
-            bg: data.bgColor,
-            ratio: data.contrastRatio,
-            expected: data.expectedContrastRatio,
-          })),
-      }));
+    // The web tool's own pages in its frame (the demo back-end's) are checked with the page.
+    const result = await axe.run(document, { resultTypes: ['violations'], iframes: true });
+    return result.violations.map((v: any) => ({
+      id: v.id,
+      impact: v.impact,
+      targets: v.nodes.map((n: any) => String(n.target)),
+      contrast: v.nodes
+        .map((n: any) => ({
+          text: (n.html as string).replace(/<[^>]*>/g, '').slice(0, 40),
+          data: n.any.find((check: any) => check.id === 'color-contrast')?.data,
+        }))
+        .filter((n: any) => n.data)
+        .map(({ text, data }: any) => ({
+          text,
+          fg: data.fgColor,
+          bg: data.bgColor,
+          ratio: data.contrastRatio,
+          expected: data.expectedContrastRatio,
+        })),
+    }));
   });
 }
 
@@ -149,6 +148,31 @@ const roleBox = (page: Page) => page.getByRole('button', { name: 'Seleziona ruol
 
 it('declares the page Italian', async () => {
   expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('it');
+});
+
+it('shows keyboard focus on a text field at more than 3:1 on white, beside its outline', async () => {
+  const { page } = app;
+  const username = page.getByLabel('Nome Utente', { exact: true });
+  const ringOf = () =>
+    username.evaluate((input) => {
+      const outline = input.parentElement!.querySelector('[data-testid="field-outline"]')!;
+      return getComputedStyle(outline).boxShadow;
+    });
+  expect(await ringOf()).toBe('none');
+  await page.keyboard.press('Tab');
+  expect(await username.evaluate((input) => input === document.activeElement)).toBe(true);
+  const ring = await ringOf();
+  const [r, g, b] = ring
+    .match(/rgba?\((\d+), (\d+), (\d+)/)!
+    .slice(1)
+    .map(Number);
+  const linear = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  expect(1.05 / (luminance + 0.05)).toBeGreaterThanOrEqual(3);
+  expect(ring).toMatch(/0px 0px 0px 2px/);
 });
 
 it('opens the privacy document from the terms sentence with Enter and with Space', async () => {
@@ -245,11 +269,11 @@ it('keeps focus in the HTML message, closes it with Escape, focus back on ACCEDI
   expect(await focusedName(page)).toBe('ACCEDI');
 });
 
-it('has no serious finding on the login screen but the palette contrast', async () => {
+it('has no finding on the login screen but the palette contrast', async () => {
   await expectNoFindings(app.page);
 });
 
-it('has no serious finding with the role picker, the alert or the recovery sheet open', async () => {
+it('has no finding with the role picker, the alert or the recovery sheet open', async () => {
   const { page } = app;
   await roleBox(page).click();
   await page.getByRole('button', { name: technician.name, exact: true }).waitFor();
@@ -306,7 +330,59 @@ describe('the web tool screen', () => {
     await page.getByTestId('loading-spinner').waitFor({ state: 'detached' });
   }
 
-  it('has no serious finding on the dashboard, nor with the offline banner and shield', async () => {
+  /** axe-core's findings on the web tool's own page in the frame (the demo back-end's). */
+  async function frameFindings(page: Page): Promise<string[]> {
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    await frame.addScriptTag({ content: AXE_SOURCE });
+    return frame.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run: (c: Document) => Promise<any> } }).axe;
+      const result = await axe.run(document);
+      return result.violations.map((v: any) => `${v.id}: ${v.nodes.length}`);
+    });
+  }
+
+  it.each([
+    ['the dashboard', null],
+    ['the documents', '#documenti'],
+    ['the form', '#modulo'],
+    ['the error page', '#errore'],
+  ])('finds nothing on %s of the demo web tool', async (_, link) => {
+    const { page } = app;
+    await onDashboard(page);
+    if (link !== null) {
+      await webToolFrame(page).locator(link).click();
+      await webToolFrame(page).locator('h1').waitFor();
+      await page.waitForLoadState();
+    }
+    expect(await frameFindings(page)).toEqual([]);
+  });
+
+  it.each([
+    ['the app', (page: Page) => page.getByRole('button', { name: 'Aggiorna' }).focus()],
+    ['the page in the frame', (page: Page) => webToolFrame(page).locator('#documenti').focus()],
+  ])(
+    'asks the exit question on Escape, as the back button does, with focus in %s',
+    async (_, focus) => {
+      const { page } = app;
+      await onDashboard(page);
+      await focus(page);
+      await page.keyboard.press('Escape');
+      const question = page.getByText('Sei sicuro di voler uscire ?', { exact: true });
+      await question.waitFor();
+      expect(await holdsFocus(topLayer(page))).toBe(true);
+      await expectNoFindings(page);
+      // Escape again answers as a tap outside does: the question goes, the web tool stays.
+      await page.keyboard.press('Escape');
+      await question.waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+      await question.waitFor();
+      await page.getByRole('button', { name: 'No', exact: true }).click();
+      await question.waitFor({ state: 'detached' });
+      await webToolFrame(page).locator('#titolo').getByText('Dashboard').waitFor();
+    },
+  );
+
+  it('has no finding on the dashboard, nor with the offline banner and shield', async () => {
     const { page, context } = app;
     await onDashboard(page);
     await expectNoFindings(page);
@@ -318,7 +394,7 @@ describe('the web tool screen', () => {
     await page.getByTestId('offline-shield').waitFor({ state: 'detached' });
   });
 
-  it('has no serious finding over the error cover, whose refresh button takes Enter', async () => {
+  it('has no finding over the error cover, whose refresh button takes Enter', async () => {
     const { page } = app;
     await onDashboard(page);
     await webToolFrame(page).locator('#errore').click();
@@ -330,7 +406,7 @@ describe('the web tool screen', () => {
   });
 });
 
-it('has no serious finding on an HTML message with emphasis, lines and a link', async () => {
+it('has no finding on an HTML message with emphasis, lines and a link', async () => {
   const { page } = app;
   await page.route('**/login_by_mobileapp', (route) =>
     route.fulfill({

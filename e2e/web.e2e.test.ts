@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import {
   advisor,
   endApp,
+  mario,
   openApp,
   seedSession,
   signInWithForm,
@@ -109,11 +110,26 @@ it('signs out from the dashboard to a fresh login, which a reload keeps', async 
   await app.page.getByRole('button', { name: 'ACCEDI' }).waitFor();
   await app.page.getByRole('button', { name: 'Seleziona ruolo' }).waitFor();
   expect(await storedSession(app.page)).toEqual({ id: '0', role: '3', token: null });
+  // The operator's own sign-out: the next one at this phone sees no name.
+  expect(await app.page.getByLabel('Nome Utente', { exact: true }).inputValue()).toBe('');
 
   await app.page.reload();
   await app.page.getByRole('button', { name: 'ACCEDI' }).waitFor();
   await app.page.waitForTimeout(500);
   expect(await app.page.locator('iframe').count()).toBe(0);
+});
+
+it('a session that ends after a sign-in leads to the login with the user name kept', async () => {
+  app = await openApp(suite.browser);
+  await signInWithForm(app.page, asAdvisor);
+  await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
+  suite.demo.revokeToken((await storedSession(app.page)).token!);
+  await app.page.getByRole('button', { name: 'Aggiorna' }).click();
+  await expectSessionExpiredLogin(app.page);
+  expect(await app.page.getByLabel('Nome Utente', { exact: true }).inputValue()).toBe(
+    mario.username,
+  );
+  expect(await app.page.getByLabel('Password', { exact: true }).inputValue()).toBe('');
 });
 
 it('opens the web tool at once when a session is stored', async () => {
@@ -235,8 +251,16 @@ it('a first request refused for the role leads to the login, which says so, and 
   app = await openApp(suite.browser);
   // The demo web tool lets giulia.verdi in as Business Advisor only.
   await signInWithForm(app.page, { role: technician.name, username: 'giulia.verdi' });
+  const rolesAsked = () => suite.demo.requests.filter((r) => r.path === '/system/getOperatorRoles');
+  const before = rolesAsked().length;
   await expectSessionExpiredLogin(app.page, ROLE_REFUSED);
   expect(await app.page.getByText(SESSION_EXPIRED).count()).toBe(0);
+  // The user name stays for the next try, the password does not; the roles load when asked.
+  expect(await app.page.getByLabel('Nome Utente', { exact: true }).inputValue()).toBe(
+    'giulia.verdi',
+  );
+  expect(await app.page.getByLabel('Password', { exact: true }).inputValue()).toBe('');
+  expect(rolesAsked()).toHaveLength(before);
   await signInWithForm(app.page, { ...asAdvisor, username: 'giulia.verdi' });
   await frame(app.page).locator('#titolo').getByText('Dashboard').waitFor();
   await spinner(app.page).waitFor({ state: 'detached' });

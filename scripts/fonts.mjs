@@ -2,7 +2,7 @@
 // (served as they are to the browser preview's page, embedded in the phone builds by expo-font's
 // config plugin).
 //   - the Material Design Icons font to the glyphs listed in src/ui/icon_glyphs.ts (same code points);
-//   - Roboto Regular and Medium to the Latin ranges Italian text needs (font_ranges.json).
+//   - Roboto Regular, Medium and Bold (the preview's only) to the Latin ranges Italian text needs (font_ranges.json).
 // The results are committed; run this again after adding an icon or a range.
 // src/ui/fonts/fonts.node.test.ts fails when a glyph the app uses is missing from a cut font.
 
@@ -47,6 +47,8 @@ const jobs = () => {
     },
     { from: roboto('400Regular'), to: 'Roboto_400Regular.ttf', points: latin },
     { from: roboto('500Medium'), to: 'Roboto_500Medium.ttf', points: latin },
+    // The preview's bold texts ("Bentornato!", "ACCEDI"), which the phones draw in their own bold.
+    { from: roboto('700Bold'), to: 'Roboto_700Bold.ttf', points: latin },
   ];
 };
 

@@ -20,6 +20,7 @@ import demoData from './demo_data.json';
 import { DEMO_ROUTES } from './routes';
 import { SESSIONS_PER_TOKEN } from './sessions';
 import { TOKENS_PER_OPERATOR } from './tokens';
+import { fakeDateOnly, passTime } from '../tests/node/support/fake_date';
 
 interface RawAnswer {
   status: number;
@@ -594,13 +595,15 @@ describe('tokens', () => {
   }
 
   it('expire after the time set', async () => {
+    fakeDateOnly();
     const short = await createDemoServer({ tokenTtlMs: 150 });
     try {
       const { OperatorId, AuthToken } = await signIn(short);
       expect((await firstRequest(short, AuthToken, OperatorId)).status).toBe(303);
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      passTime(250);
       expect((await firstRequest(short, AuthToken, OperatorId)).status).toBe(401);
     } finally {
+      jest.useRealTimers();
       await short.close();
     }
   });

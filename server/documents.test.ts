@@ -7,6 +7,7 @@ import net from 'node:net';
 
 import { createDemoServer, type DemoServer } from './app';
 import { getPage, signedInCookie } from '../tests/node/support/web_tool_session';
+import { fakeDateOnly, passTime } from '../tests/node/support/fake_date';
 import { ATTACHMENT_NAME, INLINE_NAME, UPLOAD_MAX } from './documents';
 
 let server: DemoServer;
@@ -175,6 +176,7 @@ describe('a session that has ended', () => {
     server.revokeToken();
     expect((await upload(form, cookie)).status).toBe(401);
 
+    fakeDateOnly();
     const short = await createDemoServer({ tokenTtlMs: 150 });
     try {
       const shortCookie = await signedInCookie(short);
@@ -185,12 +187,13 @@ describe('a session that has ended', () => {
           body: form,
         });
       expect((await send()).status).toBe(200);
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      passTime(250);
       expect((await send()).status).toBe(401);
       expect(
         (await fetch(`${short.url}documenti`, { headers: { cookie: shortCookie } })).status,
       ).toBe(401);
     } finally {
+      jest.useRealTimers();
       await short.close();
     }
   });

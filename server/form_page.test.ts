@@ -53,7 +53,7 @@ describe('the form page', () => {
       expect(form![1]).toContain('<label for="note">Note<textarea id="note" name="note"');
       expect(form![1]).toMatch(/<button id="salva" type="submit">Salva<\/button>\s*$/);
       // Nothing of the page follows the form: its fields reach the page's bottom.
-      expect(html.slice(html.indexOf('</form>'))).toMatch(/^<\/form>\s*<\/body>/);
+      expect(html.slice(html.indexOf('</form>'))).toMatch(/^<\/form>\s*<\/main>\s*<\/body>/);
       expect(html).toContain(`<a id="dashboard" href="${home}">`);
     },
   );

@@ -26,7 +26,9 @@ a { display: inline-block; margin: 8px 0; color: #0369a1; font-size: 18px; }
 </style>
 </head>
 <body>
+<main>
 ${body}
+</main>
 </body>
 </html>
 `;

@@ -1,10 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type LoadingLayer, showCustomDialogLoading } from './dialogs';
 import { LoadingDialog } from './ui/loading_dialog';
 import { LayerHost } from './state/layers';
 import { LayerStack } from './ui/layer_stack';
-import { flush } from '../tests/app/fakes';
+import { idle } from '../tests/app/until';
 
 function renderHost(host: LayerHost<LoadingLayer>) {
   render(
@@ -33,20 +33,16 @@ it('stacks two dialogs that need a pop each, and settles each only after its own
     );
   });
   expect(openMessages()).toEqual(['Carico ruoli...', 'Ripristino password...']);
-  await act(flush);
+  await act(idle);
   expect(settled).toEqual([]);
 
-  await act(async () => {
-    layers.pop();
-    await flush();
-  });
+  act(() => layers.pop());
+  await waitFor(() => expect(settled).toHaveLength(1));
   expect(openMessages()).toEqual(['Carico ruoli...']);
   expect(settled).toEqual(['recovery']);
 
-  await act(async () => {
-    layers.pop();
-    await flush();
-  });
+  act(() => layers.pop());
+  await waitFor(() => expect(settled).toHaveLength(2));
   expect(openMessages()).toEqual([]);
   expect(settled).toEqual(['recovery', 'roles']);
 });

@@ -2,7 +2,8 @@ import { Suspense } from 'react';
 import { act, render, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar, View } from 'react-native';
 
-import { fakeWorld, flush } from '../tests/app/fakes';
+import { fakeWorld } from '../tests/app/fakes';
+import { idle, until } from '../tests/app/until';
 import { captureLog } from '../tests/log_capture';
 import { LoginController } from './login/login_controller';
 import {
@@ -59,9 +60,6 @@ describe('start-up', () => {
       ready(world.services);
       await pending;
     });
-    await act(async () => {
-      await flush();
-    });
     // Nothing was read ahead, so the first screen is the login screen; its check finds any
     // stored session.
     // (The stand-in boundary holds its content back a little after its fallback, as React does.)
@@ -110,7 +108,7 @@ describe('start-up', () => {
     const world = fakeWorld({ pushToken: 'token', version: '1.0.0' });
     const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
     render(<MyApp services={world.services} />);
-    await act(flush);
+    await waitFor(() => expect(setBarStyle).toHaveBeenCalled());
     expect(setBarStyle.mock.calls).toEqual([['dark-content']]);
     expect(screen.UNSAFE_queryByType(StatusBar)).toBeNull();
   });
@@ -120,7 +118,7 @@ describe('start-up', () => {
     const startCollection = jest.mocked(crashReports.startCollection);
     startCollection.mockClear();
     render(<MyApp services={world.services} />);
-    await act(flush);
+    await waitFor(() => expect(startCollection).toHaveBeenCalled());
     expect(startCollection).toHaveBeenCalledTimes(1);
   });
 
@@ -216,10 +214,10 @@ describe('start-up', () => {
         new Promise<void>((resolve) => (pushUp = resolve)),
         params,
       ).then(() => (done = true));
-      await flush();
+      await idle();
       expect(sent).toEqual([]);
       pushUp();
-      await flush();
+      await until(() => sent.length > 0, 'the first request sent');
       expect(sent).toEqual([
         'https://tool.example/login/authOperator req_from_app=1&auth_token=tok&id_operator=12&operator_role=3',
       ]);

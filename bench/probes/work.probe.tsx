@@ -17,7 +17,8 @@ import { ServicesProvider } from '../../src/state/services';
 import { HelpScreen } from '../../src/web/web';
 import { DeferredWebLayers } from '../../src/deferred/web_layers';
 import { InsetsProvider } from '../../src/platform/safe_area';
-import { fakeWorld, flush } from '../../tests/app/fakes';
+import { fakeWorld } from '../../tests/app/fakes';
+import { idle } from '../../tests/app/until';
 
 const figures: Record<string, number> = {};
 
@@ -26,11 +27,8 @@ afterAll(() => {
   if (out) fs.writeFileSync(out, JSON.stringify(figures));
 });
 
-async function settle() {
-  await act(async () => {
-    await flush();
-  });
-}
+// The figures count what the app does until it has nothing left to do.
+const settle = () => act(idle);
 
 it('counts login renders and store reads per 100 keystrokes', async () => {
   const world = fakeWorld({ pushToken: 'token', version: '1.0.0' });

@@ -1,7 +1,8 @@
 // The wide accent button of the sign-in screens ("ACCEDI", "RICHIEDI PASSWORD"). While busy it
 // shows a spinner in place of its label and still takes taps.
 
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '../ui/text';
 
 import { Spinner } from '../ui/spinner';
 import { Touchable } from '../ui/touchable';

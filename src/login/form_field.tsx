@@ -34,6 +34,8 @@ export interface FormTextFieldProps {
   /** "submit" keeps the keyboard up (moving to the next field), "blurAndSubmit" closes it. */
   submitBehavior?: TextInputProps['submitBehavior'];
   inputRef?: Ref<FocusableField>;
+  /** What the field starts with (the user name a refused role or session sent back). */
+  initialValue?: string;
 }
 
 export interface FocusableField {
@@ -55,8 +57,9 @@ export const FormTextField = memo(function FormTextField({
   onSubmitEditing,
   submitBehavior,
   inputRef,
+  initialValue = '',
 }: FormTextFieldProps) {
-  const value = useRef('');
+  const value = useRef(initialValue);
   const [error, setError] = useState<string | null>(null);
 
   useEffect(
@@ -93,6 +96,7 @@ export const FormTextField = memo(function FormTextField({
         onSubmitEditing={onSubmitEditing}
         submitBehavior={submitBehavior}
         inputRef={inputRef as Ref<never>}
+        defaultValue={initialValue}
         outlineColor={colors.accent}
         icon={icon}
         iconColor={shades.accent80}

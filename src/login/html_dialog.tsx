@@ -2,7 +2,8 @@
 // links and report their address when tapped. Its "ok" closes the top layer, the one showing.
 
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import { useAnnouncement } from '../ui/announce';
 import { Button } from '../ui/button';

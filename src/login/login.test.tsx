@@ -1,6 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { deferred, type FakeWorld, fakeWorld, flush, ROLES_JSON } from '../../tests/app/fakes';
+import { deferred, type FakeWorld, fakeWorld, ROLES_JSON } from '../../tests/app/fakes';
+import { gone } from '../../tests/app/gone';
+import { idle } from '../../tests/app/until';
 import { captureLog } from '../../tests/log_capture';
 import { ServicesProvider } from '../state/services';
 import { type LoginParams, NavigationProvider } from '../navigation';
@@ -29,18 +32,11 @@ function renderLogin(world: FakeWorld = fakeWorld(), params?: LoginParams) {
   return { world, navigation };
 }
 
-async function settle() {
-  await act(async () => {
-    await flush();
-  });
-}
-
 async function pickRole(world: FakeWorld, name: string, json = ROLES_JSON) {
   world.backend.rulesAnswers = [json];
   fireEvent.press(screen.getByLabelText(/Seleziona ruolo|Agente|Tecnico|Backoffice/));
-  await settle();
-  fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
+  fireEvent.press(await screen.findByRole('button', { name }));
+  await gone('role-picker', () => screen.queryByTestId('role-picker'));
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -48,7 +44,7 @@ const field = (label: string) => screen.getByLabelText(label);
 describe('first display', () => {
   it('shows no role, "ACCEDI", a hidden password and "versione " until the version arrives', async () => {
     const { world } = renderLogin();
-    await settle();
+    await act(idle);
     expect(screen.getByText('Seleziona ruolo')).toBeTruthy();
     expect(screen.getByText('ACCEDI')).toBeTruthy();
     expect(screen.getByText('Bentornato!')).toBeTruthy();
@@ -65,7 +61,7 @@ describe('first display', () => {
     world.preferences.values.set('operator_role', 9);
     world.secureStore.values.set('token', 'sess-tok');
     const { navigation } = renderLogin(world);
-    await settle();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
     expect(navigation.replace).toHaveBeenCalledTimes(1);
     expect(navigation.replace).toHaveBeenCalledWith({
       name: 'Help',
@@ -77,16 +73,66 @@ describe('first display', () => {
 describe('after a refused session', () => {
   it('says so once, and stays on the login', async () => {
     const { navigation } = renderLogin(fakeWorld(), { sessionExpired: true });
-    await settle();
+    await screen.findByText('Sessione scaduta: accedi di nuovo.');
     expect(screen.getByText('Sessione scaduta: accedi di nuovo.')).toBeTruthy();
     expect(screen.getByText('Attenzione')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-    await settle();
+    await gone('Sessione scaduta: accedi di nuovo.', () =>
+      screen.queryByText('Sessione scaduta: accedi di nuovo.'),
+    );
     expect(screen.queryByText('Sessione scaduta: accedi di nuovo.')).toBeNull();
     fireEvent.changeText(field('Nome Utente'), 'mario');
-    await settle();
+    await act(idle);
     expect(screen.queryByText('Sessione scaduta: accedi di nuovo.')).toBeNull();
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('the user name a refused role or session brings back', () => {
+  it('stands in its field, the password empty, and signs in with it', async () => {
+    const { world, navigation } = renderLogin(fakeWorld(), {
+      roleRefused: true,
+      username: 'mario',
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(field('Nome Utente').props.value).toBe('mario'));
+    expect(field('Password').props.value).toBe('');
+    // The roles load when the box is tapped, not before.
+    expect(world.backend.rulesCalls).toBe(0);
+    await pickRole(world, 'Agente');
+    fireEvent.changeText(field('Password'), 'segreta');
+    world.backend.loginAnswers = ['{"Response":"OK","OperatorId":3,"AuthToken":"t"}'];
+    fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledTimes(1));
+    expect(world.backend.users[0]).toMatchObject({ username: 'mario', password: 'segreta' });
+  });
+});
+
+describe('what a thumb and a screen reader find', () => {
+  const flat = (element: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>) ?? {};
+
+  it('the screen is the main landmark, "Bentornato!" its heading', async () => {
+    renderLogin();
+    await screen.findByRole('heading', { name: 'Bentornato!' });
+    expect(screen.getByTestId('login-screen').props.role).toBe('main');
+    expect(screen.getByRole('heading', { name: 'Bentornato!' })).toBeTruthy();
+  });
+
+  it('the eye button and "Password dimenticata?" are 48 high; "Ok" reaches 48 by its slop', async () => {
+    const { world } = renderLogin();
+    await screen.findByLabelText('Mostra password');
+    expect(flat(screen.getByLabelText('Mostra password'))).toMatchObject({ width: 48, height: 48 });
+    // An 18-pixel line (21 high) padded to 49, its size and underline as they were.
+    expect(flat(screen.getByText('Password dimenticata?'))).toMatchObject({
+      fontSize: 18,
+      paddingVertical: 14,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
+    const ok = await screen.findByTestId('alert-ok');
+    expect(flat(ok)).toMatchObject({ width: 120, height: 40 });
+    expect(ok.props.hitSlop).toEqual({ top: 4, bottom: 4 });
+    expect(world.backend.users).toEqual([]);
   });
 });
 
@@ -94,7 +140,7 @@ describe('sign-in form', () => {
   it('"ACCEDI" with no role shows the alert and no field messages, even with empty fields', async () => {
     renderLogin();
     fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
-    await settle();
+    await screen.findByText('Devi selezionare un ruolo');
     expect(screen.getByText('Devi selezionare un ruolo')).toBeTruthy();
     expect(screen.getByText('Attenzione')).toBeTruthy();
     expect(screen.queryByTestId('error-Nome Utente')).toBeNull();
@@ -109,7 +155,7 @@ describe('sign-in form', () => {
     await pickRole(world, 'Tecnico');
     expect(screen.getByRole('button', { name: 'Tecnico' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
-    await settle();
+    await screen.findByTestId('error-Nome Utente');
     expect(screen.getByTestId('error-Nome Utente')).toHaveTextContent(
       'Inserisci il tuo nome utente',
     );
@@ -126,11 +172,11 @@ describe('sign-in form', () => {
     fireEvent.changeText(field('Password'), ' ');
     world.backend.loginAnswers = ['{"Response":"OK","OperatorId":3,"AuthToken":"t"}'];
     fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
-    await settle();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
     expect(world.backend.users[0]).toMatchObject({ username: '  ', password: ' ' });
     expect(navigation.replace).toHaveBeenCalledWith({
       name: 'Help',
-      params: { operatorId: 3, authToken: 't', operatorRole: 7 },
+      params: { operatorId: 3, authToken: 't', operatorRole: 7, username: '  ' },
     });
   });
 
@@ -143,11 +189,11 @@ describe('sign-in form', () => {
     world.backend.gate = gate.promise;
     world.backend.loginAnswers = ['{"Response":"KO","Message":"Password errata"}'];
     fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
-    await settle();
+    await screen.findByTestId('ACCEDI-spinner');
     expect(screen.queryByText('ACCEDI')).toBeNull();
     expect(screen.getByTestId('ACCEDI-spinner')).toBeTruthy();
     await act(async () => gate.resolve());
-    await settle();
+    await screen.findByText('Password errata');
     // Under the alert, out of a screen reader's reach until it closes.
     expect(screen.getByText('ACCEDI', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Password errata')).toBeTruthy();
@@ -164,14 +210,14 @@ describe('sign-in form', () => {
 
   it('re-renders nothing and reads no store while the operator types', async () => {
     const { world } = renderLogin();
-    await settle();
+    await act(idle);
     const autoLogin = jest.spyOn(LoginController.prototype, 'autoLogin');
     const reads = world.preferences.reads + world.secureStore.reads;
     for (let i = 0; i < 50; i++) {
       fireEvent.changeText(field('Nome Utente'), 'mario'.slice(0, (i % 5) + 1));
       fireEvent.changeText(field('Password'), 'x'.repeat(i + 1));
     }
-    await settle();
+    await act(idle);
     expect(autoLogin).not.toHaveBeenCalled();
     expect(world.preferences.reads + world.secureStore.reads).toBe(reads);
   });
@@ -186,7 +232,7 @@ describe('privacy sentence', () => {
     world.canOpen.value = can;
     renderLogin(world);
     fireEvent.press(screen.getByRole('link'));
-    await settle();
+    await waitFor(() => expect([...world.opened, ...log]).toHaveLength(1));
     expect(world.opened).toEqual(opened);
     expect(log).toEqual(lines);
     expect(screen.queryByText('Attenzione')).toBeNull();
@@ -195,7 +241,7 @@ describe('privacy sentence', () => {
   it('is one target including "Termini e condizioni di utilizzo"', async () => {
     const { world } = renderLogin();
     fireEvent.press(screen.getByText('Termini e condizioni di utilizzo'));
-    await settle();
+    await waitFor(() => expect(world.opened.length).toBeGreaterThan(0));
     expect(world.opened).toHaveLength(1);
   });
 });
@@ -208,12 +254,12 @@ describe('role box and picker', () => {
     world.backend.rulesAnswers = [ROLES_JSON];
     renderLogin(world);
     fireEvent.press(screen.getByLabelText('Seleziona ruolo'));
-    await settle();
+    await screen.findByTestId('loading-row');
     const row = screen.getByTestId('loading-row');
     expect(within(row).getByText('Carico ruoli...')).toBeTruthy();
     expect(within(row).getByTestId('loading-spinner')).toBeTruthy();
     await act(async () => gate.resolve());
-    await settle();
+    await screen.findByTestId('role-picker');
     expect(screen.queryByText('Carico ruoli...')).toBeNull();
   });
 
@@ -222,7 +268,7 @@ describe('role box and picker', () => {
     world.backend.gate = new Promise(() => {});
     renderLogin(world);
     fireEvent.press(screen.getByLabelText('Seleziona ruolo'));
-    await settle();
+    await screen.findByTestId('loading-spinner-ios');
     expect(screen.getByTestId('loading-spinner-ios')).toBeTruthy();
   });
 
@@ -235,7 +281,7 @@ describe('role box and picker', () => {
     world.backend.rulesAnswers = [json];
     renderLogin(world);
     fireEvent.press(screen.getByLabelText('Seleziona ruolo'));
-    await settle();
+    await screen.findByTestId('role-picker-box');
     const box = screen.getByTestId('role-picker-box');
     const rows = within(box).queryAllByTestId(/^role-row-/);
     expect(rows.map((row) => within(row).getByText(/.*/).props.children)).toEqual(names);
@@ -246,10 +292,10 @@ describe('role box and picker', () => {
     const { world } = renderLogin();
     await pickRole(world, 'Tecnico');
     fireEvent.press(screen.getByRole('button', { name: 'Tecnico' }));
-    await settle();
+    await screen.findByTestId('role-picker');
     expect(screen.getByTestId('role-picker')).toBeTruthy();
     fireEvent.press(screen.getByTestId('role-picker-backdrop'));
-    await settle();
+    await gone('role-picker', () => screen.queryByTestId('role-picker'));
     expect(screen.queryByTestId('role-picker')).toBeNull();
     expect(world.backend.rulesCalls).toBe(2);
     expect(screen.getByText('Tecnico')).toBeTruthy();
@@ -271,9 +317,9 @@ describe('recovery sheet', () => {
   it('stays open with both texts when sent empty, and opens empty every time', async () => {
     const { world } = renderLogin();
     fireEvent.press(screen.getByText('Password dimenticata?'));
-    await settle();
+    await screen.findByTestId('recovery-sheet');
     fireEvent.press(screen.getByRole('button', { name: 'RICHIEDI PASSWORD' }));
-    await settle();
+    await screen.findByTestId(`error-${USER}`);
     const sheet = screen.getByTestId('recovery-sheet');
     expect(within(sheet).getByTestId(`error-${USER}`)).toHaveTextContent(USER);
     expect(within(sheet).getByTestId(`error-${EMAIL}`)).toHaveTextContent(EMAIL);
@@ -287,7 +333,7 @@ describe('recovery sheet', () => {
     expect(screen.queryByTestId('recovery-sheet')).toBeNull();
 
     fireEvent.press(screen.getByText('Password dimenticata?'));
-    await settle();
+    await screen.findByTestId('recovery-sheet');
     const again = screen.getByTestId('recovery-sheet');
     expect(within(again).getByLabelText(USER).props.value ?? '').toBe('');
     expect(within(again).queryByTestId(`error-${USER}`)).toBeNull();
@@ -297,11 +343,11 @@ describe('recovery sheet', () => {
     const { world } = renderLogin();
     world.backend.recoveryAnswers = ['{"Response":"OK","Message":"Ti abbiamo inviato una email"}'];
     fireEvent.press(screen.getByText('Password dimenticata?'));
-    await settle();
+    await screen.findByTestId('recovery-sheet');
     fireEvent.changeText(field(USER), 'mario');
     fireEvent.changeText(field(EMAIL), 'mario@example.com');
     fireEvent.press(screen.getByRole('button', { name: 'RICHIEDI PASSWORD' }));
-    await settle();
+    await screen.findByText('Complimenti');
     expect(world.backend.recoveries).toEqual([{ username: 'mario', email: 'mario@example.com' }]);
     expect(screen.queryByTestId('recovery-sheet')).toBeNull();
     expect(screen.getByText('Complimenti')).toBeTruthy();
@@ -320,7 +366,7 @@ describe('HTML message dialog', () => {
       '{"Response":"KO","Message":"Utente bloccato<br>Chiama l\'assistenza"}',
     ];
     fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
-    await settle();
+    await screen.findByTestId('html');
     expect(screen.getByText('Attenzione')).toBeTruthy();
     const html = screen.getByTestId('html');
     expect(within(html).getByText('Utente bloccato')).toBeTruthy();
@@ -345,9 +391,10 @@ describe('HTML message dialog', () => {
         '{"Response":"KO","Message":"Utente bloccato<br><a href=\\"http://127.0.0.1:8787/aiuto\\">Aiuto</a>"}',
       ];
       fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
-      await settle();
+      await screen.findByText('Aiuto');
       fireEvent.press(screen.getByText('Aiuto'));
-      await settle();
+      const launched = () => log.filter((line) => line.startsWith('Could not launch')).length;
+      await waitFor(() => expect(world.opened.length + launched()).toBe(1));
       expect(world.opened).toEqual(opened);
       expect(log.filter((line) => line.startsWith('Could not launch'))).toHaveLength(can ? 0 : 1);
       expect(screen.getByRole('button', { name: 'ok' })).toBeTruthy();
@@ -371,7 +418,7 @@ describe('the keyboard and autofill', () => {
       returnKeyType: 'go',
     });
     fireEvent.press(screen.getByText('Password dimenticata?'));
-    await settle();
+    await screen.findByLabelText('Inserisci la tua email fornita a ZEM');
     expect(field('Inserisci la tua email fornita a ZEM').props).toMatchObject({
       keyboardType: 'email-address',
       autoComplete: 'email',
@@ -390,7 +437,7 @@ describe('the keyboard and autofill', () => {
     fireEvent.changeText(field('Password'), 'pw');
     world.backend.loginAnswers = ['{"Response":"OK","OperatorId":3,"AuthToken":"t"}'];
     fireEvent(field('Password'), 'submitEditing');
-    await settle();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
     expect(login).toHaveBeenCalledTimes(1);
     expect(world.backend.users).toEqual([
       expect.objectContaining({ username: 'mario', password: 'pw' }),
@@ -402,7 +449,7 @@ describe('the keyboard and autofill', () => {
     const { world } = renderLogin();
     await pickRole(world, 'Agente');
     fireEvent(field('Password'), 'submitEditing');
-    await settle();
+    await screen.findByTestId('error-Password');
     expect(screen.getByTestId('error-Password')).toHaveTextContent('Inserisci la password');
     expect(world.backend.users).toEqual([]);
   });
@@ -423,18 +470,18 @@ describe('with a screen reader', () => {
 
   it('the form and the version are out of reach while the role picker is open, and back after', async () => {
     const { world } = renderLogin();
-    await settle();
+    await act(idle);
     expect(hiddenOnBothPhones(accedi())).toEqual({ android: false, ios: false });
     world.backend.rulesAnswers = [ROLES_JSON];
     fireEvent.press(screen.getByLabelText('Seleziona ruolo'));
-    await settle();
+    await screen.findByTestId('role-picker');
     expect(screen.getByTestId('role-picker')).toBeTruthy();
     expect(hiddenOnBothPhones(accedi())).toEqual({ android: true, ios: true });
     expect(hiddenOnBothPhones(version())).toEqual({ android: true, ios: true });
     expect(screen.queryByText('ACCEDI')).toBeNull();
     expect(screen.getByTestId('layer-stack').props.accessibilityViewIsModal).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Tecnico' }));
-    await settle();
+    await gone('role-picker', () => screen.queryByTestId('role-picker'));
     expect(hiddenOnBothPhones(accedi())).toEqual({ android: false, ios: false });
     expect(screen.getByText('ACCEDI')).toBeTruthy();
   });

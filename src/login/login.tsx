@@ -19,7 +19,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import { IconButton } from '../ui/icon_button';
 import { Logo } from '../ui/logo';
@@ -42,6 +43,9 @@ import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
 import { iconSide } from './login_layout';
 import { colors, fontFamilies, radii, shades } from '../ui/theme';
 import { texts } from '../texts/it';
+
+// react-native-web's heading level (an h1); the phones have one kind of heading.
+const LEVEL_ONE = { 'aria-level': 1 } as Record<string, unknown>;
 
 const validateUsername = requiredField(texts.USERNAME_REQUIRED);
 const validatePassword = requiredField(texts.PASSWORD_REQUIRED);
@@ -112,100 +116,104 @@ export function Login({
   const below = hiddenFromScreenReaders(useLayerOpen(context.layers));
 
   return (
-    <View style={[styles.screen, { paddingBottom: bottom }]} testID="login-screen">
+    // The page's main landmark in the browser, with "Bentornato!" its level-one heading.
+    <View role="main" style={[styles.screen, { paddingBottom: bottom }]} testID="login-screen">
       <View style={[styles.appBar, { height: edges.top }]} />
       <ScrollColumn
         style={[styles.scroll, sides]}
         testID="login-column"
-        contentContainerStyle={styles.form}
+        contentContainerStyle={styles.content}
         automaticallyAdjustKeyboardInsets
         {...below}
       >
-        <Logo side={icon} testID="app-icon" />
-        <Text style={styles.welcome}>{texts.WELCOME_TEXT}</Text>
-        <Text style={styles.subtitle}>{texts.WELCOME_SUBTITLE}</Text>
-        <FormTextField
-          form={controller.formKey}
-          label={texts.USERNAME_LABEL}
-          icon="account"
-          keyboardType="email-address"
-          autoComplete="username"
-          textContentType="username"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={focusPassword}
-          validator={validateUsername}
-          onSaved={controller.saveUsername}
-        />
-        <FormTextField
-          form={controller.formKey}
-          label={texts.PASSWORD_LABEL}
-          icon="lock"
-          secureTextEntry={obscurePassword}
-          // The web's name; React Native gives Android and iOS their own "password" for it.
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="go"
-          submitBehavior="blurAndSubmit"
-          onSubmitEditing={onPressLogin}
-          inputRef={passwordField}
-          validator={validatePassword}
-          onSaved={controller.savePassword}
-          right={
-            <IconButton
-              icon={obscurePassword ? 'eye' : 'eye-off'}
-              size={24}
-              color={shades.grey80}
-              onPress={() => setObscurePassword((obscure) => !obscure)}
-              accessibilityLabel={
-                obscurePassword ? texts.SHOW_PASSWORD_LABEL : texts.HIDE_PASSWORD_LABEL
-              }
-            />
-          }
-        />
-        <Touchable
-          onPress={onPressRoles}
-          style={styles.roleBox}
-          accessibilityRole="button"
-          accessibilityLabel={roleLabel}
-          accessibilityHint={texts.ROLES_HINT}
-        >
-          <Text style={styles.roleText}>{roleLabel}</Text>
-          <AppIcon aria-hidden name="menu-down" size={32} color={colors.accent} />
-        </Touchable>
-        <Text
-          style={styles.terms}
-          onPress={onPressTerms}
-          {...pressOnKeys(onPressTerms)}
-          accessibilityRole="link"
-          accessibilityLabel={texts.TERMS_LABEL}
-        >
-          {texts.TERMS_BEFORE}
-          <Text style={styles.underlined}>{texts.TERMS_LINK}</Text>
-          {texts.TERMS_BETWEEN}
-          <Text style={styles.underlined}>{texts.PRIVACY_LINK}</Text>
-        </Text>
-        <AccentButton
-          label={texts.LOGIN_LABEL}
-          busy={controller.isLoading}
-          onPress={onPressLogin}
-        />
-        <Text
-          style={styles.forgot}
-          onPress={onPressForgot}
-          accessibilityRole="button"
-          accessibilityLabel={texts.FORGOT_PASSWORD_LABEL}
-        >
-          {texts.FORGOT_PASSWORD_LABEL}
-        </Text>
+        {/* Centred in a window taller than it (a tablet), the version strip below it: the strip
+            sits at the bottom, or follows the form and scrolls with it when the window is short. */}
+        <View style={styles.form} testID="login-form">
+          <Logo side={icon} testID="app-icon" />
+          <Text role="heading" {...LEVEL_ONE} style={styles.welcome}>
+            {texts.WELCOME_TEXT}
+          </Text>
+          <Text style={styles.subtitle}>{texts.WELCOME_SUBTITLE}</Text>
+          <FormTextField
+            form={controller.formKey}
+            label={texts.USERNAME_LABEL}
+            icon="account"
+            keyboardType="email-address"
+            autoComplete="username"
+            textContentType="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={focusPassword}
+            validator={validateUsername}
+            onSaved={controller.saveUsername}
+            initialValue={params?.username}
+          />
+          <FormTextField
+            form={controller.formKey}
+            label={texts.PASSWORD_LABEL}
+            icon="lock"
+            secureTextEntry={obscurePassword}
+            // The web's name; React Native gives Android and iOS their own "password" for it.
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="go"
+            submitBehavior="blurAndSubmit"
+            onSubmitEditing={onPressLogin}
+            inputRef={passwordField}
+            validator={validatePassword}
+            onSaved={controller.savePassword}
+            right={
+              <IconButton
+                icon={obscurePassword ? 'eye' : 'eye-off'}
+                size={24}
+                color={shades.grey80}
+                onPress={() => setObscurePassword((obscure) => !obscure)}
+                accessibilityLabel={
+                  obscurePassword ? texts.SHOW_PASSWORD_LABEL : texts.HIDE_PASSWORD_LABEL
+                }
+              />
+            }
+          />
+          <Touchable
+            onPress={onPressRoles}
+            style={styles.roleBox}
+            accessibilityRole="button"
+            accessibilityLabel={roleLabel}
+            accessibilityHint={texts.ROLES_HINT}
+          >
+            <Text style={styles.roleText}>{roleLabel}</Text>
+            <AppIcon aria-hidden name="menu-down" size={32} color={colors.accent} />
+          </Touchable>
+          <Text
+            style={styles.terms}
+            onPress={onPressTerms}
+            {...pressOnKeys(onPressTerms)}
+            accessibilityRole="link"
+            accessibilityLabel={texts.TERMS_LABEL}
+          >
+            {texts.TERMS_BEFORE}
+            <Text style={styles.underlined}>{texts.TERMS_LINK}</Text>
+            {texts.TERMS_BETWEEN}
+            <Text style={styles.underlined}>{texts.PRIVACY_LINK}</Text>
+          </Text>
+          <AccentButton
+            label={texts.LOGIN_LABEL}
+            busy={controller.isLoading}
+            onPress={onPressLogin}
+          />
+          <Text
+            style={styles.forgot}
+            onPress={onPressForgot}
+            accessibilityRole="button"
+            accessibilityLabel={texts.FORGOT_PASSWORD_LABEL}
+          >
+            {texts.FORGOT_PASSWORD_LABEL}
+          </Text>
+        </View>
+        <View style={[styles.versionStrip, growingHeight(20, largeText, 2)]} testID="version-strip">
+          <Text style={styles.version}>{`versione ${controller.version}`}</Text>
+        </View>
       </ScrollColumn>
-      <View
-        style={[styles.versionStrip, sides, growingHeight(20, largeText, 2)]}
-        testID="version-strip"
-        {...below}
-      >
-        <Text style={styles.version}>{`versione ${controller.version}`}</Text>
-      </View>
       <Layers controller={controller} context={context} os={services.device.os} />
     </View>
   );
@@ -215,7 +223,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   appBar: { backgroundColor: colors.primary },
   scroll: { flex: 1 },
+  content: { flexGrow: 1 },
   form: {
+    flexGrow: 1,
+    justifyContent: 'center',
     paddingHorizontal: 24,
     paddingVertical: 24,
     width: '100%',
@@ -257,19 +268,24 @@ const styles = StyleSheet.create({
     color: shades.black80,
     flexShrink: 1,
   },
+  // The sentence's one line is 15 high: padding makes its tap target a thumb's 48, and the
+  // margins shrink by as much, so it stands where it did.
   terms: {
     fontSize: 13,
     color: colors.black,
     textAlign: 'center',
-    marginVertical: 20,
+    marginVertical: 3,
+    paddingVertical: 17,
   },
   underlined: { fontWeight: 'bold', textDecorationLine: 'underline' },
+  // 21 high as a line: padded to a 48 target, standing where it did.
   forgot: {
     fontSize: 18,
     color: colors.black,
     textDecorationLine: 'underline',
     textAlign: 'center',
-    marginTop: 24,
+    marginTop: 10,
+    paddingVertical: 14,
   },
   versionStrip: { justifyContent: 'center' },
   version: { textAlign: 'center', color: colors.black },

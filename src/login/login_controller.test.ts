@@ -4,9 +4,9 @@ import {
   fakeContext,
   type FakeWorld,
   fakeWorld,
-  flush,
   ROLES_JSON,
 } from '../../tests/app/fakes';
+import { idle, until } from '../../tests/app/until';
 import type { FormHandle } from '../ui/form';
 import type { LayerHost } from '../state/layers';
 import { captureLog } from '../../tests/log_capture';
@@ -78,7 +78,11 @@ async function withRoles(
   world.backend.rulesAnswers = [json];
   await controller.listRules(context);
   context.layers.pop(pick);
-  await flush();
+  if (pick >= 0 && pick < (controller.roles?.length ?? 0)) {
+    await until(() => controller.selectedRoleIndex === pick, `role ${pick} selected`);
+  } else {
+    await idle();
+  }
 }
 
 describe('construction', () => {
@@ -97,14 +101,14 @@ describe('construction', () => {
       selectedRoleIndex: -1,
       roles: null,
     });
-    await flush();
+    await until(() => controller.messaging !== null, 'the messaging client');
     expect(controller.messaging).toBe(world.messaging);
     world.pushToken.resolve('push-token-1');
-    await flush();
+    await until(() => controller.deviceToken !== '', 'the push token');
     expect(controller.deviceToken).toBe('push-token-1');
     expect(rebuilds.count).toBe(0);
     world.version.resolve('2.3.1');
-    await flush();
+    await until(() => controller.version !== '', 'the version');
     expect(controller.version).toBe('2.3.1');
     expect(rebuilds.count).toBe(1);
   });
@@ -113,7 +117,7 @@ describe('construction', () => {
     const { world, controller, context, rebuilds } = setUp();
     world.pushToken.reject(new Error('no play services'));
     world.version.reject(new Error('no package'));
-    await flush();
+    await idle();
     expect(controller.deviceToken).toBe('');
     expect(controller.version).toBe('');
     expect(rebuilds.count).toBe(0);
@@ -169,7 +173,10 @@ describe('login', () => {
 
     world.pushToken.resolve('push-token-1');
     world.version.resolve('2.3.1');
-    await flush();
+    await until(
+      () => controller.deviceToken !== '' && controller.version !== '',
+      'the push token and the version',
+    );
     await controller.login(context);
     expect(world.backend.users[1]).toMatchObject({
       device_token: 'push-token-1',
@@ -180,7 +187,7 @@ describe('login', () => {
 
   it('sends null for the token when the push client gives none', async () => {
     const { world, controller, context } = setUp({ pushToken: null });
-    await flush();
+    await until(() => controller.deviceToken !== '', 'the push token');
     await withRoles(controller, context, world, 0);
     signInForm(controller);
     await controller.login(context);
@@ -196,11 +203,12 @@ describe('login', () => {
       const cleanup = world.services.signOut.signOut();
       const controller = new LoginController(world.services);
       const context = fakeContext();
-      await flush();
+      // The token is not read while the clean-up lasts.
+      await idle();
       expect(controller.deviceToken).toBe('');
       roundTrip.resolve();
       await cleanup.done;
-      await flush();
+      await until(() => controller.deviceToken !== '', 'the push token');
       expect(controller.deviceToken).toBe('fresh-1');
       await withRoles(controller, context, world, 0);
       signInForm(controller);
@@ -214,7 +222,7 @@ describe('login', () => {
       await world.services.signOut.signOut().done;
       const controller = new LoginController(world.services);
       const context = fakeContext();
-      await flush();
+      await until(() => controller.deviceToken !== '', 'the push token');
       expect(controller.deviceToken).toBe('token-of-mario');
       world.registration.nextDelete = 'ok';
       await withRoles(controller, context, world, 0);
@@ -281,7 +289,7 @@ describe('login', () => {
       const before = rebuilds.count;
 
       const running = controller.login(context);
-      await flush();
+      await until(() => controller.isLoading, 'the sign-in under way');
       expect(controller.isLoading).toBe(true);
       expect(rebuilds.count).toBe(before + 1);
 
@@ -328,8 +336,9 @@ describe('login', () => {
       expect(world.preferences.values.get('operator_role')).toBe(9);
       expect(world.preferences.values.has('token')).toBe(false);
       expect(world.keyboardDismissals.count).toBe(1);
+      // The user name rides along (never the password), for a refused role or session.
       expect(context.helpOpened).toEqual([
-        { operatorId: 41, authToken: 'sess-tok', operatorRole: 9 },
+        { operatorId: 41, authToken: 'sess-tok', operatorRole: 9, username: 'mario' },
       ]);
       // The web view's first request, sent ahead of the screen swap.
       expect(world.requestsAhead).toEqual([
@@ -441,7 +450,7 @@ describe('listRules and the role picker', () => {
 
     await controller.listRules(context);
     context.layers.pop();
-    await flush();
+    await idle();
     expect(controller.selectedRoleIndex).toBe(1);
     expect(rebuilds.count).toBe(1);
   });
@@ -478,7 +487,10 @@ describe('listRules and the role picker', () => {
     // "ACCEDI" stays tappable while it spins, so the role box can be tapped after it.
     const signingIn = controller.login(context);
     const loading = controller.listRules(context);
-    await flush();
+    await until(
+      () => world.backend.users.length === 1 && world.backend.rulesCalls === 2,
+      'both requests sent',
+    );
     answers.resolve();
     await signingIn;
     await loading;
@@ -495,7 +507,7 @@ describe('listRules and the role picker', () => {
     world.backend.loginAnswers = ['{"Response":"OK","OperatorId":41,"AuthToken":"sess-tok"}'];
     world.backend.rulesAnswers = ['[{"id":7,"name":"Agente"}]'];
     const signingIn = controller.login(context);
-    await flush();
+    await until(() => world.backend.users.length === 1, 'the sign-in request sent');
     // The reload answers while the sign-in is still on its way.
     world.backend.gate = null;
     await controller.listRules(context);
@@ -636,7 +648,7 @@ describe('recoveryPsw', () => {
     const gate = deferred<void>();
     world.backend.gate = gate.promise;
     const running = controller.recoveryPsw(context);
-    await flush();
+    await until(() => world.backend.recoveries.length === 1, 'the recovery request sent');
     expect(context.layers.layers).toEqual([{ kind: 'loading', message: 'Ripristino password...' }]);
     gate.resolve();
     await running;
@@ -648,10 +660,10 @@ describe('the HTML message dialog', () => {
     const { controller, context } = setUp();
     let closed = false;
     void controller._showMyDialog(context, 'a<br>b').then(() => (closed = true));
-    await flush();
+    await idle();
     expect(closed).toBe(false);
     context.layers.pop();
-    await flush();
+    await until(() => closed, 'the dialog settled');
     expect(closed).toBe(true);
   });
 

@@ -250,6 +250,8 @@ export class LoginController {
         operatorId: answer.operatorId,
         authToken: answer.authToken,
         operatorRole: role.id,
+        // Kept in the screen's parameters only: a refused role or session brings it back.
+        username: this.username ?? undefined,
       });
       return;
     }

@@ -59,6 +59,7 @@ export function LoginLayers({
         return (
           <RecoverySheet
             controller={controller}
+            os={os}
             onSubmit={() => void controller.recoveryPsw(context)}
             onClose={closeTop}
           />

@@ -4,7 +4,7 @@
 // controls inside what the operator can see, and no sheet or dialog is wider than the form.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred, fakeWorld, flush, type Phone, ROLES_JSON } from '../../tests/app/fakes';
+import { deferred, fakeWorld, type Phone, ROLES_JSON } from '../../tests/app/fakes';
 import { onPhone, setWindow } from '../../tests/app/phone';
 import {
   type Frame,
@@ -36,11 +36,24 @@ async function setup(phone: Phone, keyboard: number) {
     ),
   );
   act(() => world.keyboard.show(keyboard));
-  await act(flush);
+  await screen.findByText('versione 2.3.1', { includeHiddenElements: true });
   const cover = world.keyboard.cover(phone.metrics.insets.bottom);
   const layout = async () => layOut(screen.toJSON(), phone.metrics.frame);
   return { world, visible: visibleArea(phone, cover), layout };
 }
+
+// The icon's side: 150, a fifth of the height between the bars when less, never under 64.
+it.each([
+  [1000, 150],
+  [750, 150],
+  [600, 120],
+  [400, 80],
+  [320, 64],
+  [200, 64],
+  [0, 64],
+])('between bars %i high the icon is %i', (height, side) => {
+  expect(iconSide(height)).toBe(side);
+});
 
 describe.each(PHONE_CASES)('on $phone.name, keyboard $keyboard', ({ phone, keyboard }) => {
   it('the column ends above the bar, and above the keyboard where the screen must see to it', async () => {
@@ -51,8 +64,12 @@ describe.each(PHONE_CASES)('on $phone.name, keyboard $keyboard', ({ phone, keybo
     if (phone.os === 'android' || keyboard === 0) {
       expect(overflow(column, visible)).toEqual(INSIDE);
     } else {
-      // iOS's scroll view sets its own insets for the keyboard (automaticallyAdjustKeyboardInsets).
-      expect(frame.height - (column.y + column.height)).toBeGreaterThanOrEqual(insets.bottom);
+      // iOS's scroll view sets its own insets for the keyboard (automaticallyAdjustKeyboardInsets):
+      // the column (and the version strip under it) ends at the bar, not at the keyboard too
+      // (that would leave a double gap).
+      const strip = frames.frame('version-strip');
+      expect(column.y + column.height).toBe(strip.y);
+      expect(frame.height - (strip.y + strip.height)).toBe(insets.bottom);
       expect(screen.getByTestId('login-column').props.automaticallyAdjustKeyboardInsets).toBe(true);
     }
     const icon = frames.frame('app-icon');
@@ -64,7 +81,7 @@ describe.each(PHONE_CASES)('on $phone.name, keyboard $keyboard', ({ phone, keybo
     const { world, visible, layout } = await setup(phone, keyboard);
     world.backend.rulesAnswers = [ROLES_JSON];
     fireEvent.press(screen.getByLabelText('Seleziona ruolo'));
-    await act(flush);
+    await screen.findByTestId('role-row-0');
     const frames = await layout();
     const box = frames.frame('role-picker-box');
     expect(overflow(box, visible)).toEqual(INSIDE);
@@ -76,13 +93,29 @@ describe.each(PHONE_CASES)('on $phone.name, keyboard $keyboard', ({ phone, keybo
   it('keeps the recovery sheet inside, scrolling to its button', async () => {
     const { visible, layout } = await setup(phone, keyboard);
     fireEvent.press(screen.getByText('Password dimenticata?'));
-    await act(flush);
+    await screen.findByTestId('recovery-scroll');
     const frames = await layout();
     const scroll = frames.frame('recovery-scroll');
-    expect(overflow(scroll, visible)).toEqual(INSIDE);
+    const handlesKeyboard =
+      screen.getByTestId('recovery-scroll').props.automaticallyAdjustKeyboardInsets;
+    // What the operator sees of the scroll view: above the keyboard too on iOS.
+    const shownBottom = Math.min(scroll.y + scroll.height, visible.y + visible.height);
+    if (phone.os === 'ios') {
+      // iOS's scroll view insets its content for the keyboard and scrolls the focused field
+      // above it: it ends at the bar, and what it shows above the keyboard holds the e-mail
+      // field (in landscape, where the sheet is shorter than its content).
+      expect(handlesKeyboard).toBe(true);
+      expect(overflow(scroll, visibleArea(phone, 0))).toEqual(INSIDE);
+      const email = frames.frameOf(labelled('Inserisci la tua email fornita a ZEM'));
+      expect(shownBottom - scroll.y).toBeGreaterThanOrEqual(email.height);
+    } else {
+      // Android's ends at the keyboard (the window is not resized for it).
+      expect(handlesKeyboard).toBe(false);
+      expect(overflow(scroll, visible)).toEqual(INSIDE);
+    }
     expect(frames.frame('recovery-panel').width).toBeLessThanOrEqual(FORM_WIDTH);
     const button = frames.frame('accent-button-RICHIEDI PASSWORD');
-    if (button.y + button.height > scroll.y + scroll.height) {
+    if (button.y + button.height > shownBottom) {
       // Out of sight: the sheet's content scrolls, and the button is at its end.
       expect(screen.getByTestId('recovery-scroll').type).toBe('RCTScrollView');
     } else {
@@ -95,17 +128,15 @@ describe.each(PHONE_CASES)('on $phone.name, keyboard $keyboard', ({ phone, keybo
     const gate = deferred<void>();
     world.backend.gate = gate.promise;
     fireEvent.press(screen.getByLabelText('Seleziona ruolo'));
-    await act(flush);
+    await screen.findByTestId('loading-dialog-card', { includeHiddenElements: true });
     let frames = await layout();
     const loading = frames.frame('loading-dialog-card');
     expect(overflow(loading, visible)).toEqual(INSIDE);
     expect(loading.width).toBeLessThanOrEqual(FORM_WIDTH);
 
     world.backend.rulesAnswers = ['not json'];
-    await act(async () => {
-      gate.resolve();
-      await flush();
-    });
+    gate.resolve();
+    await screen.findByTestId('message-alert-card', { includeHiddenElements: true });
     frames = await layout();
     const alert = frames.frame('message-alert-card');
     expect(overflow(alert, visible)).toEqual(INSIDE);
@@ -165,7 +196,7 @@ it("fits the recovery fields' labels to a 320-wide phone: they shrink, never run
   };
   const { layout } = await setup(phone, 0);
   fireEvent.press(screen.getByText('Password dimenticata?'));
-  await act(flush);
+  await screen.findByTestId('recovery-panel');
   const frames = await layout();
   const panel = frames.frame('recovery-panel');
   // The sheet's two fields, drawn after the login's own.

@@ -2,7 +2,7 @@
 // sign-in, through the real screen and back-end client (on a scripted HTTP platform module):
 // no password, token or sign-in/recovery answer may appear in any line.
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Login } from '../deferred';
 import { captureLog } from '../../tests/log_capture';
@@ -10,7 +10,9 @@ import { AppStateModel } from '../model/app_state_model';
 import type { HttpClient } from '../platform/http/types';
 import { ServicesProvider } from '../state/services';
 import { NavigationProvider } from '../navigation';
-import { fakeWorld, flush } from '../../tests/app/fakes';
+import { fakeWorld } from '../../tests/app/fakes';
+import { gone } from '../../tests/app/gone';
+import { idle } from '../../tests/app/until';
 
 const PASSWORD = 'Pw-s3gret0!';
 const RECOVERY_EMAIL = 'mario.segreta@example.com';
@@ -44,14 +46,6 @@ function scriptedHttp(): { client: HttpClient; sent: string[] } {
   return { client, sent };
 }
 
-async function settle() {
-  await act(async () => {
-    await flush();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await flush();
-  });
-}
-
 it('prints no password, token, request or answer over sign-in and recovery', async () => {
   const lines = captureLog();
   const consoleLines: string[] = [];
@@ -72,34 +66,35 @@ it('prints no password, token, request or answer over sign-in and recovery', asy
         </NavigationProvider>
       </ServicesProvider>,
     );
-    await settle();
+    await act(idle);
 
     fireEvent.press(screen.getByLabelText('Seleziona ruolo'));
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Tecnico' }));
-    await settle();
+    fireEvent.press(await screen.findByRole('button', { name: 'Tecnico' }));
+    await gone('role-picker', () => screen.queryByTestId('role-picker'));
     fireEvent.changeText(screen.getByLabelText('Nome Utente'), 'mario.rossi');
     fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
 
     fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
-    await settle();
+    await screen.findByText('Nome utente o password errati');
     expect(screen.getByText('Nome utente o password errati')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
 
     fireEvent.press(screen.getByText('Password dimenticata?'));
-    await settle();
+    await screen.findByLabelText('Inserisci il tuo nome utente');
     fireEvent.changeText(screen.getByLabelText('Inserisci il tuo nome utente'), 'mario.rossi');
     fireEvent.changeText(
       screen.getByLabelText('Inserisci la tua email fornita a ZEM'),
       RECOVERY_EMAIL,
     );
     fireEvent.press(screen.getByRole('button', { name: 'RICHIEDI PASSWORD' }));
-    await settle();
+    await screen.findByText('Complimenti');
     expect(screen.getByText('Complimenti')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
 
     fireEvent.press(screen.getByRole('button', { name: 'ACCEDI' }));
-    await settle();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+    // Whatever the sign-in still prints after it.
+    await act(idle);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
     expect(http.sent.filter((body) => body.includes(PASSWORD))).toHaveLength(2);
 

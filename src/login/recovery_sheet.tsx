@@ -1,9 +1,13 @@
 // The password-recovery sheet: a panel that slides down from the top edge over the dimmed
 // login screen. A drag upwards or the back button closes it; a tap on the dim does not. It is
 // mounted afresh on every opening, so its fields always start empty.
-// It ends above the bottom bar and the keyboard, and on a tablet it is as wide as the form; when
-// the window leaves it less height than its fields and button need (landscape, the keyboard
-// up), its content scrolls, and a drag up scrolls it until its end before it closes the sheet.
+// It ends above the bottom bar and, on Android, the keyboard, and on a tablet it is as wide as
+// the form; when the window leaves it less height than its fields and button need (landscape,
+// the keyboard up), its content scrolls, and a drag up scrolls it until its end before it
+// closes the sheet. On iOS its scroll view sees to the keyboard itself, as the login column's
+// does (automaticallyAdjustKeyboardInsets): it insets its content by what the keyboard covers
+// and scrolls the focused field above it. Ending it at the keyboard as well would inset it
+// twice.
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -24,6 +28,7 @@ import { type FocusableField, FormTextField } from './form_field';
 import { closesOnRelease, ScrollExtent, takesDrag } from './recovery_drag';
 import { requiredField } from '../ui/form';
 import type { LoginController } from './login_controller';
+import type { OperatingSystem } from '../platform/device/types';
 import { colors, shades } from '../ui/theme';
 import { CONTENT_MAX_WIDTH, useCoveredEdges } from '../ui/visible_area';
 import { texts } from '../texts/it';
@@ -37,16 +42,19 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export function RecoverySheet({
   controller,
+  os,
   onSubmit,
   onClose,
 }: {
   controller: LoginController;
+  os: OperatingSystem;
   onSubmit: () => void;
   onClose: () => void;
 }) {
   const offset = useState(() => new Animated.Value(HIDDEN_OFFSET))[0];
   const emailField = useRef<FocusableField>(null);
   const edges = useCoveredEdges();
+  const ios = os === 'ios';
   const [scroll] = useState(() => new ScrollExtent());
 
   useEffect(() => {
@@ -74,7 +82,11 @@ export function RecoverySheet({
       onRequestClose={onClose}
       accessibilityLabel={texts.RECOVERY_LABEL}
       testID="recovery-sheet"
-      style={{ paddingBottom: edges.bottom, paddingLeft: edges.left, paddingRight: edges.right }}
+      style={{
+        paddingBottom: ios ? edges.bar : edges.bottom,
+        paddingLeft: edges.left,
+        paddingRight: edges.right,
+      }}
     >
       <Animated.View
         style={[styles.sheet, { paddingTop: 24 + edges.top, transform: [{ translateY: offset }] }]}
@@ -83,6 +95,7 @@ export function RecoverySheet({
       >
         <ScrollView
           keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets={ios}
           bounces={false}
           onLayout={(event: LayoutChangeEvent) => scroll.shown(event.nativeEvent.layout.height)}
           onContentSizeChange={(_, height) => scroll.sized(height)}

@@ -4,7 +4,8 @@
 // under the bottom bar, its rows stay above it; on a tablet it is as wide as the form.
 
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import type { Ruoli } from '../model/ruoliresponse';
 import { Divider } from '../ui/divider';
@@ -30,10 +31,16 @@ export function RolePickerSheet({
 }) {
   // Enlarged text makes the rows taller; the box grows with them and scrolls past the screen.
   const large = useLargeText();
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, width } = useWindowDimensions();
   const maxHeight = BOX_HEIGHT_PER_ROLE * roles.length * Math.max(1, fontScale);
   const rowHeight = growingHeight(ROW_HEIGHT, large, 8);
   const edges = useCoveredEdges();
+  // Narrower than the window (a tablet, a phone in landscape), the sheet stands off the bottom
+  // edge, rounded all round; across a phone's width it rests on the edge.
+  const floating = width - edges.left - edges.right > CONTENT_MAX_WIDTH;
+  const place = floating
+    ? [styles.floating, { marginBottom: edges.bottom + FLOAT_MARGIN }]
+    : { paddingBottom: edges.bottom };
 
   return (
     <ModalSurface
@@ -45,7 +52,7 @@ export function RolePickerSheet({
       testID="role-picker"
       style={{ paddingTop: edges.top, paddingLeft: edges.left, paddingRight: edges.right }}
     >
-      <View style={[styles.sheet, { paddingBottom: edges.bottom }]} testID="role-picker-sheet">
+      <View style={[styles.sheet, place]} testID="role-picker-sheet">
         {/* It slides up from below the screen's edge. */}
         <EnterView
           from={{ translateY: Math.max(maxHeight, 1) }}
@@ -76,6 +83,8 @@ export function RolePickerSheet({
   );
 }
 
+const FLOAT_MARGIN = 16;
+
 const styles = StyleSheet.create({
   sheet: {
     width: '100%',
@@ -88,6 +97,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: `0px 1px 3px ${shades.shadow}`,
   },
+  floating: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   box: { overflow: 'hidden', flexShrink: 1 },
   list: { padding: 0 },
   row: { justifyContent: 'center', alignItems: 'center' },

@@ -354,7 +354,7 @@ describe('answers that are odd but readable', () => {
     flowNamed('sign-in').prepare!(setup);
     await setup.controller.login(setup.context);
     expect(setup.context.helpOpened).toEqual([
-      { operatorId: 12, authToken: 'tok-12', operatorRole: 5 },
+      { operatorId: 12, authToken: 'tok-12', operatorRole: 5, username: 'mario.rossi' },
     ]);
   });
 
@@ -413,7 +413,7 @@ describe('an answer that arrives only after 5 s', () => {
     await Promise.all(runs);
 
     expect(signIn.context.helpOpened).toEqual([
-      { operatorId: 12, authToken: 'tok-12', operatorRole: 5 },
+      { operatorId: 12, authToken: 'tok-12', operatorRole: 5, username: 'mario.rossi' },
     ]);
     expect(await signIn.world.services.session.read()).toEqual({
       operatorId: 12,
@@ -562,7 +562,9 @@ describe('50 sign-ins in flight at once, answered in random order', () => {
         const { sees } = answerFor(i, withGood);
         if (sees === null) {
           opened = i;
-          expect(context.helpOpened).toEqual([{ ...sessionOf(i), operatorRole: 5 }]);
+          expect(context.helpOpened).toEqual([
+            { ...sessionOf(i), operatorRole: 5, username: expect.any(String) },
+          ]);
         } else {
           expect(context.layers.layers).toHaveLength(before + 1);
           expect(context.layers.top).toEqual(sees);
@@ -664,7 +666,8 @@ describe('a session the server no longer accepts', () => {
     const setup = demoSetUp();
     const earlier = demoSetUp();
     await signInToDemo(earlier);
-    const [stored] = earlier.context.helpOpened;
+    // A start from the stored session knows no user name.
+    const { username: _typed, ...stored } = earlier.context.helpOpened[0];
     await setup.world.services.session.setInt('operatorID', stored.operatorId!);
     await setup.world.services.session.setText('token', stored.authToken!);
     await setup.world.services.session.setInt('operator_role', stored.operatorRole!);

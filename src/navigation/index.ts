@@ -9,6 +9,12 @@ export interface HelpParams {
   operatorId: number | null;
   authToken: string | null;
   operatorRole: number | null;
+  /**
+   * The user name the operator signed in with, when this screen follows a sign-in: a login the
+   * web tool sends back after refusing the session or the role shows it again. Held in the
+   * screen's parameters only, never stored: a start from the stored session has none.
+   */
+  username?: string;
 }
 
 /** What a fresh login screen is to tell the operator first. */
@@ -17,6 +23,8 @@ export interface LoginParams {
   sessionExpired?: boolean;
   /** The web tool refused the operator with the chosen role: another role may be let in. */
   roleRefused?: boolean;
+  /** The user name to show in its field, so the operator types only the password again. */
+  username?: string;
 }
 
 export type AppScreen =
@@ -43,4 +51,16 @@ export function replaceStackWithHelp(navigation: AppNavigation, params: HelpPara
 
 export function replaceStackWithLogin(navigation: AppNavigation, params?: LoginParams): void {
   navigation.replace(params ? { name: 'Login', params } : { name: 'Login' });
+}
+
+/**
+ * The screen a move from the web tool shows: a login after a refused session or role gets the
+ * user name the operator signed in with; any other move (the operator's own sign-out) is left
+ * as it is, so the next operator of a shared phone sees no name.
+ */
+export function withUsernameBack(screen: AppScreen, username: string | undefined): AppScreen {
+  if (screen.name !== 'Login' || username === undefined || username === '') return screen;
+  const params = screen.params;
+  if (!params?.roleRefused && !params?.sessionExpired) return screen;
+  return { name: 'Login', params: { ...params, username } };
 }

@@ -1,11 +1,9 @@
+import { remoteMessage } from '../../tests/app/native/messaging';
 import { captureLog } from '../../tests/log_capture';
 import type { LocalNotification, LocalNotifications } from '../platform/notifications/types';
 import type { MessagingClient, PushMessage } from '../platform/push/types';
+import { idle, until } from '../../tests/app/until';
 import { MAX_TEXT, notificationId, PushNotificationService } from './push';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 class FakeMessaging implements MessagingClient {
   readonly foreground = new Set<(message: PushMessage) => void>();
@@ -85,12 +83,32 @@ describe('the foreground handler', () => {
   ])('%s', async (_name, message, expected) => {
     const { messaging, notifications } = await started();
     messaging.deliver(message);
-    await settle();
+    if (expected === null) await idle();
+    else await until(() => notifications.shown.length > 0, 'the notification shown');
     if (expected === null) {
       expect(notifications.shown).toEqual([]);
     } else {
       expect(notifications.shown).toEqual([{ id: notificationId(message), ...expected }]);
     }
+  });
+});
+
+// The messages as each phone's Firebase hands them over (tests/app/native/messaging.ts): only
+// Android's have an Android part, and only they are shown here (iOS shows its own).
+describe.each([
+  ['android', true],
+  ['ios', false],
+] as const)('a message as %s sends it', (phone, shown) => {
+  it(shown ? 'with a notification is shown' : 'is left to the system', async () => {
+    const { messaging, notifications } = await started();
+    const message = remoteMessage(phone, { messageId: 'm1', title: 'Ordine', body: 'Nuovo' }).value;
+    messaging.deliver(message as PushMessage);
+    messaging.deliver(remoteMessage(phone, { notification: false, data: { a: '1' } }).value);
+    if (shown) await until(() => notifications.shown.length > 0, 'the notification');
+    await idle();
+    expect(notifications.shown).toEqual(
+      shown ? [{ id: notificationId(message as PushMessage), title: 'Ordine', body: 'Nuovo' }] : [],
+    );
   });
 });
 
@@ -118,7 +136,7 @@ describe('hostile messages', () => {
   ])('%s: only texts, cut to the limit', async (_name, message, expected) => {
     const { messaging, notifications } = await started();
     messaging.deliver(message as PushMessage);
-    await settle();
+    await until(() => notifications.shown.length > 0, 'the notification shown');
     expect(notifications.shown).toEqual([{ id: expect.any(Number), ...expected }]);
   });
 
@@ -129,7 +147,7 @@ describe('hostile messages', () => {
     );
     for (const message of odd) messaging.deliver(message as PushMessage);
     messaging.deliver({ messageId: 'm1', notification: { title: 't', android: {} } });
-    await settle();
+    await until(() => notifications.shown.length === odd.length + 1, 'every notification shown');
     expect(new Set(notifications.shown.map((n) => n.id)).size).toBe(odd.length + 1);
   });
 
@@ -153,7 +171,7 @@ describe('hostile messages', () => {
   ])('ignores %s without throwing', async (_name, message) => {
     const { messaging, notifications } = await started();
     expect(() => messaging.deliver(message as PushMessage)).not.toThrow();
-    await settle();
+    await idle();
     expect(notifications.shown).toEqual([]);
   });
 
@@ -198,7 +216,9 @@ describe('initialise', () => {
     expect(messaging.foreground.size).toBe(1);
     expect(messaging.opened.size).toBe(1);
     messaging.deliver({ messageId: 'once', notification: { android: {} } });
-    await settle();
+    await until(() => notifications.shown.length > 0, 'the notification shown');
+    // And no second one from another listener.
+    await idle();
     expect(notifications.shown).toHaveLength(1);
   });
 

@@ -1,5 +1,6 @@
 import type { Preferences } from '../platform/preferences/types';
 import type { SecureStore } from '../platform/secure_store/types';
+import { idle, until } from '../../tests/app/until';
 import {
   hasSession,
   OPERATOR_ID_KEY,
@@ -178,7 +179,7 @@ async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
     () => (settled = true),
     () => (settled = true),
   );
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await idle();
   return settled;
 }
 
@@ -217,7 +218,7 @@ describe('SessionStore read ahead and a slow token', () => {
     const { session, reads } = slowTokenSession({});
     await session.preload();
     reads[0].reject(new Error('keystore locked'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await idle();
     expect(session.peek()).toBeNull();
     const again = session.getText(TOKEN_KEY);
     expect(reads).toHaveLength(2);
@@ -228,7 +229,7 @@ describe('SessionStore read ahead and a slow token', () => {
   it('with an operator id, a token read that fails fails the read ahead', async () => {
     const { session, reads } = slowTokenSession({ [OPERATOR_ID_KEY]: 7 });
     const ahead = session.preload();
-    await Promise.resolve();
+    await until(() => reads.length > 0, 'the token read');
     reads[0].reject(new Error('keystore locked'));
     await expect(ahead).rejects.toThrow('keystore locked');
   });

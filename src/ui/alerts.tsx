@@ -2,7 +2,8 @@
 // which closes the top layer, the one showing. The dialog that shows a server message as HTML is
 // login/html_dialog.tsx.
 
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from './text';
 
 import { useAnnouncement } from './announce';
 import { Button } from './button';
@@ -64,6 +65,7 @@ export function MessageAlert({
             style={large ? styles.okButtonLarge : styles.okButton}
             labelStyle={large ? styles.okLabelLarge : styles.okLabel}
             testID="alert-ok"
+            reach={4}
           />
         </View>
       </ScrollView>

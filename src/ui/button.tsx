@@ -2,12 +2,14 @@
 
 import {
   type ColorValue,
+  Platform,
   type StyleProp,
   StyleSheet,
-  Text,
+  View,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Text } from './text';
 
 import { colors, radii, ripple } from './theme';
 import { Touchable } from './touchable';
@@ -20,6 +22,7 @@ export function Button({
   style,
   labelStyle,
   testID,
+  reach = 0,
 }: {
   label: string;
   onPress: () => void;
@@ -29,23 +32,44 @@ export function Button({
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /**
+   * How far above and below its drawn box a touch still presses it, for a button drawn lower
+   * than a thumb's 48 at a size of its own (the alert's "Ok", 40 high): the phones' hit slop,
+   * the browser's larger box around the drawn one, which takes no room of its own.
+   */
+  reach?: number;
 }) {
+  const drawn = [styles.button, filled ? { backgroundColor: color } : styles.textButton, style];
+  const text = (
+    <Text
+      style={[styles.label, filled ? styles.filledLabel : { color }, labelStyle]}
+      numberOfLines={1}
+      selectable={false}
+    >
+      {label}
+    </Text>
+  );
+  const common = {
+    onPress,
+    role: 'button' as const,
+    accessibilityLabel: label,
+    rippleColor: filled ? ripple.onColor : ripple.onLight,
+    testID,
+  };
+  if (reach > 0 && Platform.OS === 'web') {
+    return (
+      <Touchable {...common} style={{ paddingVertical: reach, marginVertical: -reach }}>
+        <View style={drawn}>{text}</View>
+      </Touchable>
+    );
+  }
   return (
     <Touchable
-      onPress={onPress}
-      role="button"
-      accessibilityLabel={label}
-      rippleColor={filled ? ripple.onColor : ripple.onLight}
-      style={[styles.button, filled && { backgroundColor: color }, style]}
-      testID={testID}
+      {...common}
+      hitSlop={reach > 0 ? { top: reach, bottom: reach } : undefined}
+      style={drawn}
     >
-      <Text
-        style={[styles.label, filled ? styles.filledLabel : { color }, labelStyle]}
-        numberOfLines={1}
-        selectable={false}
-      >
-        {label}
-      </Text>
+      {text}
     </Touchable>
   );
 }
@@ -66,5 +90,8 @@ const styles = StyleSheet.create({
     marginVertical: 9,
     marginHorizontal: 8,
   },
+  // A text button's box is a thumb's 48 at least; a filled one of a size of its own reaches
+  // that far through `reach`.
+  textButton: { minHeight: 48, minWidth: 48 },
   filledLabel: { color: colors.white, marginVertical: 10, marginHorizontal: 24 },
 });

@@ -4,7 +4,8 @@
 // the form, and never taller than that space (a long content scrolls inside it).
 
 import type { ReactNode } from 'react';
-import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Text } from './text';
 
 import { ModalSurface } from './modal_surface';
 import { colors, radii, shades } from './theme';

@@ -4,7 +4,8 @@
 // and the fonts may be what failed.
 
 import { Component, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './text';
 
 import { colors, radii } from './theme';
 import type { CrashReports } from '../platform/crash_reports/types';

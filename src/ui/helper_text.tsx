@@ -1,5 +1,6 @@
 // The short text under a field: its validation message.
-import { type ColorValue, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type ColorValue, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import { Text } from './text';
 
 export function HelperText({
   children,

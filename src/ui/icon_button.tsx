@@ -1,4 +1,4 @@
-// A round icon with a 40 × 40 tap target (the password's eye button).
+// A round icon with a 48 × 48 tap target (the password's eye button).
 import { type ColorValue, StyleSheet } from 'react-native';
 
 import AppIcon, { type IconName } from './icons';
@@ -25,7 +25,6 @@ export function IconButton({
       accessibilityLabel={accessibilityLabel}
       borderless
       style={styles.button}
-      hitSlop={4}
     >
       <AppIcon name={icon} size={size} color={color} />
     </Touchable>

@@ -2,7 +2,8 @@
 // (phones) or declared (browser) icon face: nothing to load first. Only these glyphs are listed,
 // so the bundle carries a few code points instead of the font's whole glyph map (thousands of
 // names). The font is cut to the glyphs of icon_glyphs.ts (`npm run fonts`, after any change there).
-import { type ColorValue, StyleSheet, Text, type TextProps } from 'react-native';
+import { type ColorValue, StyleSheet, type TextProps } from 'react-native';
+import { Text } from './text';
 
 import { fontFamilies } from './theme';
 import { glyphs } from './icon_glyphs';

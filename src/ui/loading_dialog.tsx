@@ -1,7 +1,8 @@
 // What the loading dialog shows: the spinner and the message beside it, in a dialog card over the
 // dim (opened by showCustomDialogLoading, src/dialogs.ts).
 
-import { ActivityIndicator as IosActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator as IosActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from './text';
 
 import { colors, fontFamilies } from './theme';
 import type { OperatingSystem } from '../platform/device/types';

@@ -35,6 +35,8 @@ it('is a modal dialog element, reachable through its ref', () => {
   expect(root.props.role).toBe('dialog');
   expect(root.props['aria-modal']).toBe(true);
   expect(root.props['aria-label']).toBe('Ruoli');
+  // Modal for VoiceOver by itself, also where no modal layer stack holds it.
+  expect(root.props.accessibilityViewIsModal).toBe(true);
   expect(ref.current).not.toBeNull();
 });
 

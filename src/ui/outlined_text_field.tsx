@@ -19,9 +19,10 @@ import {
 } from 'react-native';
 
 import { ICON_BUTTON_SIZE } from './constants';
+import { fittedSize, LABEL_SIZE } from './label_fit';
 import AppIcon, { type IconName } from './icons';
 import { ShiftingText } from './motion';
-import { colors, radii } from './theme';
+import { bodyFontFamily, colors, radii, shades } from './theme';
 
 const OUTLINE_TOP = 6; // the floated label is centred on the outline's top edge
 const INPUT_HEIGHT = 48;
@@ -31,10 +32,13 @@ const LABEL_PADDING = 4;
 const LABEL_LINE = 20;
 const FLOATED_SCALE = 12 / 16;
 const FLOAT_MS = 150;
-const FIT_LABEL =
-  Platform.OS === 'web'
-    ? { numberOfLines: 2 }
-    : { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.6 };
+const WEB = Platform.OS === 'web';
+// One line, whole: the phones shrink it themselves; the browser cannot, so fittedSize does.
+// (react-native-web's numberOfLines would cut the line to the lane with an ellipsis before it
+// could be measured: the browser keeps it on one line by not wrapping it.)
+const FIT_LABEL = WEB
+  ? {}
+  : { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.6 };
 // The label at rest is centred in the outline (a pixel below its middle, like the text).
 const REST_CENTRE = OUTLINE_TOP + (8 + INPUT_HEIGHT - OUTLINE_TOP) / 2 + 1;
 // Floated, it starts at the outline's left edge and is centred on its top.
@@ -69,15 +73,28 @@ export function OutlinedTextField({
   onFocus,
   onBlur,
   style,
+  defaultValue = '',
   ...input
 }: OutlinedTextFieldProps) {
-  const [value, setValue] = useState('');
+  // What the field starts with; from then on it holds what is typed.
+  const [value, setValue] = useState(defaultValue);
   const [focused, setFocused] = useState(false);
   const floated = focused || value !== '';
+  // The browser's fit (fittedSize): the lane's width and the label's at LABEL_SIZE, as laid out.
+  const [lane, setLane] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const labelSize = WEB ? fittedSize(natural, lane) : undefined;
 
   return (
     <View style={[styles.field, style]}>
-      <View style={[styles.outline, { borderColor: outlineColor, borderWidth: focused ? 2 : 1 }]} />
+      <View
+        style={[
+          styles.outline,
+          { borderColor: outlineColor, borderWidth: focused ? 2 : 1 },
+          WEB && focused && styles.focusRing,
+        ]}
+        testID="field-outline"
+      />
       <TextInput
         {...input}
         ref={inputRef}
@@ -104,17 +121,32 @@ export function OutlinedTextField({
       <View style={styles.prefix} aria-hidden>
         <AppIcon name={icon} size={ICON_SIZE} color={iconColor} />
       </View>
-      {/* The label's lane ends at the field's end, so a long label (a narrow phone) shrinks
-          on the phones, or wraps in the browser, which cannot shrink it; it is never cut. */}
-      <View style={styles.labelLane} testID="field-label-lane">
+      {/* The label's lane ends at the field's end: a long label (a narrow phone) shrinks to stay
+          one whole line over the field, never wrapping across the outline nor cut. */}
+      <View
+        style={styles.labelLane}
+        testID="field-label-lane"
+        onLayout={
+          WEB ? (event) => setLane(event.nativeEvent.layout.width - 2 * LABEL_PADDING) : undefined
+        }
+      >
         <ShiftingText
           aria-hidden
           {...FIT_LABEL}
+          onLayout={
+            WEB
+              ? (event) => {
+                  const text = event.nativeEvent.layout.width - 2 * LABEL_PADDING;
+                  const atRest = (text * LABEL_SIZE) / (labelSize ?? LABEL_SIZE);
+                  setNatural((last) => (Math.abs(last - atRest) < 0.5 ? last : atRest));
+                }
+              : undefined
+          }
           shifted={floated}
           shift={FLOATED}
           duration={FLOAT_MS}
           curve="out-quad"
-          style={[styles.label, labelStyle]}
+          style={[styles.label, labelStyle, labelSize !== undefined && { fontSize: labelSize }]}
         >
           {label}
         </ShiftingText>
@@ -138,12 +170,15 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingLeft: EDGE + ICON_SIZE + EDGE,
     paddingRight: EDGE,
+    fontFamily: bodyFontFamily,
     fontSize: 16,
     letterSpacing: 0.15,
     color: colors.black,
-    // The outline shows the focus; the browser's own ring would double it.
+    // The outline and its ring show the focus; the browser's own ring would double them.
     ...Platform.select({ web: { outlineStyle: 'none' as TextStyle['outlineStyle'] } }),
   },
+  // Keyboard focus, seen at more than 3:1 on white beside the accent's outline (1.94:1).
+  focusRing: { boxShadow: `0px 0px 0px 2px ${String(shades.focusRing)}` },
   inputWithEnd: { paddingRight: EDGE + ICON_SIZE + EDGE },
   prefix: {
     position: 'absolute',
@@ -163,8 +198,9 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   label: {
-    maxWidth: '100%',
-    fontSize: 16,
+    // The browser measures the label's whole line (fittedSize), so it may not clip it first.
+    ...(WEB ? ({ whiteSpace: 'nowrap' } as TextStyle) : { maxWidth: '100%' }),
+    fontSize: LABEL_SIZE,
     lineHeight: LABEL_LINE,
     letterSpacing: 0.15,
     paddingHorizontal: LABEL_PADDING,
@@ -176,7 +212,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: OUTLINE_TOP,
     bottom: 0,
-    // An IconButton's 24-pixel icon ends 16 from the edge, its 40-pixel target reaches past it.
+    // An IconButton's 24-pixel icon ends 16 from the edge, its 48-pixel target reaches past it.
     right: EDGE - (ICON_BUTTON_SIZE - ICON_SIZE) / 2,
     justifyContent: 'center',
   },

@@ -38,6 +38,8 @@ export const shades = {
   handle: colour(0x33000000),
   /** The HTML message's frame. */
   outline: colour(0xffe7e0ec),
+  /** The text fields' keyboard focus ring in the browser (4.75:1 on white). */
+  focusRing: colour(0xff1f7ba3),
   /** Links in the HTML message. */
   link: colour(0xff245dc1),
 } as const;
@@ -60,4 +62,4 @@ export const radii = {
 } as const;
 
 // The font families: the phones' embedded fonts, the browser page's declared faces (fonts/).
-export { fontFamilies } from './fonts';
+export { bodyFontFamily, fontFamilies } from './fonts';

@@ -1,4 +1,5 @@
-import { fakeWorld, flush, type FakeWorld } from '../../tests/app/fakes';
+import { fakeWorld, type FakeWorld } from '../../tests/app/fakes';
+import { idle, until } from '../../tests/app/until';
 import { captureLog } from '../../tests/log_capture';
 import { ResponseUser } from '../model/responseuser';
 import type { ConnectionType } from '../platform/connectivity/types';
@@ -118,7 +119,8 @@ describe('web view events', () => {
     const { controller, exits, world, log } = rig();
     world.secureStore.values.set(TOKEN_KEY, 'tok');
     controller.onPageVisible(url(path));
-    await flush();
+    if (signsOut) await until(() => exits.count === 1, 'the exit to the login');
+    else await idle();
     expect(exits.count).toBe(signsOut ? 1 : 0);
     // Signing out deletes the token, rather than leaving an empty one behind.
     expect(world.secureStore.values.has(TOKEN_KEY)).toBe(!signsOut);
@@ -174,14 +176,19 @@ describe('web view events', () => {
 
   it('announces the finished-then-failed pair as one change', async () => {
     const { controller } = rig();
+    let announced = false;
+    const off = controller.subscribe(() => (announced = true));
     controller.onHttpError(url('/errore'), 500, '');
-    await flush();
+    await until(() => announced, 'the cover announced');
+    off();
     const seen: boolean[] = [];
     controller.subscribe(() => seen.push(controller.getState().hasError));
     controller.refresh();
     controller.onLoadFinished(url('/login/authOperator'));
     controller.onLoadFailed(url('/login/authOperator'), -2, 'offline');
-    await flush();
+    await until(() => seen.length > 0, 'the change announced');
+    // And no second announcement after it.
+    await idle();
     expect(seen).toEqual([true]);
   });
 });
@@ -197,7 +204,7 @@ describe('the sign-out path', () => {
     world.preferences.setInt = () => new Promise<void>(() => {});
 
     controller.onPageVisible(url('/dashboard_tech'));
-    await flush();
+    await until(() => exits.count === 1, 'the exit to the login');
     expect(exits.count).toBe(1);
     const stored = await world.services.session.read();
     expect(stored).toEqual({ operatorId: 0, token: null, operatorRole: 3 });
@@ -214,7 +221,7 @@ describe('the sign-out path', () => {
     await world.files.save({ name: 'fattura.pdf', mimeType: 'application/pdf', base64: '' });
     expect(world.files.folder).toEqual(['fattura.pdf']);
     signOut(controller);
-    await flush();
+    await until(() => exits.count === 1, 'the exit to the login');
     expect(exits.count).toBe(1);
     expect(world.files.folder).toEqual([]);
   });
@@ -223,7 +230,10 @@ describe('the sign-out path', () => {
     const { controller, world, exits, log } = rig();
     world.files.failClear = true;
     controller.onPageVisible(url('/dashboard_tech'));
-    await flush();
+    await until(
+      () => exits.count === 1 && log.includes('sign-out step files failed: folder busy'),
+      'the exit and the log line',
+    );
     expect(exits.count).toBe(1);
     expect(hasSession(await world.services.session.read())).toBe(false);
     expect(log).toContain('sign-out step files failed: folder busy');
@@ -237,7 +247,7 @@ describe('the sign-out path', () => {
     controller.onHttpError(url('/riservata'), 403, '');
     controller.onHttpError('https://altro.example/', 401, '');
     controller.onPageVisible('https://altro.example/dashboard_ba');
-    await flush();
+    await idle();
     expect(world.files.clears).toBe(0);
     expect(world.files.folder).toEqual(['fattura.pdf']);
   });
@@ -247,7 +257,9 @@ describe('the sign-out path', () => {
     controller.onPageVisible(url('/dashboard_ba'));
     controller.onPageVisible(url('/dashboard_ba'));
     controller.onLoadFinished(url('/dashboard'));
-    await flush();
+    await until(() => exits.count === 1, 'the exit to the login');
+    // And no second exit after it.
+    await idle();
     expect(exits.count).toBe(1);
     expect(controller.getState().isLoading).toBe(true);
 
@@ -294,7 +306,8 @@ describe('a session or a role the web tool refuses', () => {
       expect(restarts.count).toBe(1);
     }
     controller.onHttpError(at || null, status, '');
-    await flush();
+    if (notice) await until(() => exits.count === 1, 'the exit to the login');
+    else await idle();
     expect(exits.params).toEqual(notice ? [notice] : []);
     // An HTTP error that signs nobody out raises the cover.
     if (!notice) expect(controller.getState().hasError).toBe(true);
@@ -309,7 +322,9 @@ describe('a session or a role the web tool refuses', () => {
     controller.onHttpError(url('/dashboard'), 403, '');
     controller.onPageVisible(url('/dashboard_ba'));
     controller.onLoadFinished(url('/login/authOperator'));
-    await flush();
+    await until(() => exits.count === 1, 'the exit to the login');
+    // And no second exit after it.
+    await idle();
     expect(exits.count).toBe(1);
     expect(controller.getState().hasError).toBe(false);
   });
@@ -423,7 +438,9 @@ describe('back button', () => {
     let settled = false;
     void controller._onWillPop().then(() => (settled = true));
     controller.answerSi();
-    await flush();
+    await until(() => exitApp.count === 1, 'the app closed');
+    // The dialog's answer must not come later either.
+    await idle();
     expect(exitApp.count).toBe(1);
     expect(settled).toBe(false);
     expect(controller.layers.top).toEqual({ kind: 'exitDialog' });
@@ -449,7 +466,7 @@ describe('foreign pages and the navigation policy', () => {
     const { controller, exits, world } = rig();
     controller.onPageVisible(address);
     controller.onLoadFinished(address.replace(/dashboard_\w+$/, 'dashboard'));
-    await flush();
+    await idle();
     expect(exits.count).toBe(0);
     expect(world.secureStore.values.has(TOKEN_KEY)).toBe(false);
     expect(controller.getState().isLoading).toBe(true);
@@ -469,7 +486,7 @@ describe('foreign pages and the navigation policy', () => {
     async (_n, address, target, loads, opened) => {
       const { controller, world } = rig();
       expect(controller.onNavigation(address, target)).toBe(loads);
-      await flush();
+      await until(() => world.opened.length === opened.length, `the system to open ${opened}`);
       expect(world.opened).toEqual(opened);
     },
   );
@@ -493,7 +510,7 @@ describe('foreign pages and the navigation policy', () => {
         if (event === 'visible') controller.onPageVisible(foreign);
         else controller.onLoadFinished(foreign);
       }
-      await flush();
+      await until(() => world.opened.length === 1, 'the browser opened');
       expect(world.opened).toEqual([foreign]);
       expect(restarts.count).toBe(1);
       expect(exits.count).toBe(0);
@@ -502,7 +519,7 @@ describe('foreign pages and the navigation policy', () => {
       // The tool is back; the same foreign page reached again is handed over again.
       controller.onPageVisible(url('/dashboard'));
       controller.onPageVisible(foreign);
-      await flush();
+      await until(() => world.opened.length === 2, 'the browser opened again');
       expect(world.opened).toEqual([foreign, foreign]);
       expect(restarts.count).toBe(2);
     },
@@ -521,7 +538,7 @@ describe('foreign pages and the navigation policy', () => {
       expect(controller.onNavigation(asked, 'page')).toBe(false);
       controller.onPageVisible(loaded);
       controller.onLoadFinished(loaded);
-      await flush();
+      await until(() => world.opened.length === 1, 'the browser opened');
       expect(world.opened).toEqual([asked]);
       expect(restarts.count).toBe(1);
       expect(log).toContain('navigation left the web tool');
@@ -529,7 +546,7 @@ describe('foreign pages and the navigation policy', () => {
       controller.onPageVisible(url('/dashboard'));
       expect(controller.onNavigation(asked, 'page')).toBe(false);
       controller.onPageVisible(loaded);
-      await flush();
+      await until(() => world.opened.length === 2, 'the browser opened again');
       expect(world.opened).toEqual([asked, asked]);
       expect(restarts.count).toBe(2);
     },
@@ -543,7 +560,7 @@ describe('foreign pages and the navigation policy', () => {
     // Answered in time: nothing loaded. Later a form of the tool posts there (not asked).
     clock.ms += HANDED_MS + 1;
     controller.onPageVisible('https://altro.example/modulo');
-    await flush();
+    await until(() => world.opened.length === 2, 'the browser opened again');
     expect(world.opened).toEqual(['https://altro.example/modulo', 'https://altro.example/modulo']);
     expect(restarts.count).toBe(1);
   });
@@ -553,7 +570,7 @@ describe('foreign pages and the navigation policy', () => {
     controller.onLoadFinished(url('/dashboard'));
     expect(controller.onNavigation('https://uno.example/', 'page')).toBe(false);
     controller.onPageVisible('https://due.example/');
-    await flush();
+    await until(() => world.opened.length === 2, 'the browser opened again');
     expect(world.opened).toEqual(['https://uno.example/', 'https://due.example/']);
     expect(restarts.count).toBe(1);
   });
@@ -562,7 +579,7 @@ describe('foreign pages and the navigation policy', () => {
     const { controller, world, restarts } = rig();
     controller.onLoadFinished(url('/dashboard'));
     expect(controller.onNavigation('https://mappe.example/embed?q=1', 'page')).toBe(false);
-    await flush();
+    await until(() => world.opened.length === 1, 'the browser opened');
     expect(world.opened).toEqual(['https://mappe.example/embed?q=1']);
     expect(restarts.count).toBe(0);
     expect(controller.getState()).toMatchObject({ isLoading: false, hasError: false });
@@ -572,7 +589,7 @@ describe('foreign pages and the navigation policy', () => {
     const { controller, world } = rig();
     controller.onPageVisible(url('/dashboard_ba'));
     expect(controller.onNavigation('https://example.com/', 'page')).toBe(false);
-    await flush();
+    await idle();
     expect(world.opened).toEqual([]);
   });
 });

@@ -16,10 +16,10 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Text } from '../ui/text';
 
 import { useAnnouncement } from '../ui/announce';
 import AppIcon from '../ui/icons';
@@ -70,6 +70,8 @@ function refreshButtonBottom(visibleHeight: number, banner: number): number {
   const room = visibleHeight - banner - FAB_SIZE;
   return Math.max(-banner, Math.min(FAB_MARGIN, room));
 }
+/** The web view's own pull on iOS: a white arrow on the accent. */
+const IOS_PULL = { background: colors.accent };
 
 export function HelpScreen({ responseUser, messaging, operatorRole, Layers }: HelpScreenProps) {
   const services = useServices();
@@ -150,6 +152,9 @@ export function HelpScreen({ responseUser, messaging, operatorRole, Layers }: He
     useWindowDimensions().height - edges.top - edges.bottom,
     state.noConnection ? BANNER_HEIGHT : 0,
   );
+  // The band of the page's bottom the refresh button covers, with its margin above it too:
+  // the page can scroll its end clear of it (the banner stands below the page).
+  const coveredBottom = Math.max(0, fabBottom + FAB_SIZE + FAB_MARGIN);
 
   useEffect(() => {
     if (android && edges.keyboard) controller.revealFocusedField();
@@ -179,11 +184,12 @@ export function HelpScreen({ responseUser, messaging, operatorRole, Layers }: He
             {!state.signingOut && (
               <WebView
                 request={controller.firstRequest}
-                pullToRefresh={services.device.os === 'ios'}
+                pullToRefresh={services.device.os === 'ios' ? IOS_PULL : undefined}
                 injectedScript={downloads.injectedScript}
                 style={styles.fill}
                 testID="webtool"
                 covered={state.hasError || layerOpen}
+                coveredBottom={coveredBottom}
                 {...events}
               />
             )}

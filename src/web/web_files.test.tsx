@@ -1,9 +1,9 @@
 // The web tool screen with files: the page script goes to the web view, and a file the page
 // hands over shows "Scarico il file..." while it is saved, then the share sheet; a failure
 // shows the alert, which "Ok" closes.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { PHONE_METRICS, deferred, fakeWorld, flush } from '../../tests/app/fakes';
+import { PHONE_METRICS, deferred, fakeWorld } from '../../tests/app/fakes';
 import { ServicesProvider } from '../state/services';
 import { ResponseUser } from '../model/responseuser';
 import { InsetsProvider } from '../platform/safe_area';
@@ -56,10 +56,8 @@ it('shows the loading dialog while the file is saved, then offers it', async () 
   post({ kind: 'start' });
   expect(screen.getByText('Scarico il file...')).toBeTruthy();
   post({ kind: 'file', name: 'vendite.csv', type: 'text/csv', data: 'YQ==' });
-  await act(async () => {
-    gate.resolve();
-    await flush();
-  });
+  gate.resolve();
+  await waitFor(() => expect(world.files.offered).toHaveLength(1));
   expect(screen.queryByText('Scarico il file...')).toBeNull();
   expect(world.files.offered.map((f) => f.name)).toEqual(['vendite.csv']);
 });

@@ -1,7 +1,8 @@
 // The web tool screen's layers, above its body, top last: the exit confirmation, then the
 // download's loading dialog and alerts. Their modules (the dialog, the button, the alerts) are
 // required once the screen has committed (src/deferred/web_layers.tsx).
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import type { OperatingSystem } from '../platform/device/types';
 import { Button } from '../ui/button';

@@ -5,7 +5,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { fakeWorld, flush, type Phone, PHONES } from '../../tests/app/fakes';
+import { fakeWorld, type Phone, PHONES } from '../../tests/app/fakes';
 import { onPhone, setWindow } from '../../tests/app/phone';
 import {
   INSIDE,
@@ -67,7 +67,7 @@ describe.each(PHONE_CASES)('on $phone.name, keyboard $keyboard', ({ phone, keybo
     const { world, report, injected } = setup(phone);
     report('none');
     act(() => world.keyboard.show(keyboard));
-    await act(flush);
+    await screen.findByTestId('offline-banner');
     const cover = world.keyboard.cover(phone.metrics.insets.bottom);
     const visible = visibleArea(phone, cover);
     const layout = await layOut(screen.toJSON(), phone.metrics.frame);
@@ -113,7 +113,6 @@ it('gives the page back its height when the keyboard closes, and goes without th
   const { world } = setup(phone);
   act(() => world.keyboard.show(KEYBOARD));
   act(() => world.keyboard.hide());
-  await act(flush);
   const layout = await layOut(screen.toJSON(), phone.metrics.frame);
   const page = layout.frame('webtool');
   expect(page.y + page.height).toBe(phone.metrics.frame.height - 48);

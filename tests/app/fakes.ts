@@ -42,11 +42,6 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** Lets every settled promise run its continuations. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, number>();
   reads = 0;

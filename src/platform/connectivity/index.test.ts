@@ -1,6 +1,7 @@
 // The phone's connectivity adapter: netinfo's connection types as the web tool screen reads
 // them. Only "none" is offline there, so a type read wrongly either hides the offline banner
 // (none read as anything else) or raises it on a working connection.
+import { NATIVE_TYPES, netInfoState } from '../../../tests/app/native/netinfo';
 import { connectivity } from './index';
 
 type NetInfoListener = (state: { type: string; isConnected: boolean | null }) => void;
@@ -77,4 +78,25 @@ it('reports every change until unsubscribed, with no reachability probe', () => 
   expect(netInfo.unsubscribed).toBe(before + 1);
   expect(netInfo.configured).toHaveLength(1);
   expect(netInfo.configured[0].reachabilityShouldRun?.()).toBe(false);
+});
+
+// Each phone's own types, in the state its native side sends (tests/app/native/netinfo.ts).
+const READS: Record<string, string> = {
+  none: 'none',
+  unknown: 'unknown',
+  wifi: 'wifi',
+  cellular: 'mobile',
+  bluetooth: 'bluetooth',
+  ethernet: 'ethernet',
+  wimax: 'wimax',
+  vpn: 'vpn',
+};
+describe.each(['android', 'ios'] as const)('as %s sends it', (phone) => {
+  it.each(NATIVE_TYPES[phone].map((type) => [type]))('%s', (type) => {
+    const reported: string[] = [];
+    const stop = connectivity.subscribe((value) => reported.push(value));
+    netInfo.listeners.at(-1)!(netInfoState(phone, type).value as never);
+    stop();
+    expect(reported).toEqual([READS[type]]);
+  });
 });

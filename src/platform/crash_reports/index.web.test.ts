@@ -3,11 +3,8 @@
 // scrubber cannot be fetched.
 import * as scrubber from '../../core/crash_report';
 import { captureLog } from '../../../tests/log_capture';
+import { until } from '../../../tests/app/until';
 import { browserCrashReports } from './index.web';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 const errors: [Error, string][] = [
   [new TypeError('token "f00dcafe-secret" refused'), 'render'],
@@ -19,7 +16,7 @@ it('logs each error scrubbed, in order, fetching the scrubber once', async () =>
   const load = jest.fn(async () => scrubber);
   const reports = browserCrashReports(load);
   for (const [error, where] of errors) reports.recordError(error, where);
-  await settle();
+  await until(() => lines.length === errors.length, 'every error logged');
 
   expect(lines).toEqual(
     errors.map(([error, where]) => {
@@ -40,9 +37,9 @@ it('names only the place while the scrubber cannot be fetched, and fetches it ag
     .mockResolvedValue(scrubber);
   const reports = browserCrashReports(load);
   reports.recordError(errors[0][0], 'render');
-  await settle();
+  await until(() => lines.length === 1, 'the first error logged');
   reports.recordError(errors[1][0], 'start');
-  await settle();
+  await until(() => lines.length === 2, 'the second error logged');
 
   expect(lines[0]).toBe('error in render');
   expect(lines[1]).toMatch(/^error in start: Error: no account for/);

@@ -2,6 +2,7 @@
 // heights, and how much of the window each system's keyboard then covers.
 import { Dimensions, Keyboard, type KeyboardEvent } from 'react-native';
 
+import { keyboardHidden, keyboardShown } from '../../../tests/app/native/keyboard';
 import { systemKeyboard } from './index';
 import { keyboardCover } from './types';
 
@@ -18,9 +19,14 @@ function listen() {
   return { handlers, removed };
 }
 
-// The test window is 852 high (an iPhone's).
-const shown = (height: number) =>
-  ({ endCoordinates: { height, screenX: 0, screenY: 852 - height, width: 393 } }) as KeyboardEvent;
+// The test window is 852 high (an iPhone's); the events are the phones' own
+// (tests/app/native/keyboard.ts).
+const WINDOW = { width: 393, height: 852 };
+const shown = (height: number, phone: 'android' | 'ios' = 'ios') =>
+  keyboardShown(phone, height, WINDOW, phone === 'android' ? 48 : 0)
+    .value as unknown as KeyboardEvent;
+const hidden = (last: number, phone: 'android' | 'ios' = 'ios') =>
+  keyboardHidden(phone, last, WINDOW).value as unknown as KeyboardEvent;
 
 beforeEach(() => {
   const size = { width: 393, height: 852, scale: 3, fontScale: 1 };
@@ -38,10 +44,11 @@ it('follows where the keyboard ends before it moves, and its hiding (the tests r
   handlers.get('keyboardWillChangeFrame')!(shown(336));
   handlers.get('keyboardWillChangeFrame')!(shown(336)); // no change, no report
   handlers.get('keyboardWillChangeFrame')!(shown(380)); // the suggestions bar came up
-  handlers.get('keyboardWillHide')!(shown(0));
-  // Hiding, iOS may also send the frame it leaves by: below the window, it covers nothing.
+  handlers.get('keyboardWillHide')!(hidden(380));
+  // Hiding, iOS also sends the frame it leaves by: below the window, it covers nothing.
   handlers.get('keyboardWillChangeFrame')!({
-    endCoordinates: { height: 336, screenX: 0, screenY: 852, width: 393 },
+    ...hidden(380),
+    endCoordinates: { height: 380, screenX: 0, screenY: 852, width: 393 },
   } as KeyboardEvent);
   expect(changes).toEqual([336, 380, 0]);
   stop();
@@ -88,9 +95,12 @@ it('on Android follows the keyboard once it is up or gone, with its height above
     keyboard.subscribe(() => {});
     expect([...handlers.keys()].sort()).toEqual(['keyboardDidHide', 'keyboardDidShow']);
     // ReactRootView's report: the window's keyboard inset less the system bars'.
-    handlers.get('keyboardDidShow')!(shown(300));
+    handlers.get('keyboardDidShow')!(shown(300, 'android'));
     expect(keyboard.height()).toBe(300);
-    handlers.get('keyboardDidHide')!(shown(0));
+    // Again when its height changes while it stays up (the emoji panel).
+    handlers.get('keyboardDidShow')!(shown(360, 'android'));
+    expect(keyboard.height()).toBe(360);
+    handlers.get('keyboardDidHide')!(hidden(360, 'android'));
     expect(keyboard.height()).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { channel, permissions } from '../../../tests/app/native/notifications';
 import { CHANNEL_ID } from '.';
 
 jest.mock('expo-notifications', () => ({
@@ -58,7 +59,9 @@ describe('local notifications on Android', () => {
   });
 
   it('leaves an existing channel as it is', async () => {
-    mocked.getNotificationChannelAsync.mockResolvedValueOnce({ id: CHANNEL_ID } as never);
+    mocked.getNotificationChannelAsync.mockResolvedValueOnce(
+      channel(CHANNEL_ID, 'Notifiche').value as never,
+    );
     await load('android').show({ id: 1 });
     expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
     expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
@@ -69,9 +72,27 @@ describe('local notifications on Android', () => {
     await notifications.requestPermission();
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalled();
     expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
-    mocked.getPermissionsAsync.mockResolvedValueOnce({ granted: true, canAskAgain: true } as never);
+    mocked.getPermissionsAsync.mockResolvedValueOnce(
+      permissions('android', 'granted').value as never,
+    );
     await notifications.requestPermission();
     expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+// The permission as each phone answers it (tests/app/native/notifications.ts): asked only
+// while it is undetermined and may still be asked.
+describe.each(['android', 'ios'] as const)('%s permission', (os) => {
+  it.each([
+    ['undetermined', true, 1],
+    ['granted', true, 0],
+    ['denied', false, 0],
+  ] as const)('%s (may ask again: %s) asks %i times', async (status, canAskAgain, asks) => {
+    mocked.getPermissionsAsync.mockResolvedValueOnce(
+      permissions(os, status, canAskAgain).value as never,
+    );
+    await load(os).requestPermission();
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(asks);
   });
 });
 

@@ -3,6 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { insetsChange } from '../../../tests/app/native/safe_area';
 import { InsetsProvider, type Insets, NO_INSETS, useInsets } from './index';
 
 const frame = { x: 0, y: 0, width: 390, height: 844 };
@@ -15,21 +16,25 @@ function Shown() {
   return <Text testID="insets">{[top, right, bottom, left].join(' ')}</Text>;
 }
 
-function report(insets: Insets) {
+/** The provider view's report as each phone sends it (tests/app/native/safe_area.ts). */
+function report(insets: Insets, phone: 'android' | 'ios' = 'android') {
   const provider = screen.UNSAFE_getByType('RNCSafeAreaProvider' as never);
-  act(() => fireEvent(provider, 'insetsChange', { nativeEvent: { insets, frame } }));
+  act(() => fireEvent(provider, 'insetsChange', insetsChange(phone, insets, frame).event));
 }
 
-it('gives the insets handed in from the first frame, then each change reported', () => {
-  render(
-    <InsetsProvider metrics={{ frame, insets: bars }}>
-      <Shown />
-    </InsetsProvider>,
-  );
-  expect(screen.getByTestId('insets')).toHaveTextContent('24 0 48 0');
-  report({ top: 0, right: 44, bottom: 21, left: 44 });
-  expect(screen.getByTestId('insets')).toHaveTextContent('0 44 21 44');
-});
+it.each(['android', 'ios'] as const)(
+  '%s: gives the insets handed in from the first frame, then each change reported',
+  (phone) => {
+    render(
+      <InsetsProvider metrics={{ frame, insets: bars }}>
+        <Shown />
+      </InsetsProvider>,
+    );
+    expect(screen.getByTestId('insets')).toHaveTextContent('24 0 48 0');
+    report({ top: 0, right: 44, bottom: 21, left: 44 }, phone);
+    expect(screen.getByTestId('insets')).toHaveTextContent('0 44 21 44');
+  },
+);
 
 it('redraws nothing for the same insets reported again', () => {
   render(

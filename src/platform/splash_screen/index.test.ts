@@ -2,6 +2,7 @@
 // it is already gone (a reload in development) is no error.
 import * as Splash from 'expo-splash-screen';
 
+import { idle } from '../../../tests/app/until';
 import { splashScreen } from './index';
 
 jest.mock('expo-splash-screen', () => ({
@@ -14,7 +15,8 @@ const mocked = Splash as jest.Mocked<typeof Splash>;
 
 it('holds the splash without failing when it is gone, and hides it once, fading', async () => {
   splashScreen.keepVisible();
-  await Promise.resolve();
+  // Its refusal handled, not left unhandled.
+  await idle();
   expect(mocked.preventAutoHideAsync).toHaveBeenCalledTimes(1);
   splashScreen.hide();
   splashScreen.hide();

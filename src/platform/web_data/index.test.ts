@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { until } from '../../../tests/app/until';
 import { NATIVE_MODULE, webData } from '.';
 
 const mockNative = { clearAll: jest.fn<Promise<void>, []>() };
@@ -26,7 +27,7 @@ describe('web data on the phones', () => {
     mockNative.clearAll.mockReturnValue(new Promise<void>((resolve) => (done = resolve)));
     let settled = false;
     const clearing = webData.clear([]).then(() => (settled = true));
-    await Promise.resolve();
+    await until(() => mockNative.clearAll.mock.calls.length > 0, 'the native clear');
     expect(mockNative.clearAll).toHaveBeenCalledTimes(1);
     expect(settled).toBe(false);
     done();

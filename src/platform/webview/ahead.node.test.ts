@@ -77,6 +77,8 @@ describe('the first request sent ahead', () => {
     const taken = takeFirstRequestAhead(sent);
     let settled = false;
     void taken!.report.then(() => (settled = true));
+    // One turn on purpose: a report already settled runs its callback at the next turn; one
+    // still waiting for the answer would not.
     await Promise.resolve();
     expect(settled).toBe(true);
   });

@@ -4,6 +4,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { fire, nativeWebView } from '../../../tests/app/native/webview';
 import { buildFirstRequest } from '../../navigation/first_request';
 import type { WebViewHandle, WebViewProps } from './types';
 import { texts } from '../../texts/it';
@@ -74,21 +75,6 @@ describe.each(['android', 'ios'] as const)('%s', (os) => {
     expect(native.injectedJavaScriptForMainFrameOnly).not.toBe(false);
   });
 
-  it('passes each page message on with its sender, and injects the app’s calls', () => {
-    const seen = show(os);
-    act(() => {
-      native.onMessage({ nativeEvent: { data: '{"zemFiles":1}', url: `${BASE}documenti` } });
-      native.onMessage({ nativeEvent: { data: 'x', url: '' } });
-    });
-    // On Android the first message is taken for the first-request page's report, if it is one.
-    expect(seen.messages).toEqual([
-      ['{"zemFiles":1}', `${BASE}documenti`],
-      ['x', null],
-    ]);
-    seen.handle?.injectJavaScript?.('window.x = 1;');
-    expect(injected).toEqual(['window.x = 1;']);
-  });
-
   it('leaves file inputs to the library’s own chooser, with no file: access for pages', () => {
     show(os);
     expect(native.allowFileAccess).toBeUndefined();
@@ -98,11 +84,37 @@ describe.each(['android', 'ios'] as const)('%s', (os) => {
   });
 });
 
+// The sender as each bridge names it: the listener by the page's origin, the JavaScript
+// interface and iOS by an address.
+describe.each([
+  ['android-listener', 'https://tool.example'],
+  ['android-interface', `${BASE}documenti`],
+  ['ios', `${BASE}documenti`],
+] as const)('%s', (phone, sender) => {
+  it('passes each page message on with its sender, and injects the app’s calls', () => {
+    const seen = show(phone === 'ios' ? 'ios' : 'android');
+    const wv = nativeWebView(phone, `${BASE}documenti`);
+    act(() => {
+      fire(native, wv.message('{"zemFiles":1}', `${BASE}documenti`));
+      // A frame with no address of its own (iOS sends "").
+      if (phone === 'ios') fire(native, wv.message('x', ''));
+    });
+    // On Android the first message is taken for the first-request page's report, if it is one.
+    expect(seen.messages).toEqual([
+      ['{"zemFiles":1}', sender],
+      ...(phone === 'ios' ? [['x', null]] : []),
+    ]);
+    seen.handle?.injectJavaScript?.('window.x = 1;');
+    expect(injected).toEqual(['window.x = 1;']);
+  });
+});
+
 describe('downloads', () => {
   it('iOS: an answer the view will not show is reported with its address', () => {
     const seen = show('ios');
-    native.onFileDownload({ nativeEvent: { downloadUrl: `${BASE}documenti/listino.pdf` } });
-    native.onFileDownload({ nativeEvent: { downloadUrl: '' } });
+    const wv = nativeWebView('ios');
+    fire(native, wv.fileDownload(`${BASE}documenti/listino.pdf`));
+    fire(native, wv.fileDownload(''));
     expect(seen.downloads).toEqual([`${BASE}documenti/listino.pdf`]);
   });
 

@@ -1,14 +1,16 @@
 // The phones' web view as react-native-webview receives it: the first request (natively posted
 // on iOS, sent by the first-request page on Android), the navigation wiring, and the Android
 // page's report turned into the screen's events.
-import { act, render } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
-import { type FakeWorld, fakeWorld, flush } from '../../../tests/app/fakes';
+import { type FakeWorld, fakeWorld } from '../../../tests/app/fakes';
+import { fire, nativeWebView, type NativeWebView } from '../../../tests/app/native/webview';
 import { ResponseUser } from '../../model/responseuser';
 import { HelpController } from '../../web/help_controller';
 import { buildFirstRequest } from '../../navigation/first_request';
 import { firstRequestPage } from './first_request_page';
+import { pageEndScript } from './page_end';
 import type { NavigationTarget, WebViewHandle, WebViewProps } from './types';
 import { WebView } from './index';
 
@@ -45,10 +47,19 @@ interface Seen {
   handle: WebViewHandle | null;
 }
 
-function show(os: 'android' | 'ios'): Seen {
+/** The phone's native side, as the mounted view's events come from it (tests/app/native). */
+let wv: NativeWebView = nativeWebView('android-listener');
+
+function phoneOf(os: 'android' | 'ios') {
+  wv = nativeWebView(os === 'ios' ? 'ios' : `android-${bridge}`, request.url);
+}
+
+function show(os: 'android' | 'ios', extra: Partial<WebViewProps> = {}): Seen {
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  phoneOf(os);
   const seen: Seen = { events: [], asked: [], handle: null };
   const props: WebViewProps = {
+    ...extra,
     request,
     onCreated: (handle) => {
       seen.handle = handle;
@@ -67,7 +78,9 @@ function show(os: 'android' | 'ios'): Seen {
   return seen;
 }
 
-const nav = (url: string | null) => ({ nativeEvent: { url } });
+/** The native side's events, handed to the mounted view's props. */
+const loadStart = (url: string) => fire(native, wv.loadStart(url));
+const load = (url: string) => fire(native, wv.load(url));
 
 /** The nonce written into the mounted first-request page. */
 function pageNonce(): string {
@@ -85,20 +98,18 @@ const sentRequest = () =>
 /**
  * Android's two bridges name a message's sender differently: the web message listener (every
  * current WebView) by the sending page's origin alone, the older JavaScript interface by the
- * view's address as the message reaches it.
+ * view's address as the message reaches it (tests/app/native/webview.ts).
  */
 type Bridge = 'listener' | 'interface';
 const BRIDGES: Bridge[] = ['listener', 'interface'];
 let bridge: Bridge = 'listener';
-const sender = (address: string) =>
-  bridge === 'listener' && /^https?:/.test(address) ? new URL(address).origin : address;
 
 /** The first-request page's report as the bridge hands it over, from the page at `address`. */
 const message = (
   data: object,
   address: string = request.url,
   nonce: string | undefined = pageNonce(),
-) => ({ nativeEvent: { data: JSON.stringify({ ...data, nonce }), url: sender(address) } });
+) => fire(native, wv.message(JSON.stringify({ ...data, nonce }), address));
 const answer = (url: string, status: number, redirected: boolean, inPlace = true) => ({
   type: 'answer',
   url,
@@ -137,6 +148,55 @@ describe('the first request', () => {
   });
 });
 
+// The library's refresh control has no colours of its own: light mode gives the white arrow,
+// and the view's background is what the pull uncovers behind it.
+describe('the web view’s own pull', () => {
+  const pull = { background: '#5CC6F1' };
+
+  it('iOS: a white arrow on the colour asked for', () => {
+    show('ios', { pullToRefresh: pull, style: { flex: 1 } });
+    expect(native.pullToRefreshEnabled).toBe(true);
+    expect(native.refreshControlLightMode).toBe(true);
+    expect(StyleSheet.flatten(native.style)).toEqual({ flex: 1, backgroundColor: '#5CC6F1' });
+  });
+
+  it.each([
+    ['iOS without it', 'ios', undefined],
+    ['Android (its pull is the screen’s)', 'android', pull],
+  ] as const)('%s: none, and the page’s own background', (_, os, asked) => {
+    show(os, { pullToRefresh: asked, style: { flex: 1 } });
+    expect(native.pullToRefreshEnabled).toBe(false);
+    expect(StyleSheet.flatten(native.style)).toEqual({ flex: 1 });
+  });
+});
+
+// The page's last control clear of the refresh button: iOS scrolls further by its insets,
+// Android's page is given the room at its end (only where its end reaches into the band).
+describe('room at the page’s end', () => {
+  it('iOS: scroll insets as high as the covered band', () => {
+    show('ios', { coveredBottom: 88 });
+    expect(native.contentInset).toEqual({ top: 0, left: 0, right: 0, bottom: 88 });
+    expect(injected).toEqual([]);
+  });
+
+  it('Android: each page the screen hears of takes the room', () => {
+    const seen = show('android', { coveredBottom: 88 });
+    expect(native.contentInset).toBeUndefined();
+    injected.length = 0;
+    act(() => {
+      message(answer(`${BASE}dashboard`, 200, true));
+      loadStart(`${BASE}dashboard`);
+    });
+    expect(injected).toEqual([pageEndScript(88)]);
+    act(() => {
+      loadStart(`${BASE}modulo`);
+      load(`${BASE}modulo`);
+    });
+    expect(injected).toEqual([pageEndScript(88), pageEndScript(88)]);
+    expect(seen.events.slice(-1)).toEqual([`finished ${BASE}modulo`]);
+  });
+});
+
 describe('the way back', () => {
   // iOS has no back button: the edge swipe is the only way back from a page with no links (an
   // inline PDF). Android's back button stays the screen's (it asks to leave the app).
@@ -154,9 +214,9 @@ describe.each(BRIDGES)("Android (%s bridge): the first-request page's report", (
   it('passes a rejected answer on as an HTTP error with its status, then shows it', () => {
     const seen = show('android');
     act(() => {
-      native.onLoadStart(nav(request.url));
-      native.onLoad(nav(request.url));
-      native.onMessage(message(answer(request.url, 401, false)));
+      loadStart(request.url);
+      load(request.url);
+      message(answer(request.url, 401, false));
     });
     expect(seen.events).toEqual([
       'created',
@@ -169,13 +229,13 @@ describe.each(BRIDGES)("Android (%s bridge): the first-request page's report", (
   it('passes on the landing written in place once: not its history update, nor a second report', () => {
     const seen = show('android');
     act(() => {
-      native.onLoadStart(nav(request.url));
-      native.onMessage(message(answer(`${BASE}dashboard`, 200, true)));
+      loadStart(request.url);
+      message(answer(`${BASE}dashboard`, 200, true));
       // The page takes on the landing's address; then a page of the tool posts a look-alike.
-      native.onLoadStart(nav(`${BASE}dashboard`));
-      native.onMessage(message({ type: 'failed', url: `${BASE}dashboard`, description: 'x' }));
-      native.onLoadStart(nav(`${BASE}clienti`));
-      native.onLoad(nav(`${BASE}clienti`));
+      loadStart(`${BASE}dashboard`);
+      message({ type: 'failed', url: `${BASE}dashboard`, description: 'x' });
+      loadStart(`${BASE}clienti`);
+      load(`${BASE}clienti`);
     });
     expect(seen.events).toEqual([
       'created',
@@ -190,16 +250,14 @@ describe.each(BRIDGES)("Android (%s bridge): the first-request page's report", (
     const seen = show('android');
     act(() => {
       const foreign = answer('https://evil.example/', 200, true);
-      native.onMessage(message(foreign, 'https://evil.example/'));
-      native.onMessage(message(answer(`${BASE}dashboard`, 200, true), 'https://evil.example/'));
+      message(foreign, 'https://evil.example/');
+      message(answer(`${BASE}dashboard`, 200, true), 'https://evil.example/');
       // A page of the tool's own origin that got in meanwhile cannot know the nonce.
-      native.onMessage(message(answer(`${BASE}dashboard`, 200, true), `${BASE}altro`, undefined));
-      native.onMessage(
-        message(answer(`${BASE}dashboard`, 200, true), `${BASE}altro`, 'f'.repeat(32)),
-      );
-      native.onMessage({ nativeEvent: { data: JSON.stringify(answer(request.url, 200, false)) } });
+      message(answer(`${BASE}dashboard`, 200, true), `${BASE}altro`, undefined);
+      message(answer(`${BASE}dashboard`, 200, true), `${BASE}altro`, 'f'.repeat(32));
+      fire(native, wv.message(JSON.stringify(answer(request.url, 200, false))));
       // The interface bridge may read the landing address the page has just taken on.
-      native.onMessage(message(answer(`${BASE}dashboard`, 200, true), `${BASE}dashboard`));
+      message(answer(`${BASE}dashboard`, 200, true), `${BASE}dashboard`);
     });
     expect(seen.events).toEqual([
       'created',
@@ -211,9 +269,9 @@ describe.each(BRIDGES)("Android (%s bridge): the first-request page's report", (
   it('leaves a landing that is not HTML to its own load', () => {
     const seen = show('android');
     act(() => {
-      native.onMessage(message(answer(`${BASE}manuale.pdf`, 200, true, false)));
-      native.onLoadStart(nav(`${BASE}manuale.pdf`));
-      native.onLoad(nav(`${BASE}manuale.pdf`));
+      message(answer(`${BASE}manuale.pdf`, 200, true, false));
+      loadStart(`${BASE}manuale.pdf`);
+      load(`${BASE}manuale.pdf`);
     });
     expect(seen.events).toEqual([
       'created',
@@ -225,11 +283,9 @@ describe.each(BRIDGES)("Android (%s bridge): the first-request page's report", (
   it('reads a failed fetch as a failed load, and ignores messages that are no report', () => {
     const seen = show('android');
     act(() => {
-      native.onMessage({ nativeEvent: { data: '{"type":"answer","status":"401"}' } });
-      native.onMessage({ nativeEvent: { data: 'not json' } });
-      native.onMessage(
-        message({ type: 'failed', url: request.url, description: 'Failed to fetch' }),
-      );
+      fire(native, wv.message('{"type":"answer","status":"401"}'));
+      fire(native, wv.message('not json'));
+      message({ type: 'failed', url: request.url, description: 'Failed to fetch' });
     });
     expect(seen.events).toEqual(['created', `failed ${request.url} -1 Failed to fetch`]);
   });
@@ -238,13 +294,13 @@ describe.each(BRIDGES)("Android (%s bridge): the first-request page's report", (
 describe('reload and restart', () => {
   it('Android sends the first request again to reload the landing written in place, and reloads later pages', () => {
     const seen = show('android');
-    act(() => native.onMessage(message(answer(`${BASE}dashboard`, 200, true))));
+    act(() => message(answer(`${BASE}dashboard`, 200, true)));
     act(() => seen.handle!.reload());
     expect([calls.mounts, calls.reloads]).toEqual([2, 0]);
     act(() => {
-      native.onMessage(message(answer(`${BASE}dashboard`, 200, true)));
-      native.onLoadStart(nav(`${BASE}clienti`));
-      native.onLoad(nav(`${BASE}clienti`));
+      message(answer(`${BASE}dashboard`, 200, true));
+      loadStart(`${BASE}clienti`);
+      load(`${BASE}clienti`);
     });
     act(() => seen.handle!.reload());
     expect([calls.mounts, calls.reloads]).toEqual([2, 1]);
@@ -257,8 +313,8 @@ describe('reload and restart', () => {
       const first = sentRequest();
       const firstHtml = native.source.html;
       act(() => {
-        native.onLoadStart(nav(`${BASE}clienti`));
-        native.onLoad(nav(`${BASE}clienti`));
+        loadStart(`${BASE}clienti`);
+        load(`${BASE}clienti`);
       });
       act(() => seen.handle!.restart());
       expect([calls.mounts, calls.stops, calls.reloads]).toEqual([2, 1, 0]);
@@ -266,16 +322,32 @@ describe('reload and restart', () => {
       expect(sentRequest()).toEqual(first);
       if (os === 'android') {
         expect(native.source.html).not.toBe(firstHtml);
-        act(() => native.onMessage(message(answer(`${BASE}dashboard`, 200, true))));
+        act(() => message(answer(`${BASE}dashboard`, 200, true)));
         expect(seen.events.slice(-1)).toEqual([`finished ${BASE}dashboard`]);
       }
     },
   );
 });
 
+// A content process that died (Android's render process gone, iOS's terminated) leaves a blank
+// view: a new one is mounted, which sends the first request again.
+describe.each(['android', 'ios'] as const)('%s: a dead content process', (os) => {
+  it('mounts a new web view that sends the first request again', () => {
+    show(os);
+    const first = sentRequest();
+    act(() => {
+      load(`${BASE}clienti`);
+      fire(native, wv.processGone());
+    });
+    expect(calls.mounts).toBe(2);
+    expect(sentRequest()).toEqual(first);
+  });
+});
+
 /** The web view on `os` with the real screen controller behind it. */
 function showTool(os: 'android' | 'ios') {
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  phoneOf(os);
   const world = fakeWorld({ os, pushToken: 'device-token' });
   world.services.baseUrl = BASE;
   const exits: unknown[] = [];
@@ -312,22 +384,19 @@ describe.each([
   /** The dashboard the first request lands on, as this phone tells it. */
   const land = () => {
     if (os === 'android') {
-      native.onLoadStart(nav(request.url));
-      native.onMessage(message(answer(`${BASE}dashboard`, 200, true)));
-      native.onLoadStart(nav(`${BASE}dashboard`));
+      loadStart(request.url);
+      message(answer(`${BASE}dashboard`, 200, true));
+      loadStart(`${BASE}dashboard`);
     } else {
-      native.onLoadStart(nav(`${BASE}login/authOperator`));
-      native.onLoad(nav(`${BASE}dashboard`));
+      loadStart(`${BASE}login/authOperator`);
+      load(`${BASE}dashboard`);
     }
   };
   /** A later page of the tool, opened by a link. */
   const open = (path: string, status = 200) => {
-    native.onLoadStart(nav(`${BASE}${path}`));
-    if (status >= 400)
-      native.onHttpError({
-        nativeEvent: { url: `${BASE}${path}`, statusCode: status, description: 'x' },
-      });
-    native.onLoad(nav(`${BASE}${path}`));
+    loadStart(`${BASE}${path}`);
+    if (status >= 400) fire(native, wv.httpError(`${BASE}${path}`, status));
+    load(`${BASE}${path}`);
   };
 
   it('lands: the spinner ends', () => {
@@ -362,7 +431,7 @@ describe.each([
     act(land);
     act(() => open('clienti'));
     act(path);
-    await act(flush);
+    await waitFor(() => expect(exits).toHaveLength(1));
     expect(exits).toEqual([exit]);
     expect(noTraces(world)).toEqual({ cookies: 0, storage: 0, tray: 0, folder: 0 });
     expect(world.registration.deletions).toBe(1);
@@ -378,13 +447,13 @@ describe('a page of another origin in the view anyway', () => {
       const first = sentRequest();
       const foreign = 'https://evil.example/raccolta';
       act(() => {
-        if (os === 'android') native.onMessage(message(answer(`${BASE}dashboard`, 200, true)));
-        else native.onLoad(nav(`${BASE}dashboard`));
+        if (os === 'android') message(answer(`${BASE}dashboard`, 200, true));
+        else load(`${BASE}dashboard`);
         // A form of the tool posts to another site: Android does not ask about POSTs.
-        native.onLoadStart(nav(foreign));
-        native.onLoad(nav(foreign));
+        loadStart(foreign);
+        load(foreign);
       });
-      await act(flush);
+      await waitFor(() => expect(world.opened).toHaveLength(1));
       expect(world.opened).toEqual([foreign]);
       expect([calls.mounts, calls.stops]).toEqual([2, 1]);
       expect(sentRequest()).toEqual(first);
@@ -396,7 +465,7 @@ describe('a page of another origin in the view anyway', () => {
 // Android's question about a navigation never says whether it is the main frame's, so each
 // counts as the page's (the library's event has no isTopFrame).
 describe('Android: a navigation it does not say is a frame’s', () => {
-  const landed = () => native.onMessage(message(answer(`${BASE}dashboard`, 200, true)));
+  const landed = () => message(answer(`${BASE}dashboard`, 200, true));
 
   it('of the page, answered too late: one browser, and the tool starts over once', async () => {
     const { world, controller } = showTool('android');
@@ -404,12 +473,12 @@ describe('Android: a navigation it does not say is a frame’s', () => {
     act(() => landed());
     let answer: boolean | undefined;
     act(() => {
-      answer = native.onShouldStartLoadWithRequest({ url: foreign });
+      answer = fire(native, wv.shouldStart(foreign)) as boolean;
       // The library waited 250 ms for that answer and then loaded the page all the same.
-      native.onLoadStart(nav(foreign));
-      native.onLoad(nav(foreign));
+      loadStart(foreign);
+      load(foreign);
     });
-    await act(flush);
+    await waitFor(() => expect(world.opened).toHaveLength(1));
     expect(answer).toBe(false);
     expect(world.opened).toEqual([foreign]);
     expect([calls.mounts, calls.stops]).toEqual([2, 1]);
@@ -422,9 +491,9 @@ describe('Android: a navigation it does not say is a frame’s', () => {
     act(() => landed());
     let answer: boolean | undefined;
     act(() => {
-      answer = native.onShouldStartLoadWithRequest({ url: embed });
+      answer = fire(native, wv.shouldStart(embed, 'frame')) as boolean;
     });
-    await act(flush);
+    await waitFor(() => expect(world.opened).toHaveLength(1));
     // The frame does not move; the operator sees the link's page in the browser.
     expect(answer).toBe(false);
     expect(world.opened).toEqual([embed]);
@@ -437,9 +506,9 @@ describe('Android: a navigation it does not say is a frame’s', () => {
   it('iOS says which is which: a frame of another site loads in its frame', async () => {
     const { world, controller } = showTool('ios');
     const embed = 'https://mappe.example/embed?q=Milano';
-    expect(native.onShouldStartLoadWithRequest({ url: embed, isTopFrame: false })).toBe(true);
-    expect(native.onShouldStartLoadWithRequest({ url: embed, isTopFrame: true })).toBe(false);
-    await act(flush);
+    expect(fire(native, wv.shouldStart(embed, 'frame'))).toBe(true);
+    expect(fire(native, wv.shouldStart(embed))).toBe(false);
+    await waitFor(() => expect(world.opened).toHaveLength(1));
     expect(world.opened).toEqual([embed]);
     controller.dispose();
   });
@@ -450,11 +519,9 @@ describe('navigation', () => {
     const seen = show('ios');
     expect(native.originWhitelist).toEqual(['*']);
     expect(native.setSupportMultipleWindows).toBe(true);
-    expect(native.onShouldStartLoadWithRequest({ url: `${BASE}x`, isTopFrame: true })).toBe(true);
-    expect(native.onShouldStartLoadWithRequest({ url: 'intent://x', isTopFrame: true })).toBe(
-      false,
-    );
-    native.onShouldStartLoadWithRequest({ url: 'https://maps.example/', isTopFrame: false });
+    expect(fire(native, wv.shouldStart(`${BASE}x`))).toBe(true);
+    expect(fire(native, wv.shouldStart('intent://x'))).toBe(false);
+    fire(native, wv.shouldStart('https://maps.example/', 'frame'));
     expect(seen.asked).toEqual([
       [`${BASE}x`, 'page'],
       ['intent://x', 'page'],
@@ -464,8 +531,8 @@ describe('navigation', () => {
 
   it('opens a new window of the web tool in place, and no other', () => {
     const seen = show('android');
-    native.onOpenWindow({ nativeEvent: { targetUrl: `${BASE}stampa?id="1"` } });
-    native.onOpenWindow({ nativeEvent: { targetUrl: 'https://example.com/' } });
+    fire(native, wv.openWindow(`${BASE}stampa?id="1"`));
+    fire(native, wv.openWindow('https://example.com/'));
     expect(seen.asked).toEqual([
       [`${BASE}stampa?id="1"`, 'window'],
       ['https://example.com/', 'window'],

@@ -5,7 +5,7 @@
 // on Android every navigation counts as the page's, not a frame's (the safe side). How each event
 // is read, and why: docs/platforms.md, "The web view".
 
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import {
   WebView as NativeWebView,
@@ -15,6 +15,7 @@ import {
 
 import { firstRequestPage, passOnReport, readFirstRequestReport } from './first_request_page';
 import { isOwnOrigin } from './navigation_policy';
+import { pageEndScript } from './page_end';
 import { randomSource } from '../random';
 import type { WebViewHandle, WebViewProps } from './types';
 import { texts } from '../../texts/it';
@@ -79,6 +80,42 @@ function useFileProps(injectedScript: string | undefined, latest: { current: Web
   );
 }
 
+/**
+ * Android: room at the page's end for what covers the view's bottom, given to each page the
+ * screen hears of (call the returned function) and again when that height changes.
+ */
+function usePageEnd(
+  latest: { current: WebViewProps },
+  native: { current: Reloadable | null },
+  asked: number | undefined,
+) {
+  const coveredBottom = Platform.OS === 'android' ? (asked ?? 0) : 0;
+  const clearPageEnd = useCallback(() => {
+    if (Platform.OS === 'android') {
+      native.current?.injectJavaScript(pageEndScript(latest.current.coveredBottom ?? 0));
+    }
+  }, [latest, native]);
+  useEffect(() => {
+    if (coveredBottom > 0) clearPageEnd();
+  }, [coveredBottom, clearPageEnd]);
+  return clearPageEnd;
+}
+
+/**
+ * How the view looks: iOS's own pull (a white arrow on the colour asked for, see above) and
+ * scroll room below the page's end, which leaves the page's layout as it is.
+ */
+function looks(props: WebViewProps) {
+  const ios = Platform.OS === 'ios';
+  const pull = ios ? props.pullToRefresh : undefined;
+  return {
+    style: pull ? [props.style, { backgroundColor: pull.background }] : props.style,
+    pullToRefreshEnabled: pull !== undefined,
+    refreshControlLightMode: pull !== undefined,
+    contentInset: ios ? { top: 0, left: 0, right: 0, bottom: props.coveredBottom ?? 0 } : undefined,
+  };
+}
+
 export function WebView(props: WebViewProps) {
   const { request } = props;
   const latest = useRef(props);
@@ -88,8 +125,7 @@ export function WebView(props: WebViewProps) {
   const native = useRef<Reloadable | null>(null);
   const files = useFileProps(props.injectedScript, latest);
   // Each mount has its key and its own nonce: a report of an earlier document is not this one's.
-  const [mount, setMount] = useState(() => ({ key: 0, nonce: newReportNonce() }));
-  const { nonce } = mount;
+  const [{ key, nonce }, setMount] = useState(() => ({ key: 0, nonce: newReportNonce() }));
   const lastUrl = useRef<string | null>(null);
   const created = useRef(false);
   const android = Platform.OS === 'android';
@@ -108,6 +144,7 @@ export function WebView(props: WebViewProps) {
     setMount((value) => ({ key: value.key + 1, nonce: newReportNonce() }));
   }, []);
 
+  const clearPageEnd = usePageEnd(latest, native, props.coveredBottom);
   const handle = useMemo<WebViewHandle>(
     () => ({
       reload() {
@@ -180,6 +217,7 @@ export function WebView(props: WebViewProps) {
       firstDocument.current = true;
       echo.current = url === request.url ? null : url;
     });
+    clearPageEnd();
   };
 
   // Only an explicit "not the top frame" is a frame; Android's unknown is the page (see above).
@@ -201,6 +239,7 @@ export function WebView(props: WebViewProps) {
     if (url) lastUrl.current = url;
     latest.current.onLoadFinished(url);
     if (Platform.OS === 'ios') latest.current.onPageVisible(url);
+    clearPageEnd();
   };
   const onLoadStart = (event: WebViewNavigationEvent) => {
     if (Platform.OS !== 'android') return;
@@ -228,15 +267,13 @@ export function WebView(props: WebViewProps) {
 
   return (
     <NativeWebView
-      key={mount.key}
+      key={key}
       ref={attach}
       source={source}
-      style={props.style}
+      {...looks(props)}
       testID={props.testID}
       // Android: no wide (desktop) viewport.
       scalesPageToFit={false}
-      pullToRefreshEnabled={props.pullToRefresh}
-      refreshControlLightMode={props.pullToRefresh}
       // iOS: the edge swipe steps back (and forward) through the page's history, as in Safari.
       // iOS has no back button, and a document shown in place (an inline PDF) has no links:
       // this is its way back. Android keeps its back button, which asks to leave the app.

@@ -11,6 +11,7 @@ import { type FirstRequestReport, passOnReport } from './first_request_page';
 // The browser's twin by name: only it holds a request sent ahead.
 import { takeFirstRequestAhead } from './ahead.web';
 import { sendFirstRequest } from './frame_first_request';
+import { pageEndScript } from './page_end';
 import type { NavigationTarget, WebViewHandle, WebViewProps } from './types';
 
 export type {
@@ -101,6 +102,17 @@ function guardNavigation(frameWindow: Window, ask: Ask): void {
   };
 }
 
+/** Runs the page-end script in the frame's page (same origin: its own eval). */
+function clearPageEnd(frameWindow: Window | null | undefined, coveredBottom: number): void {
+  try {
+    (frameWindow as (Window & { eval(code: string): unknown }) | null | undefined)?.eval(
+      pageEndScript(coveredBottom),
+    );
+  } catch {
+    // The browser's error page, or a page of another origin: nothing of the app's to place.
+  }
+}
+
 export function WebView(props: WebViewProps) {
   const { request } = props;
   const latest = useRef(props);
@@ -150,6 +162,14 @@ export function WebView(props: WebViewProps) {
     latest.current.onCreated(handle);
   }, [handle]);
 
+  // A new height of what covers the view's bottom: the page shown takes it at once.
+  const coveredBottom = props.coveredBottom ?? 0;
+  useEffect(() => {
+    if (frameUrl.current !== null || written.current !== null) {
+      clearPageEnd(frame.current?.contentWindow, coveredBottom);
+    }
+  }, [coveredBottom]);
+
   // In the commit that mounts the empty frame, so the request leaves at once, unless it was
   // sent ahead (ahead.web.ts): then this frame takes that request's answer.
   useLayoutEffect(() => {
@@ -187,6 +207,7 @@ export function WebView(props: WebViewProps) {
         guardNavigation(frameWindow, (address, target) =>
           latest.current.onNavigation(address, target),
         );
+        clearPageEnd(frameWindow, latest.current.coveredBottom ?? 0);
       });
     };
     void (ahead?.report ?? sendFirstRequest(request, abort.signal)).then(deliver);
@@ -210,6 +231,7 @@ export function WebView(props: WebViewProps) {
     sending.current = false;
     // Also links followed inside the frame: later reloads use the new address.
     frameUrl.current = url;
+    clearPageEnd(frameWindow, latest.current.coveredBottom ?? 0);
     void statusOf(frameWindow, url)
       .then((status) => {
         if (status >= 400) latest.current.onHttpError(url, status, '');

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
 /** The web view's first request: sent once per mounted web view. */
 export interface WebViewRequest {
@@ -57,10 +57,19 @@ export interface WebViewEvents {
 
 export interface WebViewProps extends WebViewEvents {
   request: WebViewRequest;
-  /** iOS: the web view's own pull-to-refresh, with a white arrow. */
-  pullToRefresh?: boolean;
+  /**
+   * iOS: the web view's own pull-to-refresh, a white arrow on this colour (the view's own
+   * background, which a pull uncovers above the page).
+   */
+  pullToRefresh?: { background: ColorValue };
   /** Phones: run at the start of every page of the main frame, before the page's own scripts. */
   injectedScript?: string;
+  /**
+   * How high a band at the view's bottom the app's own controls cover (the refresh button): the
+   * page can scroll its end clear of it. iOS gives the room as scroll insets, Android and the
+   * browser at the page's end, only when the page reaches into the band.
+   */
+  coveredBottom?: number;
   /**
    * Something of the app's lies over the page (the error cover, a dialog or sheet): the page is
    * out of the keyboard's and the screen reader's reach (in the browser the frame is `inert`).

@@ -50,7 +50,10 @@ describe('the icon font cut', () => {
   });
 });
 
-describe.each(['Roboto_400Regular.ttf', 'Roboto_500Medium.ttf'])('the cut of %s', (file) => {
+// Bold is the preview's only: the phones draw their own.
+const TEXT_CUTS = ['Roboto_400Regular.ttf', 'Roboto_500Medium.ttf', 'Roboto_700Bold.ttf'];
+
+describe.each(TEXT_CUTS)('the cut of %s', (file) => {
   const font = openFont('public', 'fonts', file);
 
   it('holds the letters and punctuation of Italian text', () => {

@@ -7,3 +7,6 @@ import { Platform } from 'react-native';
 import { embeddedFontNames } from './embedded';
 
 export const fontFamilies = embeddedFontNames[Platform.OS === 'ios' ? 'ios' : 'android'];
+
+/** The face of every text that names none: the phone's own (Roboto on Android). */
+export const bodyFontFamily: string | undefined = undefined;

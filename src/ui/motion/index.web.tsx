@@ -1,6 +1,7 @@
 // The browser moves with CSS, which leaves Animated (some 56 KiB) out of the login's script.
 
-import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Text } from '../text';
 
 import type { Curve, EnterFrom, EnterViewProps, ShiftingTextProps } from './types';
 

@@ -1,7 +1,8 @@
 // Files out of the web tool with a fake file module: what the page's script hands over is
 // checked, saved and offered, with the loading dialog while it lasts and the alert on failure;
 // what comes from elsewhere changes nothing.
-import { deferred, fakeWorld, flush, type FakeWorld } from '../../../tests/app/fakes';
+import { deferred, fakeWorld, type FakeWorld } from '../../../tests/app/fakes';
+import { idle, until } from '../../../tests/app/until';
 import type { OperatingSystem } from '../../platform/device/types';
 import type { WebViewHandle } from '../../platform/webview/types';
 import { DownloadsController, PAGE_READ_TIMEOUT_MS } from './downloads_controller';
@@ -81,10 +82,10 @@ describe('a file the page hands over', () => {
     downloads.onPageMessage(post({ kind: 'start' }), PAGE);
     expect(downloads.layers.layers).toEqual([{ kind: 'loading', message: DOWNLOAD_MESSAGE }]);
     downloads.onPageMessage(fileMessage(), PAGE);
-    await flush();
+    await idle();
     expect(kinds(downloads)).toEqual(['loading']);
     gate.resolve();
-    await flush();
+    await until(() => world.files.offered.length > 0, 'the file offered');
     expect(world.files.bytes().toString()).toBe(CSV);
     expect(world.files.saved[0]).toMatchObject({ name: 'vendite.csv', mimeType: 'text/csv' });
     expect(world.files.offered).toEqual([
@@ -103,7 +104,7 @@ describe('a file the page hands over', () => {
     const { world, downloads } = setup();
     downloads.onPageMessage(post({ kind: 'start' }, 'guess'), PAGE);
     downloads.onPageMessage(data, sender);
-    await flush();
+    await idle();
     expect(world.files.saved).toEqual([]);
     expect(downloads.layers.layers).toEqual([]);
   });
@@ -113,7 +114,7 @@ describe('a file the page hands over', () => {
     const data = Buffer.alloc(MAX_FILE_BYTES + 1).toString('base64');
     downloads.onPageMessage(post({ kind: 'start' }), PAGE);
     downloads.onPageMessage(fileMessage({ data }), PAGE);
-    await flush();
+    await idle();
     expect(world.files.saved).toEqual([]);
     expect(kinds(downloads)).toEqual(['alert']);
     expect(alertText(downloads)).toBe(FILE_TOO_LARGE);
@@ -127,7 +128,7 @@ describe('a file the page hands over', () => {
     const { world, downloads } = setup();
     downloads.onPageMessage(post({ kind: 'start' }), PAGE);
     downloads.onPageMessage(data, PAGE);
-    await flush();
+    await idle();
     expect(world.files.saved).toEqual([]);
     expect(downloads.layers.layers).toEqual([{ kind: 'alert', title: 'Attenzione', text }]);
   });
@@ -139,7 +140,7 @@ describe('a file the page hands over', () => {
     const { world, downloads } = setup();
     world.files[flag] = true;
     downloads.onPageMessage(fileMessage(), PAGE);
-    await flush();
+    await until(() => alertText(downloads) !== null, 'the alert');
     expect(downloads.layers.layers).toEqual([
       { kind: 'alert', title: 'Attenzione', text: DOWNLOAD_FAILED },
     ]);
@@ -148,9 +149,9 @@ describe('a file the page hands over', () => {
   it('is stored under a safe name: no path separators, a name when it has none', async () => {
     const { world, downloads } = setup();
     downloads.onPageMessage(fileMessage({ name: '../../Library/Preferences/x.plist' }), PAGE);
-    await flush();
+    await until(() => world.files.offered.length === 1, 'the first file offered');
     downloads.onPageMessage(fileMessage({ name: '', type: 'application/pdf' }), PAGE);
-    await flush();
+    await until(() => world.files.offered.length === 2, 'the second file offered');
     expect(world.files.saved.map((f) => f.name)).toEqual([
       'Library_Preferences_x.plist',
       'documento.pdf',
@@ -164,7 +165,7 @@ describe('a file the page hands over', () => {
     downloads.onPageMessage(fileMessage(), PAGE);
     downloads.onPageMessage(fileMessage({ name: 'altro.csv' }), PAGE);
     gate.resolve();
-    await flush();
+    await until(() => world.files.offered.length > 0, 'the first file offered');
     expect(world.files.saved.map((f) => f.name)).toEqual(['vendite.csv']);
     expect(downloads.layers.layers).toEqual([]);
   });
@@ -174,7 +175,7 @@ describe('a file the page hands over', () => {
     downloads.onPageMessage(post({ kind: 'start' }), PAGE);
     expect(timeouts.map((t) => t.ms)).toEqual([PAGE_READ_TIMEOUT_MS]);
     timeouts[0].fire();
-    await flush();
+    await idle();
     expect(alertText(downloads)).toBe(DOWNLOAD_FAILED);
     expect(kinds(downloads)).toEqual(['alert']);
   });
@@ -183,7 +184,7 @@ describe('a file the page hands over', () => {
     const { world, downloads, timeouts } = setup();
     downloads.onPageMessage(post({ kind: 'start' }), PAGE);
     downloads.onPageMessage(fileMessage(), PAGE);
-    await flush();
+    await until(() => world.files.offered.length > 0, 'the file offered');
     expect(world.files.offered).toHaveLength(1);
     downloads.onPageMessage(post({ kind: 'start' }), PAGE);
     downloads.dispose();
@@ -196,7 +197,7 @@ describe('a file the page hands over', () => {
     downloads.dispose();
     downloads.start();
     downloads.onPageMessage(fileMessage(), PAGE);
-    await flush();
+    await until(() => world.files.offered.length > 0, 'the file offered');
     expect(world.files.offered).toHaveLength(1);
   });
 
@@ -207,7 +208,7 @@ describe('a file the page hands over', () => {
     downloads.onPageMessage(fileMessage(), PAGE);
     downloads.dispose();
     gate.resolve();
-    await flush();
+    await until(() => world.files.clears > 0, 'the folder cleared');
     expect(world.files.saved.map((f) => f.name)).toEqual(['vendite.csv']);
     expect(world.files.offered).toEqual([]);
     expect(world.files.folder).toEqual([]);
@@ -217,7 +218,7 @@ describe('a file the page hands over', () => {
     const { world, downloads } = setup();
     downloads.dispose();
     downloads.onPageMessage(fileMessage(), PAGE);
-    await flush();
+    await idle();
     expect(world.files.saved).toEqual([]);
     expect(downloads.layers.layers).toEqual([]);
   });
@@ -238,7 +239,7 @@ describe('where a download starts', () => {
     downloads.onPageMessage(post({ kind: 'start' }), PAGE);
     expect(kinds(downloads)).toEqual(['loading']);
     timeouts[timeouts.length - 1].fire();
-    await flush();
+    await idle();
     expect(downloads.layers.layers).toEqual([
       { kind: 'alert', title: 'Attenzione', text: DOWNLOAD_FAILED },
     ]);
@@ -308,7 +309,9 @@ describe('the nonce', () => {
       const nonce = '0102030405060708090a0b0c0d0e0f10';
       expect(downloads.injectedScript).toContain(JSON.stringify(messagePrefix(nonce)));
       downloads.onPageMessage(fileMessage({ name: 'a.csv' }).replace(NONCE, nonce), PAGE);
-      return flush().then(() => expect(world.files.saved.map((f) => f.name)).toEqual(['a.csv']));
+      return until(() => world.files.offered.length > 0, 'the file offered').then(() =>
+        expect(world.files.saved.map((f) => f.name)).toEqual(['a.csv']),
+      );
     },
   );
 
@@ -324,7 +327,7 @@ describe('the nonce', () => {
       }
       downloads.onFileDownload('http://127.0.0.1:8787/documenti/listino.pdf');
       expect(downloads.onFileUrl('blob:http://127.0.0.1:8787/42')).toBe(false);
-      await flush();
+      await idle();
       expect(injected).toEqual([]);
       expect(world.files.saved).toEqual([]);
       expect(downloads.layers.layers).toEqual([]);
@@ -340,7 +343,7 @@ describe('alerts a page makes', () => {
     for (let i = 0; i < 30_000; i++) downloads.onPageMessage(post({ kind: 'failed' }), PAGE);
     for (let i = 0; i < 3; i++) downloads.onPageMessage(post({ kind: 'tooLarge' }), PAGE);
     for (let i = 0; i < 3; i++) downloads.onPageMessage(fileMessage({ data: '%%%%' }), PAGE);
-    await flush();
+    await idle();
     expect(downloads.layers.layers.map((l) => (l.kind === 'alert' ? l.text : l.kind))).toEqual([
       DOWNLOAD_FAILED,
       FILE_TOO_LARGE,
@@ -354,7 +357,7 @@ describe('alerts a page makes', () => {
     downloads.layers.pop();
     downloads.onPageMessage(post({ kind: 'failed' }), PAGE);
     downloads.onPageMessage(post({ kind: 'failed' }), PAGE);
-    await flush();
+    await idle();
     expect(kinds(downloads)).toEqual(['alert']);
   });
 });
