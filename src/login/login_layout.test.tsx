@@ -65,11 +65,9 @@ describe.each(PHONE_CASES)('on $phone.name, keyboard $keyboard', ({ phone, keybo
       expect(overflow(column, visible)).toEqual(INSIDE);
     } else {
       // iOS's scroll view sets its own insets for the keyboard (automaticallyAdjustKeyboardInsets):
-      // the column (and the version strip under it) ends at the bar, not at the keyboard too
+      // the column (the version strip at its end) ends at the bar, not at the keyboard too
       // (that would leave a double gap).
-      const strip = frames.frame('version-strip');
-      expect(column.y + column.height).toBe(strip.y);
-      expect(frame.height - (strip.y + strip.height)).toBe(insets.bottom);
+      expect(frame.height - (column.y + column.height)).toBe(insets.bottom);
       expect(screen.getByTestId('login-column').props.automaticallyAdjustKeyboardInsets).toBe(true);
     }
     const icon = frames.frame('app-icon');
