@@ -88,12 +88,12 @@ describe.each(Object.keys(SAMPLES) as Library[])('%s', (library) => {
 // again (and the table redone) before its fakes are trusted.
 it.each(Object.entries(VERSIONS))(
   '%s is installed at a version the table was read at',
-  (library, { read, installed }) => {
+  (library, read) => {
     const name = library.replace(/ \(.*\)$/, '');
     const { version } = JSON.parse(
       readFileSync(path.join(__dirname, '../../node_modules', name, 'package.json'), 'utf8'),
     ) as { version: string };
-    expect([read, installed]).toContain(version);
+    expect(version).toBe(read);
   },
 );
 

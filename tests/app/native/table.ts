@@ -1,5 +1,5 @@
 // What the native libraries send to the app, read from their Java/Kotlin and Objective-C/Swift
-// at the versions the app pins (and the ones installed where they differ): every event and
+// at the versions the app pins: every event and
 // value the app reads, on each phone, with the file it comes from. The fakes in this folder
 // build their events from these rows, the check beside them fails on a field a fake sends that
 // a row does not have, and docs/platforms.md shows the same table (`nativeTableMarkdown`).
@@ -31,19 +31,17 @@ export interface NativeRow {
   free?: readonly string[];
   /** The native file it was read from, inside the package. */
   source: string;
-  /** How the version installed now differs, when it does. */
-  before?: string;
 }
 
-/** The versions read: the SDK 58 ones the app moves to, and the ones installed now. */
-export const VERSIONS: Record<Library, { read: string; installed: string }> = {
-  'react-native-webview': { read: '14.0.1', installed: '13.16.1' },
-  '@react-native-community/netinfo': { read: '12.0.1', installed: '12.0.1' },
-  'react-native (keyboard)': { read: '0.88.2', installed: '0.86.3' },
-  'react-native (BackHandler)': { read: '0.88.2', installed: '0.86.3' },
-  'react-native-safe-area-context': { read: '5.11.1', installed: '5.7.0' },
-  'expo-notifications': { read: '58.1.11', installed: '57.0.26' },
-  '@react-native-firebase/messaging': { read: '26.4.0', installed: '26.4.0' },
+/** The versions read, which are the ones the app pins. */
+export const VERSIONS: Record<Library, string> = {
+  'react-native-webview': '14.0.1',
+  '@react-native-community/netinfo': '12.0.1',
+  'react-native (keyboard)': '0.88.2',
+  'react-native (BackHandler)': '0.88.2',
+  'react-native-safe-area-context': '5.11.1',
+  'expo-notifications': '58.1.11',
+  '@react-native-firebase/messaging': '26.4.0',
 };
 
 const WV_ANDROID = 'android/src/main/java/com/reactnativecommunity/webview/';
@@ -76,7 +74,6 @@ const insetsEvent = {
   horizontalCornerAdaptedInsets: edges,
   frame: { x: 0, y: 0, width: 0, height: 0 },
 };
-const INSETS_BEFORE = '5.7.0 sends `insets` and `frame` only (no corner-adapted insets)';
 
 const webview: NativeRow[] = [
   // Loads.
@@ -336,7 +333,6 @@ const safeArea: NativeRow[] = [
     variant: 'android',
     fields: insetsEvent,
     source: 'android/src/fabric/java/com/th3rdwave/safeareacontext/InsetsChangeEvent.kt',
-    before: INSETS_BEFORE,
   },
   {
     library: 'react-native-safe-area-context',
@@ -344,7 +340,6 @@ const safeArea: NativeRow[] = [
     variant: 'ios',
     fields: insetsEvent,
     source: 'ios/Fabric/RNCSafeAreaProviderComponentView.mm (invalidateSafeAreaInsets)',
-    before: INSETS_BEFORE,
   },
   {
     library: 'react-native-safe-area-context',
@@ -352,7 +347,6 @@ const safeArea: NativeRow[] = [
     variant: 'android',
     fields: insetsEvent,
     source: 'android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaContextModule.kt',
-    before: INSETS_BEFORE,
   },
   {
     library: 'react-native-safe-area-context',
@@ -361,7 +355,6 @@ const safeArea: NativeRow[] = [
     // null while the app has no key window yet.
     fields: insetsEvent,
     source: 'ios/RNCSafeAreaContext.mm (constantsToExport)',
-    before: INSETS_BEFORE,
   },
 ];
 
@@ -640,25 +633,22 @@ const PHONE_NAMES: Record<Variant, string> = {
 };
 
 export const TABLE_HEADER = [
-  'library (read at; installed now)',
+  'library (read at)',
   'event or value',
   'phone',
   'fields (`?`: only when it has one; `{…}`: keys the sender chooses)',
   'read from',
-  'the installed version',
 ];
 
 /** The table's rows as docs/platforms.md shows them, cell by cell. */
 export function nativeTableCells(): string[][] {
   return NATIVE_TABLE.map((row) => {
-    const { read, installed } = VERSIONS[row.library];
     return [
-      `${row.library} ${read === installed ? read : `${read}; ${installed}`}`,
+      `${row.library} ${VERSIONS[row.library]}`,
       `\`${row.what}\``,
       PHONE_NAMES[row.variant],
       describeFields(row),
       row.source,
-      row.before ?? 'the same',
     ];
   });
 }
