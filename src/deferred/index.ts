@@ -8,6 +8,8 @@ import type { HtmlMessageDialog as HtmlMessageDialogType } from '../login/html_d
 import { Login as LoginScreen } from '../login/login';
 import type { RecoverySheet as RecoverySheetType } from '../login/recovery_sheet';
 import { loadCrashlytics, nativeCrashReports, type Scrubber } from '../platform/crash_reports';
+import { updates } from '../platform/updates';
+import { updateCheck as makeUpdateCheck } from '../state/update_check';
 import { lazyComponent } from './lazy_component';
 import { loginLayersLater } from './login_layers';
 import { deferredParts } from './shared';
@@ -47,6 +49,10 @@ export const {
   preloadHtmlMessageDialog,
   preloadRecoverySheet,
 } = deferredParts({ helpRoute, htmlDialog, recoverySheet });
+
+// The check for an update over the air, a while after the first screen is up (expo-updates'
+// JavaScript is required then); never in a development build.
+export const updateCheck = makeUpdateCheck(updates, { development: __DEV__ });
 
 /** The back-end client starts at its first use (default_services.ts): nothing to fetch. */
 export function preloadBackEnd(): void {}
