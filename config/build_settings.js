@@ -3,6 +3,7 @@
 // running app reads no configuration.
 // Plain CommonJS, because Expo's config loader and the demo server both load it.
 
+/* global __dirname -- loaded by Node only */
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
