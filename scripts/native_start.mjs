@@ -166,10 +166,10 @@ function nativeModule(name) {
   );
 }
 
-// Modules of Expo Go and of development clients, which a release build does not have.
+// Modules of Expo Go and of development clients, which a release build does not have
+// (ExpoUpdates it has: the app's updates over the air).
 const ABSENT = new Set([
   'ExpoGo',
-  'ExpoUpdates',
   'EXDevLauncher',
   'ExpoDevLauncher',
   'ExpoDevMenu',
