@@ -254,17 +254,17 @@ function checkUpdatesCertificate(file) {
     text = readFileSync(path.resolve(__dirname, '..', file), 'utf8');
   } catch {
     throw new Error(
-      `UPDATES_CODE_SIGNING_CERTIFICATE "${file}" cannot be read: name the certificate's file, from the project's folder.`,
+      `UPDATES_CERTIFICATE "${file}" cannot be read: name the certificate's file, from the project's folder.`,
     );
   }
   if (/PRIVATE KEY/.test(text)) {
     throw new Error(
-      `UPDATES_CODE_SIGNING_CERTIFICATE "${file}" holds a private key, which would ship inside the app: name the certificate alone, and keep the key out of the project.`,
+      `UPDATES_CERTIFICATE "${file}" holds a private key, which would ship inside the app: name the certificate alone, and keep the key out of the project.`,
     );
   }
   if (!/^-----BEGIN CERTIFICATE-----$/m.test(text)) {
     throw new Error(
-      `UPDATES_CODE_SIGNING_CERTIFICATE "${file}" is not a PEM certificate ("-----BEGIN CERTIFICATE-----").`,
+      `UPDATES_CERTIFICATE "${file}" is not a PEM certificate ("-----BEGIN CERTIFICATE-----").`,
     );
   }
   return file;
@@ -308,7 +308,7 @@ const REQUIRED_FOR_STORE = {
   PRIVACY_URL: "the privacy-policy document's https address",
   GOOGLE_SERVICES_JSON: `the project's Android Firebase file; the demo file is taken only when named on purpose (${DEMO_GOOGLE_SERVICES_JSON})`,
   GOOGLE_SERVICE_INFO_PLIST: `the project's iOS Firebase file; the demo file is taken only when named on purpose (${DEMO_GOOGLE_SERVICE_INFO_PLIST})`,
-  UPDATES_CODE_SIGNING_CERTIFICATE: `the company's certificate for signed updates; the demo certificate, whose key nobody has, is taken only when named on purpose (${DEMO_UPDATES_CERTIFICATE})`,
+  UPDATES_CERTIFICATE: `the company's certificate for signed updates; the demo certificate, whose key nobody has, is taken only when named on purpose (${DEMO_UPDATES_CERTIFICATE})`,
 };
 
 /** Every problem of the environment at once, so that one failed build names them all. */
@@ -359,8 +359,8 @@ function readBuildSettings(env) {
       `UPDATES_URL is not set (in the "${variant}" EAS environment), nor EAS_PROJECT_ID: a ${variant} build needs the address it asks for updates (EAS Update's, ${EAS_UPDATES_ORIGIN}<project id>, from EAS_PROJECT_ID).`,
     );
   }
-  let updatesCertificate = env.UPDATES_CODE_SIGNING_CERTIFICATE || DEMO_UPDATES_CERTIFICATE;
-  if (!store || env.UPDATES_CODE_SIGNING_CERTIFICATE) {
+  let updatesCertificate = env.UPDATES_CERTIFICATE || DEMO_UPDATES_CERTIFICATE;
+  if (!store || env.UPDATES_CERTIFICATE) {
     try {
       updatesCertificate = checkUpdatesCertificate(updatesCertificate);
     } catch (error) {

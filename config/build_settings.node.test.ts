@@ -207,7 +207,7 @@ const STORE_ENV = {
   GOOGLE_SERVICES_JSON: '/secrets/google-services.json',
   GOOGLE_SERVICE_INFO_PLIST: '/secrets/GoogleService-Info.plist',
   UPDATES_URL: 'https://updates.zemgroup.example/manifest',
-  UPDATES_CODE_SIGNING_CERTIFICATE: COMPANY_CERTIFICATE,
+  UPDATES_CERTIFICATE: COMPANY_CERTIFICATE,
 };
 
 describe('build variants', () => {
@@ -279,7 +279,7 @@ describe('build variants', () => {
     const env = {
       ...STORE_ENV,
       APP_VARIANT: 'production',
-      UPDATES_CODE_SIGNING_CERTIFICATE: DEMO_UPDATES_CERTIFICATE,
+      UPDATES_CERTIFICATE: DEMO_UPDATES_CERTIFICATE,
     };
     expect(readBuildSettings(env)).toMatchObject({ updatesCertificate: DEMO_UPDATES_CERTIFICATE });
   });
@@ -313,24 +313,24 @@ describe('build variants', () => {
       /^UPDATES_URL is not set \(in the "\w+" EAS environment\), nor EAS_PROJECT_ID: a \w+ build needs the address it asks for updates/,
     ],
     [
-      'no UPDATES_CODE_SIGNING_CERTIFICATE (no demo certificate)',
-      { UPDATES_CODE_SIGNING_CERTIFICATE: '' },
-      /^UPDATES_CODE_SIGNING_CERTIFICATE is not set .*the demo certificate, whose key nobody has, is taken only when named on purpose \(\.\/certs\/demo\/certificate\.pem\)\.$/,
+      'no UPDATES_CERTIFICATE (no demo certificate)',
+      { UPDATES_CERTIFICATE: '' },
+      /^UPDATES_CERTIFICATE is not set .*the demo certificate, whose key nobody has, is taken only when named on purpose \(\.\/certs\/demo\/certificate\.pem\)\.$/,
     ],
     [
       'a certificate file that is not there',
-      { UPDATES_CODE_SIGNING_CERTIFICATE: './certs/missing.pem' },
-      /^UPDATES_CODE_SIGNING_CERTIFICATE "\.\/certs\/missing\.pem" cannot be read/,
+      { UPDATES_CERTIFICATE: './certs/missing.pem' },
+      /^UPDATES_CERTIFICATE "\.\/certs\/missing\.pem" cannot be read/,
     ],
     [
       'a certificate file with its private key',
-      { UPDATES_CODE_SIGNING_CERTIFICATE: WITH_KEY },
-      /UPDATES_CODE_SIGNING_CERTIFICATE ".*" holds a private key, which would ship inside the app/,
+      { UPDATES_CERTIFICATE: WITH_KEY },
+      /UPDATES_CERTIFICATE ".*" holds a private key, which would ship inside the app/,
     ],
     [
       'a file that is no certificate',
-      { UPDATES_CODE_SIGNING_CERTIFICATE: NOT_A_CERTIFICATE },
-      /UPDATES_CODE_SIGNING_CERTIFICATE ".*" is not a PEM certificate/,
+      { UPDATES_CERTIFICATE: NOT_A_CERTIFICATE },
+      /UPDATES_CERTIFICATE ".*" is not a PEM certificate/,
     ],
     [
       'the demo back-end as UPDATES_URL',
@@ -651,7 +651,7 @@ describe('build variants', () => {
       'PRIVACY_URL',
       'GOOGLE_SERVICES_JSON',
       'GOOGLE_SERVICE_INFO_PLIST',
-      'UPDATES_CODE_SIGNING_CERTIFICATE',
+      'UPDATES_CERTIFICATE',
       'UPDATES_URL',
     ]);
   });

@@ -49,7 +49,7 @@ process.env.PRIVACY_URL ??= 'https://vendite.zemgroup.example/download/Privacy_Z
 process.env.GOOGLE_SERVICES_JSON ??= buildSettings.DEMO_GOOGLE_SERVICES_JSON;
 process.env.GOOGLE_SERVICE_INFO_PLIST ??= buildSettings.DEMO_GOOGLE_SERVICE_INFO_PLIST;
 process.env.UPDATES_URL ??= 'https://updates.zemgroup.example/manifest';
-process.env.UPDATES_CODE_SIGNING_CERTIFICATE ??= buildSettings.DEMO_UPDATES_CERTIFICATE;
+process.env.UPDATES_CERTIFICATE ??= buildSettings.DEMO_UPDATES_CERTIFICATE;
 
 let failures = 0;
 

@@ -17,7 +17,7 @@ const ENV = {
   GOOGLE_SERVICES_JSON: './firebase/demo/google-services.json',
   GOOGLE_SERVICE_INFO_PLIST: './firebase/demo/GoogleService-Info.plist',
   UPDATES_URL: URL,
-  UPDATES_CODE_SIGNING_CERTIFICATE: `./${CERTIFICATE}`,
+  UPDATES_CERTIFICATE: `./${CERTIFICATE}`,
 };
 
 /** The failures of the checks whose names start with `prefix`, run by Node: an ES module. */
