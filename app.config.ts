@@ -60,6 +60,31 @@ export const EMBEDDED_FONTS = [
   './public/fonts/MaterialCommunityIcons.ttf',
 ];
 
+// Updates over the air. The runtime version is the fingerprint of the native side, so an update
+// reaches only the builds it was made for. Nothing is checked natively at launch but after a
+// launch that failed (to fetch the fix), and never waited for: the app's own check runs once the
+// first screen is up (src/state/update_check.ts). A store build asks for its profile's channel;
+// the signature of every update is checked against the certificate.
+const UPDATES: ExpoConfig['updates'] =
+  settings.updatesUrl === null
+    ? { enabled: false }
+    : {
+        enabled: true,
+        url: settings.updatesUrl,
+        checkAutomatically: 'ON_ERROR_RECOVERY',
+        fallbackToCacheTimeout: 0,
+        // Expo joins it to the project's folder: a file elsewhere (an EAS file variable) is
+        // named relative to it.
+        codeSigningCertificate: path.relative(
+          __dirname,
+          path.resolve(__dirname, settings.updatesCertificate),
+        ),
+        codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+        ...(settings.updatesChannel === null
+          ? {}
+          : { requestHeaders: { 'expo-channel-name': settings.updatesChannel } }),
+      };
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zem Group',
@@ -70,6 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/img/icon_1024.png',
   // The palette is light only.
   userInterfaceStyle: 'light',
+  runtimeVersion: { policy: 'fingerprint' },
+  updates: UPDATES,
   android: {
     package: 'com.zemgroup.vendite',
     googleServicesFile: settings.googleServicesFile,

@@ -3,6 +3,12 @@
 // running app reads no configuration.
 // Plain CommonJS, because Expo's config loader and the demo server both load it.
 
+/* global __dirname -- loaded by Node only */
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
+
+const { readEasProject } = require('./eas_project');
+
 const {
   DEMO_PORT,
   DEMO_ORIGIN,
@@ -14,6 +20,11 @@ const {
 // The committed, labelled demo pair: not a real Firebase project.
 const DEMO_GOOGLE_SERVICES_JSON = './firebase/demo/google-services.json';
 const DEMO_GOOGLE_SERVICE_INFO_PLIST = './firebase/demo/GoogleService-Info.plist';
+// The committed, labelled demo certificate for updates: its private key was thrown away as it was
+// made, so nothing can sign an update that a build with it accepts.
+const DEMO_UPDATES_CERTIFICATE = './certs/demo/certificate.pem';
+// EAS Update's address for a project.
+const EAS_UPDATES_ORIGIN = 'https://u.expo.dev/';
 
 // The development builds' plain-http hosts: the demo back-end and the tests, on this machine.
 function isLoopback(host) {
@@ -218,6 +229,47 @@ function checkPrivacyUrl(value, { store = false } = {}) {
   });
 }
 
+/** The address the phones ask for updates (EAS Update's, or the company's own server). */
+function checkUpdatesUrl(value, { store = false } = {}) {
+  return checkUrl('UPDATES_URL', value, (_text, url) => {
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      return 'must be an http or https address.';
+    }
+    if (url.username || url.password) return 'must not carry a user name or password.';
+    if (url.hash) return 'must not have a fragment ("#…").';
+    const local = store ? localReason(url) : null;
+    if (local) return local;
+    if (url.protocol === 'http:' && !isLoopback(url.hostname)) return httpsReason(store);
+    return null;
+  });
+}
+
+/**
+ * The certificate updates are checked against: a PEM certificate file of the project, with no
+ * private key in it (the file is embedded in the app).
+ */
+function checkUpdatesCertificate(file) {
+  let text;
+  try {
+    text = readFileSync(path.resolve(__dirname, '..', file), 'utf8');
+  } catch {
+    throw new Error(
+      `UPDATES_CERTIFICATE "${file}" cannot be read: name the certificate's file, from the project's folder.`,
+    );
+  }
+  if (/PRIVATE KEY/.test(text)) {
+    throw new Error(
+      `UPDATES_CERTIFICATE "${file}" holds a private key, which would ship inside the app: name the certificate alone, and keep the key out of the project.`,
+    );
+  }
+  if (!/^-----BEGIN CERTIFICATE-----$/m.test(text)) {
+    throw new Error(
+      `UPDATES_CERTIFICATE "${file}" is not a PEM certificate ("-----BEGIN CERTIFICATE-----").`,
+    );
+  }
+  return file;
+}
+
 // The EAS build profiles (eas.json). A build outside EAS names none and counts as development.
 const VARIANTS = ['development', 'preview', 'production'];
 // The builds that leave the developer's machine: nothing falls back to a demo value there.
@@ -256,6 +308,7 @@ const REQUIRED_FOR_STORE = {
   PRIVACY_URL: "the privacy-policy document's https address",
   GOOGLE_SERVICES_JSON: `the project's Android Firebase file; the demo file is taken only when named on purpose (${DEMO_GOOGLE_SERVICES_JSON})`,
   GOOGLE_SERVICE_INFO_PLIST: `the project's iOS Firebase file; the demo file is taken only when named on purpose (${DEMO_GOOGLE_SERVICE_INFO_PLIST})`,
+  UPDATES_CERTIFICATE: `the company's certificate for signed updates; the demo certificate, whose key nobody has, is taken only when named on purpose (${DEMO_UPDATES_CERTIFICATE})`,
 };
 
 /** Every problem of the environment at once, so that one failed build names them all. */
@@ -283,6 +336,37 @@ function readBuildSettings(env) {
   };
   const baseUrl = read('BASE_URL', checkBaseUrl, DEFAULT_BASE_URL);
   const privacyUrl = read('PRIVACY_URL', checkPrivacyUrl, DEFAULT_PRIVACY_URL);
+  // Updates: EAS Update's address of the project unless UPDATES_URL names another server; with
+  // neither a development build has none, and a store build stops.
+  let easProject = {};
+  try {
+    easProject = readEasProject(env);
+  } catch (error) {
+    problems.push(error.message);
+  }
+  const easUpdatesUrl = easProject.projectId && `${EAS_UPDATES_ORIGIN}${easProject.projectId}`;
+  let updatesUrl = null;
+  if (env.UPDATES_URL) {
+    try {
+      updatesUrl = checkUpdatesUrl(env.UPDATES_URL, { store });
+    } catch (error) {
+      problems.push(error.message);
+    }
+  } else if (easUpdatesUrl) {
+    updatesUrl = easUpdatesUrl;
+  } else if (store) {
+    problems.push(
+      `UPDATES_URL is not set (in the "${variant}" EAS environment), nor EAS_PROJECT_ID: a ${variant} build needs the address it asks for updates (EAS Update's, ${EAS_UPDATES_ORIGIN}<project id>, from EAS_PROJECT_ID).`,
+    );
+  }
+  let updatesCertificate = env.UPDATES_CERTIFICATE || DEMO_UPDATES_CERTIFICATE;
+  if (!store || env.UPDATES_CERTIFICATE) {
+    try {
+      updatesCertificate = checkUpdatesCertificate(updatesCertificate);
+    } catch (error) {
+      problems.push(error.message);
+    }
+  }
   if (problems.length > 0) throw new Error(problems.join('\n'));
   return {
     variant,
@@ -296,6 +380,11 @@ function readBuildSettings(env) {
     demoPrivacyUrl: !env.PRIVACY_URL,
     googleServicesFile: env.GOOGLE_SERVICES_JSON || DEMO_GOOGLE_SERVICES_JSON,
     googleServiceInfoPlist: env.GOOGLE_SERVICE_INFO_PLIST || DEMO_GOOGLE_SERVICE_INFO_PLIST,
+    updatesUrl,
+    // The channel a store build asks for, named as its EAS profile (eas.json's "channel");
+    // a development build runs the dev client and never asks.
+    updatesChannel: store ? variant : null,
+    updatesCertificate,
   };
 }
 
@@ -306,7 +395,10 @@ module.exports = {
   DEFAULT_PRIVACY_URL,
   DEMO_GOOGLE_SERVICES_JSON,
   DEMO_GOOGLE_SERVICE_INFO_PLIST,
+  DEMO_UPDATES_CERTIFICATE,
+  EAS_UPDATES_ORIGIN,
   checkBaseUrl,
+  checkUpdatesUrl,
   checkPrivacyUrl,
   readBuildSettings,
   pageUrls,

@@ -1,3 +1,7 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import * as fc from 'fast-check';
 
 import {
@@ -7,6 +11,7 @@ import {
   DEFAULT_PRIVACY_URL,
   DEMO_GOOGLE_SERVICE_INFO_PLIST,
   DEMO_GOOGLE_SERVICES_JSON,
+  DEMO_UPDATES_CERTIFICATE,
   pageUrls,
   readBuildSettings,
 } from './build_settings';
@@ -113,6 +118,9 @@ describe('readBuildSettings', () => {
       demoBaseUrl: true,
       demoPrivacyUrl: true,
       ...DEMO_FIREBASE,
+      updatesUrl: null,
+      updatesChannel: null,
+      updatesCertificate: DEMO_UPDATES_CERTIFICATE,
     });
     expect([DEFAULT_BASE_URL, DEFAULT_PRIVACY_URL]).toEqual([
       settings.baseUrl,
@@ -175,12 +183,31 @@ describe('the addresses the app uses', () => {
   });
 });
 
+// The company's own certificate, as a store build names it (a copy of the demo one will do).
+const secrets = mkdtempSync(path.join(tmpdir(), 'build-settings-'));
+const COMPANY_CERTIFICATE = path.join(secrets, 'certificate.pem');
+const DEMO_CERTIFICATE_TEXT = readFileSync(
+  path.join(__dirname, '..', DEMO_UPDATES_CERTIFICATE),
+  'utf8',
+);
+writeFileSync(COMPANY_CERTIFICATE, DEMO_CERTIFICATE_TEXT);
+const WITH_KEY = path.join(secrets, 'with_key.pem');
+writeFileSync(
+  WITH_KEY,
+  `${DEMO_CERTIFICATE_TEXT}-----BEGIN PRIVATE KEY-----\nMIIE\n-----END PRIVATE KEY-----\n`,
+);
+const NOT_A_CERTIFICATE = path.join(secrets, 'not_a_certificate.pem');
+writeFileSync(NOT_A_CERTIFICATE, '{"keyid":"main"}\n');
+afterAll(() => rmSync(secrets, { recursive: true, force: true }));
+
 // What a preview or production build must be given, all of it in its EAS environment.
 const STORE_ENV = {
   BASE_URL: 'https://vendite.zemgroup.example/',
   PRIVACY_URL: 'https://vendite.zemgroup.example/download/Privacy_ZEM_Group.pdf',
   GOOGLE_SERVICES_JSON: '/secrets/google-services.json',
   GOOGLE_SERVICE_INFO_PLIST: '/secrets/GoogleService-Info.plist',
+  UPDATES_URL: 'https://updates.zemgroup.example/manifest',
+  UPDATES_CERTIFICATE: COMPANY_CERTIFICATE,
 };
 
 describe('build variants', () => {
@@ -248,6 +275,15 @@ describe('build variants', () => {
     expect(readBuildSettings(env)).toMatchObject(DEMO_FIREBASE);
   });
 
+  it('a store build takes the demo certificate only when it is named', () => {
+    const env = {
+      ...STORE_ENV,
+      APP_VARIANT: 'production',
+      UPDATES_CERTIFICATE: DEMO_UPDATES_CERTIFICATE,
+    };
+    expect(readBuildSettings(env)).toMatchObject({ updatesCertificate: DEMO_UPDATES_CERTIFICATE });
+  });
+
   // Each row is a store build's environment with one thing wrong; the build stops with the
   // message for it, whether it is a preview or a production build.
   const refused: [string, Record<string, string>, RegExp][] = [
@@ -270,6 +306,76 @@ describe('build variants', () => {
       'no GOOGLE_SERVICE_INFO_PLIST',
       { GOOGLE_SERVICE_INFO_PLIST: '' },
       /^GOOGLE_SERVICE_INFO_PLIST is not set .*iOS Firebase file/,
+    ],
+    [
+      'no UPDATES_URL and no EAS project',
+      { UPDATES_URL: '' },
+      /^UPDATES_URL is not set \(in the "\w+" EAS environment\), nor EAS_PROJECT_ID: a \w+ build needs the address it asks for updates/,
+    ],
+    [
+      'no UPDATES_CERTIFICATE (no demo certificate)',
+      { UPDATES_CERTIFICATE: '' },
+      /^UPDATES_CERTIFICATE is not set .*the demo certificate, whose key nobody has, is taken only when named on purpose \(\.\/certs\/demo\/certificate\.pem\)\.$/,
+    ],
+    [
+      'a certificate file that is not there',
+      { UPDATES_CERTIFICATE: './certs/missing.pem' },
+      /^UPDATES_CERTIFICATE "\.\/certs\/missing\.pem" cannot be read/,
+    ],
+    [
+      'a certificate file with its private key',
+      { UPDATES_CERTIFICATE: WITH_KEY },
+      /UPDATES_CERTIFICATE ".*" holds a private key, which would ship inside the app/,
+    ],
+    [
+      'a file that is no certificate',
+      { UPDATES_CERTIFICATE: NOT_A_CERTIFICATE },
+      /UPDATES_CERTIFICATE ".*" is not a PEM certificate/,
+    ],
+    [
+      'the demo back-end as UPDATES_URL',
+      { UPDATES_URL: 'http://127.0.0.1:8787/updates' },
+      /^UPDATES_URL "http:\/\/127\.0\.0\.1:8787\/updates" is a loopback address: a preview or production build must name the real server, over https\.$/,
+    ],
+    [
+      'a loopback UPDATES_URL over https',
+      { UPDATES_URL: 'https://localhost/u' },
+      /UPDATES_URL .* is a loopback address/,
+    ],
+    [
+      'the emulator as UPDATES_URL',
+      { UPDATES_URL: 'https://10.0.2.2/u' },
+      /UPDATES_URL .* is the Android emulator's name/,
+    ],
+    [
+      'a link-local UPDATES_URL',
+      { UPDATES_URL: 'https://[fe80::1]/u' },
+      /UPDATES_URL .* is an address of the local link only/,
+    ],
+    [
+      'an mDNS UPDATES_URL',
+      { UPDATES_URL: 'https://updates.local/u' },
+      /UPDATES_URL .* is an address of the local link only/,
+    ],
+    [
+      'a plain-http UPDATES_URL',
+      { UPDATES_URL: 'http://updates.zemgroup.example/' },
+      /UPDATES_URL .* must be https/,
+    ],
+    [
+      'an UPDATES_URL with user info',
+      { UPDATES_URL: 'https://op:pw@updates.zemgroup.example/' },
+      /UPDATES_URL .* must not carry a user name or password/,
+    ],
+    [
+      'an UPDATES_URL that is no web address',
+      { UPDATES_URL: 'ftp://updates.zemgroup.example/' },
+      /UPDATES_URL .* must be an http or https address/,
+    ],
+    [
+      'an UPDATES_URL not in its normal form',
+      { UPDATES_URL: 'https://Updates.zemgroup.example' },
+      /UPDATES_URL .* write it as "https:\/\/updates\.zemgroup\.example\/"/,
     ],
     [
       'a loopback BASE_URL',
@@ -534,7 +640,7 @@ describe('build variants', () => {
     );
   });
 
-  it('a production build given only an https BASE_URL names the three settings it lacks', () => {
+  it('a production build given only an https BASE_URL names the five settings it lacks', () => {
     let message = '';
     try {
       readBuildSettings({ APP_VARIANT: 'production', BASE_URL: 'https://tool.example/' });
@@ -545,6 +651,8 @@ describe('build variants', () => {
       'PRIVACY_URL',
       'GOOGLE_SERVICES_JSON',
       'GOOGLE_SERVICE_INFO_PLIST',
+      'UPDATES_CERTIFICATE',
+      'UPDATES_URL',
     ]);
   });
 
@@ -593,5 +701,37 @@ describe('the EAS profiles', () => {
         allowsLocalNetworking: false,
       });
     }
+  });
+});
+
+describe('updates', () => {
+  const PROJECT = '0b5a3c1e-7f2d-4e8a-9c6b-1d2e3f4a5b6c';
+
+  it.each`
+    case                                            | env                                                                                      | url                                | channel
+    ${'development without a project: none'}        | ${{}}                                                                                    | ${null}                            | ${null}
+    ${'development with a project: EAS Update'}     | ${{ EAS_PROJECT_ID: PROJECT }}                                                           | ${`https://u.expo.dev/${PROJECT}`} | ${null}
+    ${'development may ask the demo back-end'}      | ${{ UPDATES_URL: 'http://127.0.0.1:8787/updates' }}                                      | ${'http://127.0.0.1:8787/updates'} | ${null}
+    ${'preview: its own channel'}                   | ${{ ...STORE_ENV, APP_VARIANT: 'preview' }}                                              | ${STORE_ENV.UPDATES_URL}           | ${'preview'}
+    ${'production: its own channel'}                | ${{ ...STORE_ENV, APP_VARIANT: 'production' }}                                           | ${STORE_ENV.UPDATES_URL}           | ${'production'}
+    ${'production on EAS Update, from the project'} | ${{ ...STORE_ENV, UPDATES_URL: '', EAS_PROJECT_ID: PROJECT, APP_VARIANT: 'production' }} | ${`https://u.expo.dev/${PROJECT}`} | ${'production'}
+    ${'UPDATES_URL before the project'}             | ${{ ...STORE_ENV, EAS_PROJECT_ID: PROJECT, APP_VARIANT: 'production' }}                  | ${STORE_ENV.UPDATES_URL}           | ${'production'}
+  `('$case', ({ env, url, channel }) => {
+    expect(readBuildSettings(env)).toMatchObject({ updatesUrl: url, updatesChannel: channel });
+  });
+
+  it('each store profile of eas.json names the channel its builds ask for', () => {
+    const eas = JSON.parse(readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8'));
+    for (const variant of ['preview', 'production']) {
+      const settings = readBuildSettings({ ...STORE_ENV, EAS_BUILD_PROFILE: variant });
+      expect(eas.build[variant].channel).toBe(settings.updatesChannel);
+    }
+    expect(eas.build.development.channel).toBeUndefined();
+  });
+
+  it('the demo certificate is a certificate alone, labelled as the demo', () => {
+    expect(DEMO_CERTIFICATE_TEXT).toMatch(/^-----BEGIN CERTIFICATE-----$/m);
+    expect(DEMO_CERTIFICATE_TEXT).not.toMatch(/PRIVATE KEY/);
+    expect(readBuildSettings({}).updatesCertificate).toBe(DEMO_UPDATES_CERTIFICATE);
   });
 });

@@ -11,7 +11,8 @@
 // KEEP_NATIVE_CHECK=1 keeps the temporary directory for inspection.
 // Everything runs as a production build (what the stores get), unless the caller's
 // environment names another variant and its addresses. A production build takes no demo value
-// by default, so the demo Firebase pair and example https addresses are named here on purpose.
+// by default, so the demo Firebase pair, the demo update certificate and example https addresses
+// are named here on purpose.
 
 import { execFileSync, spawn } from 'node:child_process';
 import {
@@ -47,6 +48,8 @@ process.env.BASE_URL ??= 'https://vendite.zemgroup.example/';
 process.env.PRIVACY_URL ??= 'https://vendite.zemgroup.example/download/Privacy_ZEM_Group.pdf';
 process.env.GOOGLE_SERVICES_JSON ??= buildSettings.DEMO_GOOGLE_SERVICES_JSON;
 process.env.GOOGLE_SERVICE_INFO_PLIST ??= buildSettings.DEMO_GOOGLE_SERVICE_INFO_PLIST;
+process.env.UPDATES_URL ??= 'https://updates.zemgroup.example/manifest';
+process.env.UPDATES_CERTIFICATE ??= buildSettings.DEMO_UPDATES_CERTIFICATE;
 
 let failures = 0;
 

@@ -104,6 +104,30 @@ const constants = {
     },
   },
   AppState: { initialAppState: 'active' },
+  // A store build's first launch, on its embedded update, as expo-updates' native module hands
+  // it over (IUpdatesController.kt, toModuleConstantsMap): expo-constants reads it as it starts,
+  // and then takes the embedded app config.
+  ExpoUpdates: {
+    isEmergencyLaunch: false,
+    emergencyLaunchReason: null,
+    isEmbeddedLaunch: true,
+    isEnabled: true,
+    launchDuration: 30,
+    isUsingEmbeddedAssets: true,
+    runtimeVersion: '3f1c0d6a9b8e7f5a4c3b2a1908f7e6d5c4b3a291',
+    checkAutomatically: 'ERROR_RECOVERY_ONLY',
+    channel: 'production',
+    shouldDeferToNativeForAPIMethodAvailabilityInDevelopment: false,
+    initialContext: {},
+    updateId: '6c0e2f4a-1b3d-4e5f-8a9b-0c1d2e3f4a5b',
+    commitTime: 1767225600000,
+    manifestString: JSON.stringify({
+      id: '6c0e2f4a-1b3d-4e5f-8a9b-0c1d2e3f4a5b',
+      commitTime: 1767225600000,
+      assets: [],
+    }),
+    localAssets: {},
+  },
   // A shipped build's Firebase default app, made by the native side at launch from the build's
   // google-services files, as React Native Firebase's app module hands it over.
   NativeRNFBTurboApp: {
@@ -166,14 +190,9 @@ function nativeModule(name) {
   );
 }
 
-// Modules of Expo Go and of development clients, which a release build does not have.
-const ABSENT = new Set([
-  'ExpoGo',
-  'ExpoUpdates',
-  'EXDevLauncher',
-  'ExpoDevLauncher',
-  'ExpoDevMenu',
-]);
+// Modules of Expo Go and of development clients, which a release build does not have
+// (ExpoUpdates it has: the app's updates over the air).
+const ABSENT = new Set(['ExpoGo', 'EXDevLauncher', 'ExpoDevLauncher', 'ExpoDevMenu']);
 const expoModules = new Proxy(
   {},
   {

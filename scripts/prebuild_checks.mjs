@@ -586,3 +586,121 @@ checks.push({
     }
   },
 });
+
+// Updates over the air, as the store build ships them: on, at the build settings' address and
+// its profile's channel, signed updates checked against the project's certificate, the runtime
+// version the native side's fingerprint (resolved as the native build runs), and nothing checked
+// or waited for at launch but after a failed one.
+{
+  const buildSettings = require('../config/build_settings.js');
+  const expected = (dir) => {
+    const settings = buildSettings.readBuildSettings(process.env);
+    if (settings.updatesUrl === null) throw new Error('the build settings name no UPDATES_URL');
+    const certificate = readFileSync(path.resolve(dir, settings.updatesCertificate), 'utf8');
+    if (!/^-----BEGIN CERTIFICATE-----$/m.test(certificate) || /PRIVATE KEY/.test(certificate)) {
+      throw new Error(`${settings.updatesCertificate} is not a certificate alone`);
+    }
+
+    return {
+      url: settings.updatesUrl,
+      channel: settings.updatesChannel,
+      certificate,
+      metadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+    };
+  };
+  const sameJson = (what, text, value) => {
+    let parsed;
+    try {
+      parsed = JSON.parse(text ?? '');
+    } catch {
+      throw new Error(`${what} is ${JSON.stringify(text)}, not JSON`);
+    }
+    expectEqual(what, JSON.stringify(parsed), JSON.stringify(value));
+  };
+  const channelHeaders = (channel) =>
+    channel === null ? undefined : { 'expo-channel-name': channel };
+
+  checks.push(
+    {
+      name: "Android updates: on, the build settings' URL and channel, the certificate and its metadata, the fingerprint runtime version, no wait at launch (AndroidManifest.xml meta-data)",
+      async check(dir) {
+        const want = expected(dir);
+        const application = (await androidManifest(dir)).manifest.application?.[0];
+        const meta = new Map(
+          (application?.['meta-data'] ?? []).map((m) => [
+            m.$['android:name'],
+            m.$['android:value'],
+          ]),
+        );
+        const key = (name) => `expo.modules.updates.${name}`;
+        expectEqual(key('ENABLED'), meta.get(key('ENABLED')), 'true');
+        expectEqual(key('EXPO_UPDATE_URL'), meta.get(key('EXPO_UPDATE_URL')), want.url);
+        expectEqual(
+          key('EXPO_UPDATES_CHECK_ON_LAUNCH'),
+          meta.get(key('EXPO_UPDATES_CHECK_ON_LAUNCH')),
+          'ERROR_RECOVERY_ONLY',
+        );
+        expectEqual(
+          key('EXPO_UPDATES_LAUNCH_WAIT_MS'),
+          meta.get(key('EXPO_UPDATES_LAUNCH_WAIT_MS')),
+          '0',
+        );
+        expectEqual(
+          key('CODE_SIGNING_CERTIFICATE'),
+          meta.get(key('CODE_SIGNING_CERTIFICATE')),
+          want.certificate,
+        );
+        sameJson(
+          key('CODE_SIGNING_METADATA'),
+          meta.get(key('CODE_SIGNING_METADATA')),
+          want.metadata,
+        );
+        const headers = key('UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY');
+        if (want.channel === null) {
+          expectEqual(headers, meta.get(headers), undefined);
+        } else {
+          sameJson(headers, meta.get(headers), channelHeaders(want.channel));
+        }
+        expectEqual(
+          key('EXPO_RUNTIME_VERSION'),
+          meta.get(key('EXPO_RUNTIME_VERSION')),
+          '@string/expo_runtime_version',
+        );
+        const strings = readText(dir, 'android/app/src/main/res/values/strings.xml');
+        expectEqual(
+          'strings.xml expo_runtime_version',
+          strings.match(/<string name="expo_runtime_version"[^>]*>([^<]*)<\/string>/)?.[1],
+          'file:fingerprint',
+        );
+      },
+    },
+    {
+      name: "iOS updates: on, the build settings' URL and channel, the certificate and its metadata, the fingerprint runtime version, no wait at launch (Expo.plist)",
+      check(dir) {
+        const want = expected(dir);
+        const plist = require('@expo/plist').default;
+        const expo = plist.parse(readText(dir, `ios/${iosProjectName(dir)}/Supporting/Expo.plist`));
+        expectEqual('EXUpdatesEnabled', expo.EXUpdatesEnabled, true);
+        expectEqual('EXUpdatesURL', expo.EXUpdatesURL, want.url);
+        expectEqual('EXUpdatesCheckOnLaunch', expo.EXUpdatesCheckOnLaunch, 'ERROR_RECOVERY_ONLY');
+        expectEqual('EXUpdatesLaunchWaitMs', expo.EXUpdatesLaunchWaitMs, 0);
+        expectEqual('EXUpdatesRuntimeVersion', expo.EXUpdatesRuntimeVersion, 'file:fingerprint');
+        expectEqual(
+          'EXUpdatesCodeSigningCertificate',
+          expo.EXUpdatesCodeSigningCertificate,
+          want.certificate,
+        );
+        expectEqual(
+          'EXUpdatesCodeSigningMetadata',
+          JSON.stringify(expo.EXUpdatesCodeSigningMetadata),
+          JSON.stringify(want.metadata),
+        );
+        expectEqual(
+          'EXUpdatesRequestHeaders',
+          JSON.stringify(expo.EXUpdatesRequestHeaders),
+          JSON.stringify(channelHeaders(want.channel)),
+        );
+      },
+    },
+  );
+}

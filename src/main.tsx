@@ -21,7 +21,7 @@ import { AppShell, FirstScreen } from './ui/app_shell';
 import { type Services, ServicesProvider } from './state/services';
 import { hasSession, type SessionStore } from './state/session';
 import type { SignOutCleanup } from './state/sign_out';
-import { crashReports, preloadHelpRoute } from './deferred';
+import { crashReports, preloadHelpRoute, updateCheck } from './deferred';
 import { firstRequestFor } from './navigation/first_request';
 
 export { APP_TITLE } from './core/app_title';
@@ -48,10 +48,12 @@ export function MyApp({ services }: { services: Services }) {
   // The status bar's dark text is set, not drawn: a StatusBar element would add a component, a
   // colour-scheme subscription and their modules to the first commit for a style that never
   // changes; the splash screen still covers the window then. Crash reporting's service starts
-  // now too (uncaught errors were scrubbed from launch on; see main()).
+  // now too (uncaught errors were scrubbed from launch on; see main()), and a while later the
+  // check for an update over the air.
   useEffect(() => {
     StatusBar.setBarStyle('dark-content');
     crashReports.startCollection();
+    updateCheck.start();
     void preloadHelpRoute();
   }, []);
   return (

@@ -8,6 +8,7 @@ import type { HtmlMessageDialog as HtmlMessageDialogType } from '../login/html_d
 import { Login as LoginScreen } from '../login/login';
 import type { RecoverySheet as RecoverySheetType } from '../login/recovery_sheet';
 import { loadCrashlytics, nativeCrashReports, type Scrubber } from '../platform/crash_reports';
+import type { UpdateCheck } from '../state/update_check';
 import { lazyComponent } from './lazy_component';
 import { loginLayersLater } from './login_layers';
 import { deferredParts } from './shared';
@@ -37,6 +38,19 @@ export const crashReports = nativeCrashReports(
   loadCrashlytics,
   () => require('../core/crash_report') as Scrubber,
 );
+
+// The check for an update over the air: its modules initialised once the first screen is up, and
+// expo-updates' JavaScript a while later; never in a development build.
+let started: UpdateCheck | undefined;
+export const updateCheck: UpdateCheck = {
+  start() {
+    if (__DEV__ || started) return;
+    const { updates } = require('../platform/updates') as typeof import('../platform/updates');
+    const later = require('../state/update_check') as typeof import('../state/update_check');
+    started = later.updateCheck(updates, { development: false });
+    started.start();
+  },
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const {

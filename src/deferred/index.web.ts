@@ -9,6 +9,7 @@ import 'expo';
 import { createElement } from 'react';
 
 import type { BackEndClient } from '../state/services';
+import type { UpdateCheck } from '../state/update_check';
 import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../state/session';
 import type { Login as LoginScreen } from '../login/login';
 import type { AppStateModel } from '../model/app_state_model';
@@ -28,6 +29,9 @@ export type WebToolFacilities = Omit<WebToolPart, 'HelpRoute'>;
 let facilities: WebToolFacilities | null = null;
 
 /** The crash reports, whose scrubber is a chunk of its own, fetched by the first error. */
+// The browser preview is served fresh: no update to look for.
+export const updateCheck: UpdateCheck = { start() {} };
+
 export const crashReports = browserCrashReports(() => import('../core/crash_report'));
 
 const helpRoute = lazyComponent(() =>
