@@ -250,6 +250,8 @@ describe('a production Android export with a module that throws at a known line'
         PRIVACY_URL: 'https://vendite.zemgroup.example/download/Privacy_ZEM_Group.pdf',
         GOOGLE_SERVICES_JSON: './firebase/demo/google-services.json',
         GOOGLE_SERVICE_INFO_PLIST: './firebase/demo/GoogleService-Info.plist',
+        UPDATES_URL: 'https://updates.zemgroup.example/manifest',
+        UPDATES_CERTIFICATE: './certs/demo/certificate.pem',
       },
       stdio: 'pipe',
     });
