@@ -17,6 +17,7 @@ import { firstRequestPage, passOnReport, readFirstRequestReport } from './first_
 import { isOwnOrigin } from './navigation_policy';
 import { pageEndScript } from './page_end';
 import { randomSource } from '../random';
+import { randomHex } from '../random/hex';
 import type { WebViewHandle, WebViewProps } from './types';
 import { texts } from '../../texts/it';
 
@@ -45,11 +46,12 @@ interface Reloadable {
   injectJavaScript(script: string): void;
 }
 
-/** 128 random bits as hex: the proof that a report comes from the document of this mount. */
+/**
+ * 128 random bits as hex: the proof that a report comes from the document of this mount. Only
+ * Android loads that document; iOS posts natively and needs none.
+ */
 function newReportNonce(): string {
-  const bytes = new Uint8Array(16);
-  randomSource.fill(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return Platform.OS === 'android' ? randomHex(randomSource) : '';
 }
 
 /** Every address reaches onNavigation; none is handed to the system by the library. */
@@ -89,20 +91,19 @@ function usePageEnd(
   native: { current: Reloadable | null },
   asked: number | undefined,
 ) {
-  const coveredBottom = Platform.OS === 'android' ? (asked ?? 0) : 0;
   const clearPageEnd = useCallback(() => {
     if (Platform.OS === 'android') {
       native.current?.injectJavaScript(pageEndScript(latest.current.coveredBottom ?? 0));
     }
   }, [latest, native]);
   useEffect(() => {
-    if (coveredBottom > 0) clearPageEnd();
-  }, [coveredBottom, clearPageEnd]);
+    if ((asked ?? 0) > 0) clearPageEnd();
+  }, [asked, clearPageEnd]);
   return clearPageEnd;
 }
 
 /**
- * How the view looks: iOS's own pull (a white arrow on the colour asked for, see above) and
+ * How the view looks: iOS's own pull (a white arrow on the colour asked for: `pullToRefresh` in types.ts) and
  * scroll room below the page's end, which leaves the page's layout as it is.
  */
 function looks(props: WebViewProps) {

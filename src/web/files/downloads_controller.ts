@@ -21,6 +21,7 @@ import { type LoadingLayer, type OpenLoadingDialog, showCustomDialogLoading } fr
 import type { OperatingSystem } from '../../platform/device/types';
 import type { FileSaver } from '../../platform/files/types';
 import type { RandomSource } from '../../platform/random/types';
+import { randomHex } from '../../platform/random/hex';
 import type { WebViewHandle } from '../../platform/webview/types';
 import { type PageFile, readFileMessage } from './file_messages';
 import { fetchFileCall, injectedFilesScript, readBlobCall } from './injected_files_script';
@@ -57,13 +58,11 @@ function startTimer(ms: number, fire: () => void): () => void {
 
 /** 128 random bits in hex; null when the platform has no cryptographic generator. */
 function randomNonce(random: RandomSource): string | null {
-  const bytes = new Uint8Array(16);
   try {
-    random.fill(bytes);
+    return randomHex(random);
   } catch {
     return null;
   }
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export class DownloadsController {
