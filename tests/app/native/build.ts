@@ -1,10 +1,7 @@
 // Builds a fake's value from its table row: the row's fields with the fake's own values laid
 // over them; an optional field only when given. A field given that the row does not have is
-// kept, so the check (native_fakes.node.test.ts) sees it.
-import type { NativeRow } from './table';
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+// kept, so the check (tests/node/native_fakes.test.ts) sees it.
+import { isPlainObject, type NativeRow } from './table';
 
 function merge(
   row: NativeRow,

@@ -4,6 +4,9 @@ import { rowOf } from './table';
 
 export type Permission = 'granted' | 'denied' | 'undetermined';
 
+/** iOS's UNAuthorizationStatus, which the requester sends beside each general status. */
+const IOS_STATUS: Record<Permission, number> = { undetermined: 0, denied: 1, granted: 2 };
+
 /** getPermissionsAsync's answer; `canAskAgain` false once the user said no for good. */
 export function permissions(
   phone: 'android' | 'ios',
@@ -11,7 +14,12 @@ export function permissions(
   canAskAgain = true,
 ): Sent {
   const row = rowOf('expo-notifications', 'getPermissionsAsync', phone);
-  const value = fromRow(row, { status, granted: status === 'granted', canAskAgain });
+  const value = fromRow(row, {
+    status,
+    granted: status === 'granted',
+    canAskAgain,
+    ...(phone === 'ios' ? { ios: { status: IOS_STATUS[status] } } : {}),
+  });
   return { prop: 'getPermissionsAsync', event: value, value, row };
 }
 

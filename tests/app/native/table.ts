@@ -2,7 +2,7 @@
 // at the versions the app pins: every event and
 // value the app reads, on each phone, with the file it comes from. The fakes in this folder
 // build their events from these rows, the check beside them fails on a field a fake sends that
-// a row does not have, and docs/platforms.md shows the same table (`nativeTableMarkdown`).
+// a row does not have, and docs/platforms.md shows the same table (`nativeTableMarkdown` writes it).
 //
 // A row's `fields` is a sample of what the native side sends: its keys are the fields (nested
 // objects as they come), its values the fake's defaults. `optional` names the fields the native
@@ -66,6 +66,9 @@ const iosBase = {
   canGoForward: false,
   loading: false,
 };
+
+// iOS: the loading start and finish events carry the same fields.
+const iosLoad = { ...iosBase, navigationType: 'other', mainDocumentURL: '' };
 const rect = { screenX: 0, screenY: 0, width: 0, height: 0 };
 const edges = { top: 0, right: 0, bottom: 0, left: 0 };
 const insetsEvent = {
@@ -88,7 +91,7 @@ const webview: NativeRow[] = [
     library: 'react-native-webview',
     what: 'onLoadStart',
     variant: 'ios',
-    fields: { ...iosBase, navigationType: 'other', mainDocumentURL: '' },
+    fields: iosLoad,
     source: `${WV_IOS}; RNCWebViewImpl.m (decidePolicyForNavigationAction, top frame only)`,
   },
   {
@@ -102,7 +105,7 @@ const webview: NativeRow[] = [
     library: 'react-native-webview',
     what: 'onLoad',
     variant: 'ios',
-    fields: { ...iosBase, navigationType: 'other', mainDocumentURL: '' },
+    fields: iosLoad,
     source: `${WV_IOS}; RNCWebViewImpl.m (didFinishNavigation, the history shim)`,
   },
   {
@@ -185,7 +188,7 @@ const webview: NativeRow[] = [
     library: 'react-native-webview',
     what: 'onNavigationStateChange',
     variant: 'ios',
-    fields: { ...iosBase, navigationType: 'other', mainDocumentURL: '' },
+    fields: iosLoad,
     source: `src/WebViewShared.tsx (the load start and finish events' nativeEvent; not used)`,
   },
   {
@@ -581,7 +584,7 @@ export function rowOf(library: Library, what: string, variant: Variant): NativeR
   return row;
 }
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The dotted paths of an object's fields, nested objects' fields included. */
