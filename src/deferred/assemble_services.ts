@@ -46,7 +46,6 @@ export function assembleServices(later: LaterFacilities): Services {
     get files() {
       return later.files();
     },
-    webData,
     // The notifications and files are the web tool's facilities: a sign-out resumed at start-up
     // waits for them as the web tool screen would.
     signOut: new SignOutCleanup(session, async () => {

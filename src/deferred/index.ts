@@ -41,14 +41,14 @@ export const crashReports = nativeCrashReports(
 
 // The check for an update over the air: its modules initialised once the first screen is up, and
 // expo-updates' JavaScript a while later; never in a development build.
-let started: UpdateCheck | undefined;
+// The check itself runs once; this layer only loads its modules once, and none in development.
+let check: UpdateCheck | undefined;
 export const updateCheck: UpdateCheck = {
   start() {
-    if (__DEV__ || started) return;
+    if (__DEV__) return;
     const { updates } = require('../platform/updates') as typeof import('../platform/updates');
     const later = require('../state/update_check') as typeof import('../state/update_check');
-    started = later.updateCheck(updates, { development: false });
-    started.start();
+    (check ??= later.updateCheck(updates, { development: false })).start();
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -28,10 +28,10 @@ export type WebToolFacilities = Omit<WebToolPart, 'HelpRoute'>;
 
 let facilities: WebToolFacilities | null = null;
 
-/** The crash reports, whose scrubber is a chunk of its own, fetched by the first error. */
 // The browser preview is served fresh: no update to look for.
 export const updateCheck: UpdateCheck = { start() {} };
 
+/** The crash reports, whose scrubber is a chunk of its own, fetched by the first error. */
 export const crashReports = browserCrashReports(() => import('../core/crash_report'));
 
 const helpRoute = lazyComponent(() =>

@@ -251,7 +251,7 @@ export class LoginController {
         authToken: answer.authToken,
         operatorRole: role.id,
         // Kept in the screen's parameters only: a refused role or session brings it back.
-        username: this.username ?? undefined,
+        username: username ?? undefined,
       });
       return;
     }

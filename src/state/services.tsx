@@ -12,7 +12,6 @@ import type { PackageInfo } from '../platform/package_info/types';
 import type { PushPlatform } from '../platform/push/types';
 import type { RandomSource } from '../platform/random/types';
 import type { UrlLauncher } from '../platform/url_launcher/types';
-import type { WebData } from '../platform/web_data/types';
 import type { WebViewComponent, WebViewRequest } from '../platform/webview/types';
 import type { SessionStore } from './session';
 import type { SignOutCleanup } from './sign_out';
@@ -41,7 +40,6 @@ export interface Services {
   /** Keeps and offers the files the web tool hands over. */
   files: FileSaver;
   /** The web views' cookies and storage. */
-  webData: WebData;
   /** A sign-out's clearing of everything the operator left, and its retry. */
   signOut: SignOutCleanup;
   /** The platform's cryptographic random generator. */

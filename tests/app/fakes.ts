@@ -315,7 +315,6 @@ export function fakeWorld(
     },
     connectivity: { subscribe: () => () => {} },
     notifications,
-    webData,
     signOut: new SignOutCleanup(session, () => ({ webData, notifications, files, push })),
     webView: () => null,
     sendFirstRequestAhead: async (request) => {
