@@ -23,6 +23,7 @@ import { hasSession, type SessionStore } from './state/session';
 import type { SignOutCleanup } from './state/sign_out';
 import { crashReports, preloadHelpRoute, updateCheck } from './deferred';
 import { firstRequestFor } from './navigation/first_request';
+import { atMost } from './core/limits';
 
 export { APP_TITLE } from './core/app_title';
 
@@ -87,16 +88,6 @@ const HELP_CODE_WAIT_MS = 3000;
 // How long the first render waits for the answer of the request sent ahead; past it the web tool
 // screen shows its spinner and the frame takes the answer when it comes.
 export const FIRST_ANSWER_WAIT_MS = 400;
-
-/** Settles with `work` or after `ms`, whichever comes first; never rejects. */
-async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
-    work.catch(() => undefined),
-    new Promise<void>((resolve) => (timer = setTimeout(resolve, ms))),
-  ]);
-  clearTimeout(timer);
-}
 
 /**
  * Reads the stored session ahead of the login screen, and the web tool's code if it opens;

@@ -21,6 +21,7 @@ import { firstRequestFor } from '../navigation/first_request';
 import { hasSession, OPERATOR_ID_KEY, OPERATOR_ROLE_KEY, TOKEN_KEY } from '../state/session';
 import type { AlertType, LoginContext } from './login_context';
 import { texts } from '../texts/it';
+import { atMost } from '../core/limits';
 
 /** The request's body text, or null once it failed (logged as "exception:" and the error). */
 async function bodyOrNull(request: () => Promise<string | null>): Promise<string | null> {
@@ -55,13 +56,6 @@ function answerOrNull(readers: AnswerReaders, body: string | null): ResponseUser
 
 /** The most a sign-in waits for the token made after a sign-out deleted the last one. */
 export const FRESH_TOKEN_WAIT_MS = 5000;
-
-/** Settles with `work` or after `ms`, whichever comes first. */
-async function atMost(work: Promise<void>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([work, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
-  clearTimeout(timer);
-}
 
 function hasText(text: string | null): text is string {
   return text !== null && text !== '';

@@ -21,6 +21,7 @@ import type { FileSaver } from '../platform/files/types';
 import type { LocalNotifications } from '../platform/notifications/types';
 import type { PushPlatform } from '../platform/push/types';
 import type { WebData } from '../platform/web_data/types';
+import { within } from '../core/limits';
 
 /** The facilities the steps use, reached when a sign-out runs (they load with the web tool). */
 export interface SignOutFacilities {
@@ -54,23 +55,6 @@ export interface SignOutRun {
   beforeLogin: Promise<void>;
   /** Settles once every step has ended (or run out of time). Neither rejects. */
   done: Promise<void>;
-}
-
-/** `work` (started at once, in this task), or a rejection once `ms` have passed. */
-function within<T>(work: () => Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let working: Promise<T>;
-  try {
-    working = work();
-  } catch (error) {
-    working = Promise.reject(error);
-  }
-  return Promise.race([
-    working,
-    new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
-    }),
-  ]).finally(() => clearTimeout(timer));
 }
 
 export class SignOutCleanup {

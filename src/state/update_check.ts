@@ -5,6 +5,7 @@
 // failure goes further than the debug log.
 import { debugLog } from '../core/log';
 import type { Updates } from '../platform/updates/types';
+import { within } from '../core/limits';
 
 // After the first screen, so that the check never competes with the web tool's first page.
 export const UPDATE_CHECK_DELAY_MS = 5000;
@@ -22,21 +23,6 @@ export interface UpdateCheckOptions {
   log?: (line: string) => void;
 }
 
-/** `work`'s value, or a rejection naming `what` once `ms` have passed. */
-async function withinLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    return await Promise.race([
-      work,
-      new Promise<never>((_resolve, reject) => {
-        timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
-      }),
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 function messageOf(error: unknown): string {
   if (error instanceof Error) {
     const code = (error as { code?: unknown }).code;
@@ -52,13 +38,17 @@ export async function checkForUpdateOnce(
 ): Promise<void> {
   try {
     if (!updates.isEnabled()) return;
-    const check = await withinLimit(updates.checkForUpdate(), UPDATE_CHECK_WAIT_MS, 'update check');
+    const check = await within(
+      () => updates.checkForUpdate(),
+      UPDATE_CHECK_WAIT_MS,
+      'update check',
+    );
     if (!check.isAvailable && !check.isRollBackToEmbedded) {
       log(`update check: none available${check.reason ? ` (${check.reason})` : ''}`);
       return;
     }
-    const fetched = await withinLimit(
-      updates.fetchUpdate(),
+    const fetched = await within(
+      () => updates.fetchUpdate(),
       UPDATE_FETCH_WAIT_MS,
       'update download',
     );
